@@ -1,0 +1,39 @@
+/** The HTTP client's own failure: no connection, or a status outside 200 to 299. */
+export class HttpClientError extends Error {
+  constructor(readonly status?: number, cause?: unknown) {
+    super(status === undefined ? 'ارتباط با سرور برقرار نشد' : `خطای سرور (کد ${status})`, { cause });
+    this.name = 'HttpClientError';
+  }
+}
+
+/** No complete reply within the time limit of a panel call. */
+export class TimeoutError extends Error {
+  constructor() {
+    super('پاسخی از سرور دریافت نشد؛ زمان انتظار به پایان رسید');
+    this.name = 'TimeoutError';
+  }
+}
+
+/** The reply is not well-formed XML. */
+export class XmlParseError extends Error {
+  constructor(detail?: string) {
+    super('پاسخ سرور قابل خواندن نیست', { cause: detail });
+    this.name = 'XmlParseError';
+  }
+}
+
+/** The reply lacks an element (or node) that the caller reads, or it is empty. */
+export class ElementAccessError extends Error {
+  constructor(what: string) {
+    super('پاسخ سرور ناقص است', { cause: what });
+    this.name = 'ElementAccessError';
+  }
+}
+
+/** A JSON text inside the reply does not have the expected form. */
+export class JsonDecodeError extends Error {
+  constructor(detail: string) {
+    super('قالب پاسخ سرور نادرست است', { cause: detail });
+    this.name = 'JsonDecodeError';
+  }
+}

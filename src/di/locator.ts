@@ -1,0 +1,35 @@
+/** A typed key of the service registry; the name only helps diagnostics. */
+export class ServiceToken<T> {
+  declare readonly _type: T;
+  constructor(readonly name: string) {}
+}
+
+export function token<T>(name: string): ServiceToken<T> {
+  return new ServiceToken<T>(name);
+}
+
+/** The process-wide registry of single instances, looked up by their interface token. */
+export class Locator {
+  private readonly entries = new Map<ServiceToken<unknown>, unknown>();
+
+  registerSingleton<T>(key: ServiceToken<T>, instance: T): void {
+    if (this.entries.has(key)) throw new Error(`${key.name} is already registered`);
+    this.entries.set(key, instance);
+  }
+
+  get<T>(key: ServiceToken<T>): T {
+    if (!this.entries.has(key)) throw new Error(`${key.name} is not registered`);
+    return this.entries.get(key) as T;
+  }
+
+  isRegistered(key: ServiceToken<unknown>): boolean {
+    return this.entries.has(key);
+  }
+
+  /** Only for tests: forget every entry. */
+  reset(): void {
+    this.entries.clear();
+  }
+}
+
+export const locator = new Locator();

@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The dev server relays the panel endpoint to a demo panel started with `npm run panel`.
+const panelPort = process.env.PANEL_PORT ?? '8090';
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rollupOptions: {
+      input: { main: 'index.html' },
+    },
+  },
+  server: {
+    proxy: {
+      '/webservice/send.php': { target: `http://127.0.0.1:${panelPort}`, changeOrigin: true },
+    },
+  },
+});
