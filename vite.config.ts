@@ -10,6 +10,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    chunkSizeWarningLimit: 1024,
     rollupOptions: {
       input: { main: 'index.html' },
     },

@@ -1,0 +1,59 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../server/app_server';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+
+export interface App {
+  url: string;
+  server: RunningServer;
+  browser: Browser;
+  /** A fresh phone-sized context (fa-IR, Asia/Tehran) with its own storage, and a page in it. */
+  newPhone(options?: { clock?: Date }): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }>;
+  /** POSTs JSON to one of the demo panel's admin routes. */
+  panelAdmin(path: string, body?: unknown, method?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The built app behind its own server and demo panel (a fresh panel state), and a Chromium. */
+export async function startApp(): Promise<App> {
+  const dir = mkdtempSync(join(tmpdir(), 'zomrin-e2e-'));
+  const server = await startServer({ port: 0, distDir: 'dist', panelStatePath: join(dir, 'panel.json') });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const contexts: BrowserContext[] = [];
+  return {
+    url: server.url,
+    server,
+    browser,
+    async newPhone(options) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        locale: 'fa-IR',
+        timezoneId: 'Asia/Tehran',
+        hasTouch: true,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      if (options?.clock) await page.clock.install({ time: options.clock });
+      const consoleLines: string[] = [];
+      page.on('console', (m) => consoleLines.push(m.text()));
+      page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+      return { context, page, consoleLines };
+    },
+    async panelAdmin(path, body, method = 'POST') {
+      const res = await fetch(new URL(path, server.url), {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import { CacheProvider } from '@emotion/react';
+import { Box, CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect } from 'react';
+import { zomrintheme } from './constants/theme';
+import { signInRoute, splashRoute } from './screens/routes';
+import { AuthManager } from './util/authmanager';
+import { appNavigator, NavigatorProvider } from './ui/navigator';
+import { NavigatorView } from './ui/navigator_view';
+import { rtlCache } from './ui/rtl_cache';
+import { SnackBarHost } from './ui/snackbar';
+import { routeObserver } from './ui/route_observer';
+
+/** The first page: sign-in when no user name is stored, otherwise the splash page. */
+export function firstRoute() {
+  return AuthManager.authnotifier.value === undefined ? signInRoute() : splashRoute();
+}
+
+export function MyApp() {
+  useEffect(() => {
+    if (appNavigator.stack.length === 0) void appNavigator.replaceAll(firstRoute);
+    appNavigator.bindHistory();
+    return routeObserver.observe(appNavigator);
+  }, []);
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={zomrintheme}>
+        <CssBaseline />
+        <NavigatorProvider value={appNavigator}>
+          <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }}>
+            <NavigatorView />
+          </Box>
+          <SnackBarHost />
+        </NavigatorProvider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,181 @@
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import { Box, Button, CircularProgress, Fab, TextField, Typography } from '@mui/material';
+import { useRef, useState, type FormEvent } from 'react';
+import { GetLoginBloc, GetLoginError, GetLoginEvent, GetLoginLoaded, GetLoginLoading } from '../../bloc/getlogin/getlogin_bloc';
+import { config } from '../../config';
+import { colors } from '../../constants/theme';
+import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
+import { appNavigator } from '../../ui/navigator';
+import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
+import { openZomrinUrl, whatsapp } from '../../util/url_actions';
+import { splashRoute } from '../routes';
+
+const PAGE_MARGIN = 30;
+
+function hideKeyboard() {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+export function SignInScreen() {
+  const bloc = useBloc(GetLoginBloc);
+  const state = useBlocState(bloc);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ user?: string; pass?: string }>({});
+  const [loading, setLoading] = useState(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof GetLoginLoading) setLoading(true);
+    else if (s instanceof GetLoginError) {
+      setLoading(false);
+      showErrorSnackBar(s.message);
+    } else if (s instanceof GetLoginLoaded) {
+      setLoading(false);
+      void appNavigator.replaceAll(splashRoute);
+    }
+  });
+
+  const submit = (e?: FormEvent) => {
+    e?.preventDefault();
+    const next = {
+      user: username === '' ? 'لطفا نام کاربری را وارد کنید' : undefined,
+      pass: password === '' ? 'لطفا رمز عبور را وارد کنید' : undefined,
+    };
+    setErrors(next);
+    if (next.user || next.pass) return;
+    snackBars.hideCurrent();
+    void bloc.add(new GetLoginEvent(username, password));
+  };
+
+  const registration = config.registrationUrl;
+  const sideMargin = loading ? `max(0px, calc((100vw - ${2 * PAGE_MARGIN}px) / 2 - 28px))` : '0px';
+
+  return (
+    <Box
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: colors.page,
+        backgroundImage: 'url(images/login_background.png)',
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        overflowY: 'auto',
+      }}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ px: `${PAGE_MARGIN}px`, pt: 8, pb: 4, minHeight: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 5 }}>
+          <Box>
+            <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{'سلام👋\u200B'}</Typography>
+            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
+              به زمرین خوش آمدید
+            </Typography>
+          </Box>
+          <Box
+            component="img"
+            src="images/logo.png"
+            alt="زمرین"
+            onClick={() => openZomrinUrl(config.siteUrl)}
+            sx={{ height: 60, cursor: 'pointer' }}
+          />
+        </Box>
+        <TextField
+          label="نام کاربری"
+          name="username"
+          autoComplete="username"
+          value={username}
+          onChange={(e) => setUsername(e.target.value)}
+          error={!!errors.user}
+          helperText={errors.user}
+          fullWidth
+          margin="normal"
+          slotProps={{
+            htmlInput: { dir: 'ltr', enterKeyHint: 'next', 'data-testid': 'username' },
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              passwordRef.current?.focus();
+            }
+          }}
+        />
+        <TextField
+          label="رمز عبور"
+          name="password"
+          type="password"
+          autoComplete="current-password"
+          inputRef={passwordRef}
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          error={!!errors.pass}
+          helperText={errors.pass}
+          fullWidth
+          margin="normal"
+          slotProps={{ htmlInput: { dir: 'ltr', enterKeyHint: 'done', 'data-testid': 'password' } }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              hideKeyboard();
+            }
+          }}
+        />
+        <Box sx={{ height: 56, mt: 3, display: 'flex', alignItems: 'center' }}>
+          <Button
+            type="submit"
+            variant="contained"
+            sx={{
+              height: 50,
+              width: '100%',
+              mx: sideMargin,
+              borderRadius: loading ? '30px' : '12px',
+              minWidth: 0,
+              transition: 'margin 300ms ease, border-radius 300ms ease',
+            }}
+          >
+            {state instanceof GetLoginLoading ? (
+              <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: colors.white }} aria-label="در حال ورود" />
+            ) : (
+              'ورود'
+            )}
+          </Button>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', mt: 2 }}>
+          <Typography sx={{ color: colors.caption, fontSize: 12 }}>با ورود به زمرین،</Typography>
+          <Button variant="text" size="small" onClick={() => openZomrinUrl(config.siteUrl)} sx={{ px: 0.5, minWidth: 0 }}>
+            شرایط و قوانین
+          </Button>
+          <Typography sx={{ color: colors.caption, fontSize: 12 }}>را قبول میکنم</Typography>
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <Box
+          role="link"
+          tabIndex={0}
+          onClick={() => openZomrinUrl(registration)}
+          onKeyDown={(e) => e.key === 'Enter' && openZomrinUrl(registration)}
+          sx={{ textAlign: 'center', cursor: 'pointer', mt: 4 }}
+        >
+          <Typography sx={{ color: colors.primary, fontWeight: 600 }}>ثبت نام در زمرین</Typography>
+          <Typography dir="ltr" sx={{ color: colors.caption, fontSize: 12 }}>
+            {config.siteUrl}
+          </Typography>
+        </Box>
+      </Box>
+      <Fab
+        color="primary"
+        aria-label="پشتیبانی"
+        onClick={whatsapp}
+        sx={{ position: 'fixed', bottom: 16, left: 16 }} // mirrored to the right-hand corner
+      >
+        <SupportAgentIcon />
+      </Fab>
+    </Box>
+  );
+}
