@@ -145,15 +145,21 @@ describe('Wheel', () => {
     expect(ref.current!.selectedIndex()).toBeGreaterThan(2);
   });
 
-  it('steps one row per row height of mouse wheel travel', async () => {
+  it('steps one row per mouse notch and per row height of touchpad travel', async () => {
     const { ref, wheel } = setup(10);
     fireEvent.wheel(wheel, { deltaY: 30 });
     await advance(200);
     expect(ref.current!.selectedIndex()).toBe(0);
     fireEvent.wheel(wheel, { deltaY: 30 });
+    await advance(200);
+    expect(ref.current!.selectedIndex()).toBe(1);
     fireEvent.wheel(wheel, { deltaY: 100 });
+    fireEvent.wheel(wheel, { deltaY: 3, deltaMode: 1 });
     await advance(300);
     expect(ref.current!.selectedIndex()).toBe(3);
+    fireEvent.wheel(wheel, { deltaY: -120 });
+    await advance(300);
+    expect(ref.current!.selectedIndex()).toBe(2);
   });
 
   it('turns to a row that is tapped', async () => {

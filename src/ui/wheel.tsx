@@ -254,6 +254,12 @@ export function Wheel({
       if (countRef.current === 0) return;
       e.preventDefault();
       const px = e.deltaMode === 1 ? (e.deltaY * rowHeight) / 3 : e.deltaMode === 2 ? e.deltaY * drumHeight : e.deltaY;
+      // A mouse notch (a row height or more) is one row; a touchpad's small deltas add up to rows.
+      if (Math.abs(px) >= rowHeight) {
+        wheelAccRef.current = 0;
+        apiRef.current.stepBy(Math.sign(px));
+        return;
+      }
       wheelAccRef.current += px;
       const rows = Math.trunc(wheelAccRef.current / rowHeight);
       if (rows !== 0) {
