@@ -1,102 +1,183 @@
-import { readFileSync, writeFileSync, mkdirSync, renameSync } from 'node:fs';
-import { dirname } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BadRequest, childText, operationElement, parseRequest } from './request';
-import { seedState, type Account, type PanelState } from './seed';
-import { FAULT_REPLY, stringArrayReply } from './soap_reply';
+import type { Socket } from 'node:net';
+import type { PanelContext } from './context';
+import { Faults, parseFaultRule, type FaultRule } from './faults';
+import { OPERATIONS } from './operations';
+import { BadRequest, operationElement, parseRequest } from './request';
+import { seedState, type PanelState } from './seed';
+import { FAULT_REPLY, MALFORMED_REPLY } from './soap_reply';
+import { loadState, saveState } from './state_file';
 
 export const PANEL_PATH = '/webservice/send.php';
 const MAX_BODY = 1 << 20;
+const MAX_ADMIN_BODY = 1 << 14;
+const CONTENT_TYPE = 'text/xml; charset=utf-8';
 
 export interface PanelOptions {
   /** JSON file the state persists to; none keeps it in memory only. */
   statePath?: string;
+  /** The panel's clock (milliseconds since the epoch); delivery states advance with it. */
+  now?: () => number;
+  /** Decides how each recipient's delivery ends; the same seed always gives the same course. */
+  seed?: number;
 }
 
 export interface Panel {
   /** Answers the SOAP endpoint and the loopback-only admin routes; false when the path is not the panel's. */
   handle(req: IncomingMessage, res: ServerResponse): boolean;
   readonly state: PanelState;
+  /** Drops the calls held by "hang" and "delay" faults, so that the server around it can close. */
+  close(): void;
 }
 
-type Operation = (doc: ReturnType<typeof parseRequest>, panel: PanelContext) => string;
-
-interface PanelContext {
-  state: PanelState;
-  save(): void;
-  authenticate(username: string, password: string): Account | undefined;
+export function isLoopback(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.');
 }
 
-const operations: Record<string, Operation> = {
-  getNumbers(doc, ctx) {
-    const op = operationElement(doc, 'getNumbersRequest');
-    const account = ctx.authenticate(childText(op, 'Username'), childText(op, 'Password'));
-    if (!account) return stringArrayReply('getNumbersRequestResponse', ['0']);
-    if (account.verdict !== '1') return stringArrayReply('getNumbersRequestResponse', [account.verdict]);
-    return stringArrayReply('getNumbersRequestResponse', [
-      '1',
-      JSON.stringify(account.lines.map((l) => [l.number, l.caption])),
-    ]);
-  },
-};
-
-function loadState(path: string | undefined): PanelState {
-  if (!path) return seedState();
-  try {
-    return JSON.parse(readFileSync(path, 'utf8')) as PanelState;
-  } catch {
-    return seedState();
-  }
-}
-
-export function createPanel(options: PanelOptions = {}): Panel {
-  let state = loadState(options.statePath);
-  const ctx: PanelContext = {
-    get state() {
-      return state;
-    },
-    save() {
-      if (!options.statePath) return;
-      mkdirSync(dirname(options.statePath), { recursive: true });
-      const tmp = `${options.statePath}.tmp`;
-      writeFileSync(tmp, JSON.stringify(state));
-      renameSync(tmp, options.statePath);
-    },
-    authenticate(username, password) {
-      return state.accounts.find((a) => a.username === username && a.password === password);
-    },
-  };
-
-  function fault(res: ServerResponse) {
-    res.writeHead(500, { 'Content-Type': 'text/xml; charset=utf-8' });
-    res.end(FAULT_REPLY);
-  }
-
-  function soap(req: IncomingMessage, res: ServerResponse) {
+/** Reads the whole body; undefined when it is larger than `limit` (the connection is then dropped). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) req.destroy();
-      else chunks.push(c);
+      if (size > limit) {
+        resolve(undefined);
+        req.destroy();
+      } else chunks.push(c);
     });
-    req.on('end', () => {
-      const action = req.headers['soapaction'];
-      const type = req.headers['content-type'];
-      const op = typeof action === 'string' ? operations[action] : undefined;
-      if (req.method !== 'POST' || !op || !Object.hasOwn(operations, action as string) || type !== 'text/xml; charset=utf-8') {
-        fault(res);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', () => resolve(undefined));
+  });
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+export function createPanel(options: PanelOptions = {}): Panel {
+  let state = loadState(options.statePath);
+  const faults = new Faults();
+  const held = new Set<Socket>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const ctx: PanelContext = {
+    get state() {
+      return state;
+    },
+    seed: options.seed ?? 1,
+    now: options.now ?? Date.now,
+    save: () => saveState(options.statePath, state),
+  };
+
+  function send(res: ServerResponse, status: number, body: string) {
+    res.writeHead(status, { 'Content-Type': CONTENT_TYPE });
+    res.end(body);
+  }
+
+  /** The reply to a checked request, or undefined when it breaks the panel's rules. */
+  function answer(req: IncomingMessage, body: Buffer): string | undefined {
+    const action = req.headers['soapaction'];
+    if (req.method !== 'POST' || req.headers['content-type'] !== CONTENT_TYPE) return undefined;
+    if (typeof action !== 'string' || !Object.hasOwn(OPERATIONS, action)) return undefined;
+    const operation = OPERATIONS[action];
+    let text: string;
+    try {
+      text = utf8.decode(body);
+    } catch {
+      return undefined;
+    }
+    try {
+      return operation.answer(operationElement(parseRequest(text), operation.element), ctx);
+    } catch (e) {
+      if (!(e instanceof BadRequest)) console.error('panel: operation failed', e);
+      return undefined;
+    }
+  }
+
+  function respond(req: IncomingMessage, res: ServerResponse, body: Buffer) {
+    const reply = answer(req, body);
+    if (reply === undefined) send(res, 500, FAULT_REPLY);
+    else send(res, 200, reply);
+  }
+
+  /** Keeps the call's connection in reach of `close()` until it ends. */
+  function hold(req: IncomingMessage) {
+    const socket = req.socket;
+    held.add(socket);
+    socket.once('close', () => held.delete(socket));
+  }
+
+  function applyFault(rule: FaultRule, req: IncomingMessage, res: ServerResponse, body: Buffer) {
+    switch (rule.mode) {
+      case 'delay': {
+        hold(req);
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          if (!res.destroyed) respond(req, res, body);
+        }, rule.ms);
+        timers.add(timer);
         return;
       }
-      try {
-        const reply = op(parseRequest(Buffer.concat(chunks).toString('utf8')), ctx);
-        res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' });
-        res.end(reply);
-      } catch (e) {
-        if (!(e instanceof BadRequest)) console.error('panel: operation failed', e);
-        fault(res);
-      }
-    });
+      case 'http500':
+        send(res, 500, FAULT_REPLY);
+        return;
+      case 'malformed':
+        send(res, 200, MALFORMED_REPLY);
+        return;
+      case 'hang':
+        hold(req);
+        return;
+      case 'reset':
+        req.socket.destroy();
+        return;
+    }
+  }
+
+  async function soap(req: IncomingMessage, res: ServerResponse) {
+    const body = await readBody(req, MAX_BODY);
+    if (!body) return;
+    const action = req.headers['soapaction'];
+    const rule = faults.take(typeof action === 'string' ? action : undefined);
+    if (rule) applyFault(rule, req, res, body);
+    else respond(req, res, body);
+  }
+
+  async function setFault(req: IncomingMessage, res: ServerResponse) {
+    const body = await readBody(req, MAX_ADMIN_BODY);
+    let json: unknown;
+    try {
+      json = JSON.parse(body?.toString('utf8') ?? '');
+    } catch {
+      json = undefined;
+    }
+    const rule = parseFaultRule(json);
+    if (typeof rule === 'string') {
+      res.writeHead(400, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: rule }));
+      return;
+    }
+    faults.add(rule);
+    res.writeHead(204).end();
+  }
+
+  function admin(path: string, req: IncomingMessage, res: ServerResponse): boolean {
+    if (path === '/__panel/reset' && req.method === 'POST') {
+      state = seedState();
+      faults.clear();
+      ctx.save();
+      req.resume();
+      res.writeHead(204).end();
+      return true;
+    }
+    if (path === '/__panel/faults' && req.method === 'POST') {
+      void setFault(req, res);
+      return true;
+    }
+    if (path === '/__panel/faults' && req.method === 'DELETE') {
+      faults.clear();
+      req.resume();
+      res.writeHead(204).end();
+      return true;
+    }
+    return false;
   }
 
   return {
@@ -106,21 +187,17 @@ export function createPanel(options: PanelOptions = {}): Panel {
     handle(req, res) {
       const path = (req.url ?? '').split('?')[0];
       if (path === PANEL_PATH) {
-        soap(req, res);
+        void soap(req, res);
         return true;
       }
-      if (path === '/__panel/reset' && req.method === 'POST' && isLoopback(req)) {
-        state = seedState();
-        ctx.save();
-        res.writeHead(204).end();
-        return true;
-      }
+      if (path.startsWith('/__panel/') && isLoopback(req)) return admin(path, req, res);
       return false;
     },
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      for (const socket of held) socket.destroy();
+      held.clear();
+    },
   };
-}
-
-export function isLoopback(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? '';
-  return a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.');
 }

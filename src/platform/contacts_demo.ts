@@ -1,0 +1,67 @@
+import type { ContactsPlatform, DeviceContact, PermissionStatus } from './contacts';
+import { demoPhoneBook } from './contacts_demo_book';
+import type { KeyValueStore } from './key_value_store';
+
+/** The user's answer to the simulated permission question. */
+export type PermissionAnswer = 'allow' | 'deny' | 'denyForever';
+
+export interface DemoContactsOptions {
+  /** Shows the permission question; the UI layer renders it. */
+  askPermission: () => Promise<PermissionAnswer>;
+  /** The simulated settings page of the app; resolves true when the user turned the permission on there. */
+  openSettings?: () => Promise<boolean>;
+  /** Keeps the answer across restarts; without it the answer lasts as long as this object. */
+  store?: KeyValueStore;
+  contacts?: DeviceContact[];
+}
+
+const KEY = 'demo.contactsPermission';
+
+/**
+ * Demo mode's phone: a simulated address book behind a permission that behaves like the phone's.
+ * Not asked yet reads as 'denied'; a grant and a refusal for good are kept, a plain refusal lets the
+ * question be asked again.
+ */
+export class DemoContacts implements ContactsPlatform {
+  askPermission: () => Promise<PermissionAnswer>;
+  openSettings?: () => Promise<boolean>;
+  private status: PermissionStatus;
+  private readonly contacts: DeviceContact[];
+
+  constructor(private readonly options: DemoContactsOptions) {
+    this.askPermission = options.askPermission;
+    this.openSettings = options.openSettings;
+    this.contacts = options.contacts ?? demoPhoneBook();
+    const stored = options.store?.getString(KEY);
+    this.status = stored === 'granted' || stored === 'permanentlyDenied' ? stored : 'denied';
+  }
+
+  async readAll(): Promise<DeviceContact[]> {
+    if (this.status !== 'granted') throw new Error('the contacts permission is not granted');
+    return this.contacts.map((c) => ({ ...c, phones: [...c.phones] }));
+  }
+
+  async check(): Promise<PermissionStatus> {
+    return this.status;
+  }
+
+  async request(): Promise<PermissionStatus> {
+    if (this.status === 'granted' || this.status === 'permanentlyDenied') return this.status;
+    const answer = await this.askPermission();
+    const next = answer === 'allow' ? 'granted' : answer === 'denyForever' ? 'permanentlyDenied' : 'denied';
+    await this.setStatus(next);
+    return next;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    if (!this.openSettings) return false;
+    if (await this.openSettings()) await this.setStatus('granted');
+    return true;
+  }
+
+  private async setStatus(next: PermissionStatus): Promise<void> {
+    this.status = next;
+    if (next === 'denied') await this.options.store?.remove([KEY]);
+    else await this.options.store?.setString(KEY, next);
+  }
+}
