@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ContactsCancelledError } from './contacts';
+import { DemoContacts, type PermissionAnswer } from './contacts_demo';
+import { demoPhoneBook } from './contacts_demo_book';
+import { ContactPickerContacts } from './contacts_picker';
+import { VCardContacts } from './contacts_vcard';
+import { MemoryKeyValueStore } from './key_value_store_memory';
+
+function demo(answers: PermissionAnswer[], store = new MemoryKeyValueStore(), openSettings?: () => Promise<boolean>) {
+  const askPermission = vi.fn(async () => answers.shift() ?? 'deny');
+  return { contacts: new DemoContacts({ askPermission, store, openSettings }), askPermission, store };
+}
+
+describe('demo phone book', () => {
+  it('holds about thirty varied contacts', () => {
+    const book = demoPhoneBook();
+    expect(book.length).toBeGreaterThanOrEqual(28);
+    expect(new Set(book.map((c) => c.id)).size).toBe(book.length);
+    expect(book.some((c) => c.phones.some((p) => /^\+98 /.test(p)))).toBe(true);
+    expect(book.some((c) => c.phones.some((p) => /^0\d{2}-/.test(p)))).toBe(true);
+    expect(book.some((c) => !c.displayName)).toBe(true);
+    expect(book.some((c) => c.phones.length === 2)).toBe(true);
+    expect(book.some((c) => c.phones.length === 0)).toBe(true);
+  });
+});
+
+describe('demo contacts permission', () => {
+  it('reads as denied before the question, and asks again after a plain refusal', async () => {
+    const { contacts, askPermission } = demo(['deny', 'allow']);
+    expect(await contacts.check()).toBe('denied');
+    expect(await contacts.request()).toBe('denied');
+    await expect(contacts.readAll()).rejects.toThrow();
+    expect(await contacts.request()).toBe('granted');
+    expect(askPermission).toHaveBeenCalledTimes(2);
+    expect(await contacts.readAll()).toHaveLength(demoPhoneBook().length);
+  });
+
+  it('keeps a refusal for good without asking again, also after a restart', async () => {
+    const { contacts, askPermission, store } = demo(['denyForever', 'allow']);
+    expect(await contacts.request()).toBe('permanentlyDenied');
+    expect(await contacts.request()).toBe('permanentlyDenied');
+    expect(askPermission).toHaveBeenCalledTimes(1);
+    const again = demo(['allow'], store);
+    expect(await again.contacts.request()).toBe('permanentlyDenied');
+    expect(again.askPermission).not.toHaveBeenCalled();
+  });
+
+  it('keeps a grant across a restart', async () => {
+    const { contacts, store } = demo(['allow']);
+    await contacts.request();
+    const again = demo([], store);
+    expect(await again.contacts.check()).toBe('granted');
+  });
+
+  it('lets the simulated settings page grant a permission refused for good', async () => {
+    const { contacts } = demo(['denyForever'], undefined, async () => true);
+    await contacts.request();
+    expect(await contacts.openAppSettings()).toBe(true);
+    expect(await contacts.check()).toBe('granted');
+  });
+
+  it('has no settings page to open unless the UI gives one', async () => {
+    const { contacts } = demo(['denyForever']);
+    await contacts.request();
+    expect(await contacts.openAppSettings()).toBe(false);
+    expect(await contacts.check()).toBe('permanentlyDenied');
+  });
+
+  it('hands out copies, so callers cannot change the phone book', async () => {
+    const { contacts } = demo(['allow']);
+    await contacts.request();
+    (await contacts.readAll())[0].phones.push('x');
+    expect((await contacts.readAll())[0].phones).toEqual(demoPhoneBook()[0].phones);
+  });
+});
+
+describe('Contact Picker', () => {
+  it('asks for names and numbers of many contacts and gives each a stable id', async () => {
+    const select = vi.fn(async () => [
+      { name: ['  علی '], tel: ['+98 912 000 1111', ' '] },
+      { name: [], tel: ['09120000002'] },
+      { name: ['علی'], tel: ['+98 912 000 1111'] },
+    ]);
+    const picker = new ContactPickerContacts({ select });
+    const picked = await picker.readAll();
+    expect(select).toHaveBeenCalledWith(['name', 'tel'], { multiple: true });
+    expect(picked.map((c) => [c.displayName, c.phones])).toEqual([
+      ['علی', ['+98 912 000 1111']],
+      [undefined, ['09120000002']],
+      ['علی', ['+98 912 000 1111']],
+    ]);
+    expect(new Set(picked.map((c) => c.id)).size).toBe(3);
+    expect((await picker.readAll()).map((c) => c.id)).toEqual(picked.map((c) => c.id));
+    expect(await picker.request()).toBe('granted');
+  });
+
+  it('fails to read where the browser has no picker', async () => {
+    await expect(new ContactPickerContacts(undefined).readAll()).rejects.toThrow();
+  });
+});
+
+describe('vCard import', () => {
+  it('reads the chosen file', async () => {
+    const file = new Blob(['BEGIN:VCARD\r\nVERSION:3.0\r\nFN:سارا\r\nTEL:09351234567\r\nEND:VCARD\r\n']);
+    const contacts = await new VCardContacts(async () => file).readAll();
+    expect(contacts.map((c) => [c.displayName, c.phones])).toEqual([['سارا', ['09351234567']]]);
+  });
+
+  it('fails as cancelled when no file is chosen', async () => {
+    await expect(new VCardContacts(async () => undefined).readAll()).rejects.toBeInstanceOf(ContactsCancelledError);
+  });
+});
