@@ -1,0 +1,75 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { servePage, type ServedPage } from '../bench/store_page_server';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+
+// The record store on OPFS in Chromium, through a bare page around the store (e2e/store_harness.ts).
+
+interface Harness {
+  start(): Promise<string>;
+  write(at: number): Promise<string[]>;
+  read(): string[];
+  files(): Promise<string[]>;
+}
+
+let served: ServedPage;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await servePage('e2e/store_harness.ts');
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+function call<K extends keyof Harness>(page: Page, method: K, ...args: Parameters<Harness[K]>): Promise<Awaited<ReturnType<Harness[K]>>> {
+  return page.evaluate(
+    ([m, a]) => (window as unknown as { storeHarness: Record<string, (...x: unknown[]) => unknown> }).storeHarness[m](...a),
+    [method, args] as const,
+  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
+}
+
+describe('the record store in Chromium (OPFS)', () => {
+  it('opens the five boxes, writes, and finds the records again after a reload', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto(served.url);
+    expect(await call(page, 'start')).toBe('ok');
+    expect(await call(page, 'files')).toEqual(
+      ['contactbox', 'phonebookbox', 'pishfarzgpbox', 'pishfarztextbox', 'smsbox'].flatMap((n) => [`${n}.box`, `${n}.lock`]),
+    );
+    const at = new Date(2024, 2, 20, 12, 30, 15, 123).getTime();
+    const seenAtOnce = await call(page, 'write', at);
+    const written = await call(page, 'read');
+    expect(seenAtOnce).toEqual(written);
+    expect(written[1]).toContain('[["10",');
+    expect(written[1].indexOf('"10"')).toBeLessThan(written[1].indexOf('"9"'));
+
+    await page.reload();
+    expect(await call(page, 'start')).toBe('ok');
+    expect(await call(page, 'read')).toEqual(written);
+    expect(lines.filter((l) => l.includes('Recovering') || l.includes('Restoring'))).toEqual([]);
+    await context.close();
+  });
+
+  it('refuses a second tab with the Persian message while the first holds the boxes', async () => {
+    const context = await browser.newContext();
+    const first = await context.newPage();
+    await first.goto(served.url);
+    expect(await call(first, 'start')).toBe('ok');
+    const second = await context.newPage();
+    await second.goto(served.url);
+    expect(await call(second, 'start')).toBe('BoxLockedError: برنامه در زبانه یا پنجره دیگری باز است؛ آن را ببندید و دوباره تلاش کنید');
+    // Once the first tab is gone the second one can start.
+    await call(first, 'write', Date.now());
+    await first.close();
+    expect(await call(second, 'start')).toBe('ok');
+    expect((await call(second, 'read'))[0]).toContain('"c1"');
+    await context.close();
+  });
+});

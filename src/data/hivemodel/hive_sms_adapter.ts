@@ -1,0 +1,41 @@
+import { TypeAdapter } from '../../store/adapter';
+import type { BinaryReader } from '../../store/binary_reader';
+import type { BinaryWriter } from '../../store/binary_writer';
+import { RecordFields } from '../../store/record_fields';
+import { HiveSMS } from './hive_sms';
+
+const FIELDS = ['sender', 'recipients', 'sentAt', 'content', 'status', 'messageId'] as const;
+
+/** Stores `HiveSMS` records, type id 2. */
+export class HiveSMSAdapter extends TypeAdapter<HiveSMS> {
+  readonly typeId = 2;
+  readonly recordType = HiveSMS;
+
+  read(reader: BinaryReader): HiveSMS {
+    const f = new RecordFields('HiveSMS', FIELDS, reader);
+    return new HiveSMS({
+      sender: f.text(0),
+      recipients: f.textList(1),
+      sentAt: f.dateTime(2),
+      content: f.text(3),
+      status: f.text(4),
+      messageId: f.text(5),
+    });
+  }
+
+  write(writer: BinaryWriter, v: HiveSMS): void {
+    writer.writeByte(FIELDS.length);
+    writer.writeByte(0);
+    writer.writeTextValue(v.sender);
+    writer.writeByte(1);
+    writer.writeTextListValue(v.recipients);
+    writer.writeByte(2);
+    writer.writeDateTimeValue(v.sentAt);
+    writer.writeByte(3);
+    writer.writeTextValue(v.content);
+    writer.writeByte(4);
+    writer.writeTextValue(v.status);
+    writer.writeByte(5);
+    writer.writeTextValue(v.messageId);
+  }
+}

@@ -1,0 +1,176 @@
+// The dedicated worker behind `OpfsBoxFiles`: synchronous access handles of the origin private
+// file system exist only in workers. Requests are served one at a time, in the order they came.
+
+/** One request of the page to the worker. */
+export type OpfsRequest =
+  | { op: 'ensureDirectory'; directory: string }
+  | { op: 'exists'; name: string }
+  | { op: 'remove'; name: string }
+  | { op: 'rename'; from: string; to: string }
+  | { op: 'open'; name: string }
+  | { op: 'lock'; name: string }
+  | { op: 'size'; handle: number }
+  | { op: 'read'; handle: number; offset: number; length: number }
+  | { op: 'write'; handle: number; offset: number; data: Uint8Array }
+  | { op: 'truncate'; handle: number; size: number }
+  | { op: 'flush'; handle: number }
+  | { op: 'close'; handle: number };
+
+/** The worker's answer to the request with the same id. */
+export type OpfsReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options?: { at?: number }): number;
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+type FileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move?: (name: string) => Promise<void>;
+};
+
+interface WorkerScope {
+  onmessage: ((e: MessageEvent<{ id: number; request: OpfsRequest }>) => void) | null;
+  postMessage(message: OpfsReply, transfer?: Transferable[]): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+const handles = new Map<number, SyncAccessHandle>();
+let nextHandle = 1;
+let directory: FileSystemDirectoryHandle | null = null;
+let queue: Promise<void> = Promise.resolve();
+
+function dir(): FileSystemDirectoryHandle {
+  if (directory === null) throw new Error('The box directory was not opened.');
+  return directory;
+}
+
+function handle(id: number): SyncAccessHandle {
+  const h = handles.get(id);
+  if (h === undefined) throw new Error('The file is closed.');
+  return h;
+}
+
+async function fileHandle(name: string, create: boolean): Promise<FileHandle> {
+  return (await dir().getFileHandle(name, { create })) as FileHandle;
+}
+
+function keep(h: SyncAccessHandle): number {
+  const id = nextHandle++;
+  handles.set(id, h);
+  return id;
+}
+
+async function removeIfThere(name: string): Promise<void> {
+  try {
+    await dir().removeEntry(name);
+  } catch (e) {
+    if ((e as Error).name !== 'NotFoundError') throw e;
+  }
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  const source = await fileHandle(from, false);
+  if (typeof source.move === 'function') {
+    // Chromium moves over an existing file; where a browser refuses, the target goes first. In
+    // between only the source exists, which opening a box repairs.
+    try {
+      await source.move(to);
+    } catch {
+      await removeIfThere(to);
+      await source.move(to);
+    }
+    return;
+  }
+  await removeIfThere(to);
+  const src = await source.createSyncAccessHandle();
+  try {
+    const bytes = new Uint8Array(src.getSize());
+    src.read(bytes, { at: 0 });
+    const dst = await (await fileHandle(to, true)).createSyncAccessHandle();
+    try {
+      if (dst.write(bytes, { at: 0 }) !== bytes.length) throw new DOMException('The copy did not fit.', 'QuotaExceededError');
+      dst.flush();
+    } finally {
+      dst.close();
+    }
+  } finally {
+    src.close();
+  }
+  await dir().removeEntry(from);
+}
+
+async function serve(request: OpfsRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
+  switch (request.op) {
+    case 'ensureDirectory': {
+      const root = await navigator.storage.getDirectory();
+      directory = await root.getDirectoryHandle(request.directory, { create: true });
+      return { value: null };
+    }
+    case 'exists':
+      try {
+        await fileHandle(request.name, false);
+        return { value: true };
+      } catch (e) {
+        if ((e as Error).name === 'NotFoundError') return { value: false };
+        throw e;
+      }
+    case 'remove':
+      await removeIfThere(request.name);
+      return { value: null };
+    case 'rename':
+      await rename(request.from, request.to);
+      return { value: null };
+    case 'open':
+      return { value: keep(await (await fileHandle(request.name, true)).createSyncAccessHandle()) };
+    case 'lock': {
+      const file = await fileHandle(request.name, true);
+      try {
+        return { value: keep(await file.createSyncAccessHandle()) };
+      } catch (e) {
+        // Another page's worker holds the handle.
+        if ((e as Error).name === 'NoModificationAllowedError') return { value: null };
+        throw e;
+      }
+    }
+    case 'size':
+      return { value: handle(request.handle).getSize() };
+    case 'read': {
+      const buffer = new Uint8Array(request.length);
+      const n = handle(request.handle).read(buffer, { at: request.offset });
+      const out = n === buffer.length ? buffer : buffer.slice(0, n);
+      return { value: out, transfer: [out.buffer] };
+    }
+    case 'write':
+      return { value: handle(request.handle).write(request.data, { at: request.offset }) };
+    case 'truncate':
+      handle(request.handle).truncate(request.size);
+      return { value: null };
+    case 'flush':
+      handle(request.handle).flush();
+      return { value: null };
+    case 'close': {
+      const h = handles.get(request.handle);
+      handles.delete(request.handle);
+      h?.close();
+      return { value: null };
+    }
+  }
+}
+
+scope.onmessage = (e) => {
+  const { id, request } = e.data;
+  queue = queue.then(async () => {
+    try {
+      const { value, transfer } = await serve(request);
+      scope.postMessage({ id, ok: true, value }, transfer);
+    } catch (err) {
+      const { name, message } = err instanceof Error ? err : { name: 'Error', message: String(err) };
+      scope.postMessage({ id, ok: false, name, message });
+    }
+  });
+};

@@ -1,0 +1,131 @@
+import { Tag } from './tags';
+import { encodeUtf8Into, maxUtf8Length, utf8Length } from './utf8';
+import type { ValueCodec } from './value_codec';
+
+const INITIAL_SIZE = 4096;
+
+/**
+ * A growing little-endian byte buffer. It starts at 4096 bytes and, when too small, grows to the
+ * next power of two at or above twice the size needed. The `write…` methods without "Value" write
+ * raw bytes; the `…Value` methods write a typed value (tag byte, then payload).
+ */
+export class BinaryWriter {
+  private buffer: Uint8Array;
+  private view: DataView;
+  private used = 0;
+
+  constructor(readonly codec: ValueCodec) {
+    this.buffer = new Uint8Array(INITIAL_SIZE);
+    this.view = new DataView(this.buffer.buffer);
+  }
+
+  /** Returns the number of bytes written so far. */
+  get length(): number {
+    return this.used;
+  }
+
+  /** Returns the capacity of the buffer (for tests of the growth rule). */
+  get capacity(): number {
+    return this.buffer.length;
+  }
+
+  /** Returns the bytes written so far (a view, not a copy). */
+  bytes(): Uint8Array {
+    return this.buffer.subarray(0, this.used);
+  }
+
+  private ensure(extra: number): void {
+    const needed = this.used + extra;
+    if (needed <= this.buffer.length) return;
+    let size = 1;
+    while (size < needed * 2) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buffer.subarray(0, this.used));
+    this.buffer = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  writeByte(b: number): void {
+    this.ensure(1);
+    this.buffer[this.used++] = b;
+  }
+
+  writeUint32(n: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.used, n, true);
+    this.used += 4;
+  }
+
+  /** Overwrites the four bytes at `at` (already written) with `n`. */
+  patchUint32(at: number, n: number): void {
+    this.view.setUint32(at, n, true);
+  }
+
+  writeFloat64(x: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.used, x, true);
+    this.used += 8;
+  }
+
+  writeBytes(bytes: Uint8Array): void {
+    this.ensure(bytes.length);
+    this.buffer.set(bytes, this.used);
+    this.used += bytes.length;
+  }
+
+  /** Writes `text` as UTF-8 preceded by its byte count in `countBytes` (1 or 4) bytes; returns the byte count. */
+  writeUtf8(text: string, countBytes: 1 | 4 = 4): number {
+    // The exact size is only worked out when the worst case would not fit, so that the buffer
+    // grows by the rule from what is really needed.
+    const worst = countBytes + maxUtf8Length(text);
+    this.ensure(this.used + worst <= this.buffer.length ? worst : countBytes + utf8Length(text));
+    const at = this.used + countBytes;
+    const n = encodeUtf8Into(text, this.buffer, at);
+    if (countBytes === 1) this.buffer[this.used] = n;
+    else this.view.setUint32(this.used, n, true);
+    this.used = at + n;
+    return n;
+  }
+
+  /** Writes any value through the codec's mapping. */
+  writeValue(value: unknown): void {
+    this.codec.write(this, value);
+  }
+
+  writeAbsentValue(): void {
+    this.writeByte(Tag.absent);
+  }
+
+  writeIntValue(n: number | bigint): void {
+    this.writeByte(Tag.int);
+    this.writeFloat64(Number(n));
+  }
+
+  writeDoubleValue(x: number): void {
+    this.writeByte(Tag.double);
+    this.writeFloat64(x);
+  }
+
+  writeBoolValue(b: boolean): void {
+    this.writeByte(Tag.bool);
+    this.writeByte(b ? 1 : 0);
+  }
+
+  writeTextValue(text: string): void {
+    this.writeByte(Tag.text);
+    this.writeUtf8(text);
+  }
+
+  writeTextListValue(list: readonly string[]): void {
+    this.writeByte(Tag.textList);
+    this.writeUint32(list.length);
+    for (const text of list) this.writeUtf8(text);
+  }
+
+  /** Writes a date and time: its milliseconds since the epoch and the UTC flag (0 for local time). */
+  writeDateTimeValue(date: Date, utc = false): void {
+    this.writeByte(Tag.dateTime);
+    this.writeFloat64(date.getTime());
+    this.writeByte(utc ? 1 : 0);
+  }
+}

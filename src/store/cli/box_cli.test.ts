@@ -1,0 +1,116 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough, Readable } from 'node:stream';
+import { promisify } from 'node:util';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { concat, frame } from '../box_test_support';
+import { main } from './box_cli';
+
+let dir: string;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'box-cli-'));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+function collect(): PassThrough & { text: () => string } {
+  const chunks: Buffer[] = [];
+  const s = new PassThrough();
+  s.on('data', (c: Buffer) => chunks.push(c));
+  return Object.assign(s, { text: () => Buffer.concat(chunks).toString('utf8') });
+}
+
+async function run(args: string[], input = ''): Promise<{ code: number; out: string; err: string }> {
+  const stdout = collect();
+  const stderr = collect();
+  const code = await main(args, { stdin: Readable.from([input]), stdout, stderr });
+  return { code, out: stdout.text(), err: stderr.text() };
+}
+
+const values = [
+  null,
+  { int: 5 },
+  { int: 9007199254740992 },
+  { double: 1.5 },
+  { double: 'NaN' },
+  true,
+  'منتظر تایید',
+  { bytes: [0, 255] },
+  { intList: [1, -2] },
+  { doubleList: [0.5, 'Infinity'] },
+  { boolList: [true, false] },
+  { textList: ['a', 'ب'] },
+  { list: [null, { int: 1 }, 'x', { list: [] }] },
+  { map: [['k', { int: 1 }]] },
+  { dateOnly: 1700000000000 },
+  { date: 1700000000123, utc: false },
+  { date: 1700000000123, utc: true },
+  { typeId: 2, fields: { '0': '3000', '1': { textList: ['0912'] }, '2': { date: 1, utc: false } } },
+];
+
+describe('the box tool', () => {
+  it('writes every kind of value from JSON lines and dumps them back in key order', async () => {
+    const file = join(dir, 'f.box');
+    const lines = values.map((value, i) => JSON.stringify({ key: `v${String(i).padStart(2, '0')}`, value }));
+    lines.push(JSON.stringify({ key: 7, value: 'integer key' }), JSON.stringify({ key: 'v00', delete: true }), '');
+    expect(await run(['write', file], lines.join('\n'))).toEqual({ code: 0, out: '', err: '' });
+    const { code, out, err } = await run(['dump', file]);
+    expect([code, err]).toEqual([0, '']);
+    const dumped = out.trimEnd().split('\n').map((l) => JSON.parse(l));
+    expect(dumped[0]).toEqual({ key: 7, value: 'integer key' });
+    expect(dumped.slice(1)).toEqual(values.slice(1).map((value, i) => ({ key: `v${String(i + 1).padStart(2, '0')}`, value })));
+  });
+
+  it('dumps a damaged file as the app would open it, recovery included', async () => {
+    const file = join(dir, 'f.box');
+    await writeFile(file, concat(frame('a', 'x'), frame(3, 2.5), frame('b', 1).subarray(0, 6)));
+    const { code, out } = await run(['dump', file]);
+    expect(code).toBe(0);
+    expect(out).toBe('{"key":3,"value":{"double":2.5}}\n{"key":"a","value":"x"}\n');
+    expect(console.log).toHaveBeenCalledWith('Recovering corrupted box.');
+    expect((await readFile(file)).length).toBe(concat(frame('a', 'x'), frame(3, 2.5)).length);
+  });
+
+  it.each([
+    [['dump'], 'box: usage: box dump FILE | box write FILE < lines of {"key": K, "value": V} or {"key": K, "delete": true}\n'],
+    [['list', 'f.box'], 'box: usage: box dump FILE | box write FILE < lines of {"key": K, "value": V} or {"key": K, "delete": true}\n'],
+    [['dump', 'f.txt'], 'box: not a box file (NAME.box): '],
+    [['dump', 'F.box'], 'box: box file names are lower case: '],
+    [['dump', 'missing.box'], 'box: no such box file: '],
+  ])('fails with one line on standard error for %j', async (args, message) => {
+    const { code, err } = await run(args.map((a) => (a.includes('.') ? join(dir, a) : a)));
+    expect(code).toBe(1);
+    expect(err.startsWith(message)).toBe(true);
+    expect(err.split('\n').length).toBe(2);
+  });
+
+  it.each([
+    ['not JSON', '{"key":', 'box: line 2: not JSON\n'],
+    ['a bare number', '{"key":"a","value":5}', 'box: line 2: value: a number is written as {"int": n} or {"double": x}\n'],
+    ['an unknown shape', '{"key":"a","value":{"float":1}}', 'box: line 2: value: not a value of the box format: {"float":1}\n'],
+    ['a bad key', '{"key":-1,"value":null}', 'box: line 2: Integer keys must lie in 0 to 4294967295.\n'],
+    ['a record type id too high', '{"key":"a","value":{"typeId":224,"fields":{}}}', 'box: line 2: value.typeId: TypeId 224 not allowed.\n'],
+    ['neither value nor delete', '{"key":"a"}', 'box: line 2: expected {"key": K, "value": V} or {"key": K, "delete": true}\n'],
+  ])('stops at a bad line (%s), keeping the lines before it', async (_what, bad, message) => {
+    const file = join(dir, 'f.box');
+    const { code, err } = await run(['write', file], `{"key":"ok","value":true}\n${bad}\n{"key":"after","value":true}\n`);
+    expect([code, err]).toEqual([1, message]);
+    expect((await run(['dump', file])).out).toBe('{"key":"ok","value":true}\n');
+  });
+
+  it('runs as `npm run box`', async () => {
+    const file = join(dir, 'f.box');
+    const exec = promisify(execFile);
+    const child = exec('npm', ['run', '-s', 'box', '--', 'write', file], { cwd: process.cwd() });
+    child.child.stdin!.end('{"key":"a","value":"x"}\n');
+    await child;
+    const { stdout } = await exec('npm', ['run', '-s', 'box', '--', 'dump', file], { cwd: process.cwd() });
+    expect(stdout).toBe('{"key":"a","value":"x"}\n');
+  }, 30_000);
+});

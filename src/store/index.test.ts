@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HiveSMS } from '../data/hivemodel/hive_sms';
+import { MemoryBoxFiles } from '../platform/box_files_memory';
+import { recording } from './box_files_recording';
+import {
+  APP_BOX_NAMES,
+  BoxLockedError,
+  closeStore,
+  getBox,
+  initStore,
+  openAppBoxes,
+  openBox,
+  SMS_BOX,
+  StoreUnavailableError,
+} from './index';
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await closeStore();
+});
+
+const sms = new HiveSMS({
+  sender: '30004505',
+  recipients: ['09120000001'],
+  sentAt: new Date(2024, 0, 2, 3, 4, 5, 678),
+  content: 'سلام',
+  status: 'منتظر تایید',
+  messageId: '8810001',
+});
+
+describe('the app record store', () => {
+  it('opens five empty boxes on a first start, one after another in start-up order', async () => {
+    const files = recording(new MemoryBoxFiles());
+    await initStore(files);
+    await openAppBoxes();
+    expect(APP_BOX_NAMES).toEqual(['contactbox', 'smsbox', 'phonebookbox', 'pishfarzgpbox', 'pishfarztextbox']);
+    expect(files.calls.filter((c) => c.op === 'lock').map((c) => c.name)).toEqual(APP_BOX_NAMES.map((n) => `${n}.lock`));
+    for (const name of APP_BOX_NAMES) expect(getBox(name).length).toBe(0);
+  });
+
+  it('keeps records across a restart', async () => {
+    const files = new MemoryBoxFiles();
+    await initStore(files);
+    await openAppBoxes();
+    await getBox<HiveSMS>(SMS_BOX).put(sms.messageId, sms);
+    await closeStore();
+    await initStore(files);
+    await openAppBoxes();
+    const back = getBox<HiveSMS>(SMS_BOX).get('8810001');
+    expect(back).toBeInstanceOf(HiveSMS);
+    expect(back).toEqual(sms);
+  });
+
+  it('fails for a box that was not opened, and before initialisation', async () => {
+    expect(() => getBox('smsbox')).toThrow('The record store is not initialised: call initStore() first.');
+    await initStore(new MemoryBoxFiles());
+    expect(() => getBox('smsbox')).toThrow('Box "smsbox" is not open.');
+    await expect(initStore(new MemoryBoxFiles())).rejects.toThrow('The record store is already initialised.');
+  });
+
+  it('returns the same box when one is opened twice', async () => {
+    await initStore(new MemoryBoxFiles());
+    const [a, b] = await Promise.all([openBox('x'), openBox('X')]);
+    expect(a).toBe(b);
+    expect(getBox('x')).toBe(a);
+  });
+
+  it('reports a box held by another tab, and can start again once it is free', async () => {
+    vi.useFakeTimers();
+    const files = new MemoryBoxFiles();
+    const letGo = files.holdLock('smsbox.lock');
+    await initStore(files);
+    const starting = openAppBoxes().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(5000);
+    const error = await starting;
+    expect(error).toBeInstanceOf(BoxLockedError);
+    expect((error as BoxLockedError).boxName).toBe('smsbox');
+    letGo();
+    await openAppBoxes();
+    expect(getBox(SMS_BOX).length).toBe(0);
+  });
+
+  it('says in Persian when the browser has no private storage', async () => {
+    const error = await initStore().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StoreUnavailableError);
+    expect((error as Error).message).toMatch(/^این مرورگر/);
+  });
+});

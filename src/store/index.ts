@@ -1,0 +1,94 @@
+import { registerAdapters } from '../data/hivemodel/register_adapters';
+import type { BoxFiles } from '../platform/box_files';
+import { OpfsBoxFiles } from '../platform/box_files_opfs';
+import type { TypeAdapter } from './adapter';
+import type { Box } from './box';
+import { APP_BOX_NAMES } from './box_names';
+import { StoreUnavailableError } from './errors';
+import { watchPageLifecycle } from './page_lifecycle';
+import { Store } from './store';
+
+export { TypeAdapter, AdapterRegistry } from './adapter';
+export { Box, type BoxEntries, type BoxOptions } from './box';
+export * from './box_names';
+export { BinaryReader } from './binary_reader';
+export { BinaryWriter } from './binary_writer';
+export { BoxChangedElsewhereError, BoxLockedError, StorageFullError, StoreUnavailableError } from './errors';
+export { DoubleValue } from './js_value_codec';
+export type { BoxKey } from './key_order';
+export { Store } from './store';
+
+let store: Store | null = null;
+let stopWatching: () => void = () => {};
+let ownedWorker: OpfsBoxFiles | null = null;
+
+function current(): Store {
+  if (store === null) throw new Error('The record store is not initialised: call initStore() first.');
+  return store;
+}
+
+/**
+ * Start-up step 1: initialises the record store in the app's private storage (the origin private
+ * file system when no backend is given). Fails with `StoreUnavailableError` where the browser has none.
+ */
+export async function initStore(backend?: BoxFiles): Promise<void> {
+  if (store !== null) throw new Error('The record store is already initialised.');
+  const files = backend ?? openPrivateStorage();
+  try {
+    await files.ensureDirectory();
+  } catch (e) {
+    if (backend === undefined) {
+      (files as OpfsBoxFiles).terminate();
+      throw new StoreUnavailableError({ cause: e });
+    }
+    throw e;
+  }
+  store = new Store(files);
+  if (backend === undefined) ownedWorker = files as OpfsBoxFiles;
+  stopWatching = watchPageLifecycle(store);
+}
+
+function openPrivateStorage(): BoxFiles {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (typeof Worker === 'undefined' || !globalThis.isSecureContext || typeof storage?.getDirectory !== 'function') {
+    throw new StoreUnavailableError();
+  }
+  return new OpfsBoxFiles();
+}
+
+/** Registers a record adapter (type ids 0 to 223, each once). */
+export function registerAdapter(adapter: TypeAdapter): void {
+  current().registerAdapter(adapter);
+}
+
+/** Opens the box `name`, or returns it when already open; fails with `BoxLockedError` when another tab holds it. */
+export function openBox<T>(name: string): Promise<Box<T>> {
+  return current().openBox<T>(name);
+}
+
+/** Returns the open box `name`; fails when it was not opened. */
+export function getBox<T>(name: string): Box<T> {
+  return current().getBox<T>(name);
+}
+
+/**
+ * Start-up steps 2 and 3: registers the five record adapters (type ids 1 to 5) and opens the five
+ * boxes one after another. Can be called again after a failure.
+ */
+export async function openAppBoxes(): Promise<void> {
+  const s = current();
+  registerAdapters(s.adapters);
+  for (const name of APP_BOX_NAMES) await s.openBox(name);
+}
+
+/** Closes every box and forgets the store (tests, and tools that start it again). */
+export async function closeStore(): Promise<void> {
+  const s = store;
+  if (s === null) return;
+  store = null;
+  stopWatching();
+  stopWatching = () => {};
+  await s.closeAll();
+  ownedWorker?.terminate();
+  ownedWorker = null;
+}
