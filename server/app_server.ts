@@ -143,6 +143,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     panel,
     close: () =>
       new Promise<void>((ok) => {
+        panel?.close();
         server.closeAllConnections();
         server.close(() => ok());
       }),

@@ -2,7 +2,7 @@ import { CacheProvider } from '@emotion/react';
 import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
 import { zomrintheme } from './constants/theme';
-import { signInRoute, splashRoute } from './screens/routes';
+import { rootRoute } from './screens/routes';
 import { AuthManager } from './util/authmanager';
 import { appNavigator, NavigatorProvider } from './ui/navigator';
 import { NavigatorView } from './ui/navigator_view';
@@ -12,7 +12,7 @@ import { routeObserver } from './ui/route_observer';
 
 /** The first page: sign-in when no user name is stored, otherwise the splash page. */
 export function firstRoute() {
-  return AuthManager.authnotifier.value === undefined ? signInRoute() : splashRoute();
+  return rootRoute(AuthManager.authnotifier.value !== undefined);
 }
 
 export function MyApp() {

@@ -12,6 +12,8 @@ export const config = {
   get panelEndpoint(): string {
     return endpoint();
   },
+  /** The simulated phone book (demo) instead of the browser's contacts service. */
+  demoDevice: (env.VITE_DEVICE as string | undefined) !== 'browser',
   siteUrl: (env.VITE_SITE_URL as string | undefined) || 'https://zomrin.example/',
   supportNumber: (env.VITE_SUPPORT_NUMBER as string | undefined) || '+989120000000',
   get registrationUrl(): string {

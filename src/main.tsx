@@ -3,20 +3,25 @@ import './global.css';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { setupServices } from './di/setup_services';
+import { DemoContacts } from './platform/contacts_demo';
 import { WebCryptoCredentialStore } from './platform/credential_store_webcrypto';
 import { LocalStoragePreferenceStore } from './platform/preferences_local_storage';
 import { openRecordStore } from './startup/record_store_step';
 import { INSECURE_CONTEXT_MESSAGE, showStartupFailure, startupFailureText } from './startup_failure';
+import { askDemoPermission } from './ui/demo_permission_prompt';
 import { MyApp } from './app';
 
 /** Start-up, each step awaited before the next. */
 export async function main(root: HTMLElement): Promise<void> {
   if (!window.isSecureContext) throw new Error(INSECURE_CONTEXT_MESSAGE);
   await openRecordStore(); // the record store, its adapters and the five boxes
+  const preferences = new LocalStoragePreferenceStore();
   await setupServices({
     panelEndpoint: config.panelEndpoint,
-    preferences: new LocalStoragePreferenceStore(),
+    preferences,
     credentials: new WebCryptoCredentialStore(),
+    // The demo phone answers the permission question the way the user chooses in a prompt.
+    contacts: config.demoDevice ? () => new DemoContacts({ askPermission: askDemoPermission, store: preferences }) : undefined,
   });
   createRoot(root).render(<MyApp />);
 }

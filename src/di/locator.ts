@@ -26,6 +26,11 @@ export class Locator {
     return this.entries.has(key);
   }
 
+  /** The names of the registered entries, in the order of registration. */
+  registeredNames(): string[] {
+    return [...this.entries.keys()].map((k) => k.name);
+  }
+
   /** Only for tests: forget every entry. */
   reset(): void {
     this.entries.clear();

@@ -2,12 +2,16 @@ import { locator, type Locator } from './locator';
 import { ILoginDataSource, LoginDataSource } from '../data/datasource/login_datasource';
 import { FetchHttpClient, HttpClient } from '../data/transport/http_client';
 import { PreferenceStore, type CredentialStore } from '../platform/key_value_store';
+import type { ContactsPlatform } from '../platform/contacts';
 import { AuthManager, AuthManagerKey, setAccountStores } from '../util/authmanager';
+import { registerDataSources } from './register_datasources';
 
 export interface ServiceOptions {
   panelEndpoint: string;
   preferences: PreferenceStore;
   credentials: CredentialStore;
+  /** Makes the phone's contacts service once the preferences are loaded; the browser's own when not given. */
+  contacts?: () => ContactsPlatform;
   registry?: Locator;
 }
 
@@ -23,6 +27,6 @@ export async function setupServices(options: ServiceOptions): Promise<void> {
   const auth = new AuthManager();
   registry.registerSingleton(AuthManagerKey, auth); // 2
   registry.registerSingleton(PreferenceStore, options.preferences); // 3
-  // 4 to 15: the data sources of the panel's operation groups and the phone's contacts.
+  registerDataSources(registry, { http, auth, contacts: options.contacts?.() }); // 4 to 15
   registry.registerSingleton(ILoginDataSource, new LoginDataSource(http)); // 16
 }

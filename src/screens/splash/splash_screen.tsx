@@ -1,10 +1,76 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { PhoneBookListBloc, PhoneBookListError, PhoneBookListLoaded, SyncPhoneBookList } from '../../bloc/phonebooklist/phonebooklist_bloc';
+import { colors } from '../../constants/theme';
+import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
+import { LoadingAnimation } from '../../ui/loading_animation';
+import { appNavigator } from '../../ui/navigator';
+import { AuthManager, VisitManager } from '../../util/authmanager';
+import { homeRoute, signInRoute } from '../routes';
 
-/** Placeholder until the phonebook synchronisation lands. */
+/** Synchronises the phonebook list once, then replaces itself with the main shell. */
 export function SplashScreen() {
+  const bloc = useBloc(PhoneBookListBloc);
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    void bloc.add(new SyncPhoneBookList());
+  }, [bloc]);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof PhoneBookListLoaded) void appNavigator.replaceAll(homeRoute);
+  });
+
+  const toSignIn = async () => {
+    await new AuthManager().logOut();
+    await new VisitManager().logOut();
+    void appNavigator.replaceAll(signInRoute);
+  };
+
+  if (!(state instanceof PhoneBookListError)) {
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: colors.page }}>
+        <LoadingAnimation />
+      </Box>
+    );
+  }
   return (
-    <Box sx={{ p: 4 }}>
-      <Typography data-testid="home-placeholder">صفحه اصلی</Typography>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: colors.page,
+        display: 'flex',
+        flexDirection: 'column',
+        p: 3,
+        pt: 'max(24px, env(safe-area-inset-top))',
+        pb: 'max(24px, env(safe-area-inset-bottom))',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <Box
+          aria-hidden
+          sx={{
+            height: 69,
+            width: 69,
+            bgcolor: colors.muted,
+            mask: 'url(images/logo.png) center / contain no-repeat',
+            WebkitMask: 'url(images/logo.png) center / contain no-repeat',
+          }}
+        />
+        <Typography role="alert" sx={{ color: colors.caption, textAlign: 'center' }}>
+          {state.message}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button variant="contained" sx={{ flex: 1, height: 50 }} onClick={() => void bloc.add(new SyncPhoneBookList())}>
+          تلاش مجدد
+        </Button>
+        <Button variant="outlined" sx={{ flex: 1, height: 50 }} onClick={() => void toSignIn()}>
+          صفحه لاگین
+        </Button>
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { HttpClientError } from '../../data/transport/errors';
+import { parseXml, returnElements } from '../../data/transport/soap';
+import { creditFigures, GetcreditBloc, GetcreditError, GetcreditEvent, GetcreditLoading, GetcreditSuccess } from './getcredit_bloc';
+
+describe('credit figures', () => {
+  it.each([
+    ['25.5', '۳۰۶۰۰', '۲۶'],
+    ['3.5', '۴۲۰۰', '۴'],
+    ['0.0004', '۰', '۰'],
+    ['-2.5', '-۳۰۰۰', '-۳'],
+    ['1000', '۱۲۰۰۰۰۰', '۱۰۰۰'],
+  ])('%s gives %s rials and %s units', (text, rials, units) => {
+    expect(creditFigures(text)).toEqual({ rials, units });
+  });
+
+  it.each(['0', '5', '6', '', 'abc', '1,5', 'NaN', 'Infinity'])('%j shows no figure', (text) => {
+    expect(creditFigures(text)).toBeUndefined();
+  });
+});
+
+describe('GetcreditBloc', () => {
+  const reply = (t: string) =>
+    returnElements(parseXml(`<e><r><return xsi:type="xsd:string" xmlns:xsi="x">${t}</return></r></e>`));
+  const states = async (getCredit: () => Promise<ReturnType<typeof returnElements>>) => {
+    const bloc = new GetcreditBloc({ getCredit });
+    const out: unknown[] = [];
+    bloc.subscribe((s) => out.push(s));
+    await bloc.add(new GetcreditEvent());
+    return out;
+  };
+
+  it('loads the figures', async () => {
+    const out = await states(async () => reply('25.5'));
+    expect(out[0]).toBeInstanceOf(GetcreditLoading);
+    expect(out[1]).toEqual(new GetcreditSuccess('۳۰۶۰۰', '۲۶'));
+  });
+
+  it.each([
+    ['a refusal code', async () => reply('0')],
+    ['no return element', async () => []],
+    ['a transport failure', async () => Promise.reject(new HttpClientError())],
+  ])('%s is an error', async (_n, getCredit) => {
+    expect((await states(getCredit))[1]).toBeInstanceOf(GetcreditError);
+  });
+});

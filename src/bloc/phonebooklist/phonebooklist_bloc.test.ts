@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { HivePhoneBook } from '../../data/hivemodel/hive_phone_book';
+import { PhoneBook } from '../../data/model/phonebook';
+import { PhoneBookList } from '../../data/model/phonebook_list';
+import { Result } from '../../data/model/result';
+import { HttpClientError, TimeoutError } from '../../data/transport/errors';
+import { compareKeys } from '../../store/key_order';
+import {
+  DEMO_ACCOUNT_MESSAGE,
+  DEVICE_BOOK_ID,
+  FetchPhoneBookList,
+  NO_CONNECTION_MESSAGE,
+  PhoneBookListBloc,
+  PhoneBookListError,
+  PhoneBookListLoaded,
+  PhoneBookListLoading,
+  SyncPhoneBookList,
+  type PhoneBookBox,
+} from './phonebooklist_bloc';
+
+/** A box in memory that lists its records in the store's key order. */
+class FakeBox implements PhoneBookBox {
+  readonly map = new Map<string, HivePhoneBook>();
+  writes = 0;
+  values() {
+    return this.keys().map((k) => this.map.get(k)!);
+  }
+  keys() {
+    return [...this.map.keys()].sort(compareKeys);
+  }
+  async putAll(entries: ReadonlyArray<readonly [string, HivePhoneBook]>) {
+    this.writes++;
+    for (const [k, v] of entries) this.map.set(k, v);
+  }
+  async deleteAll(keys: Iterable<string | number>) {
+    this.writes++;
+    for (const k of keys) this.map.delete(String(k));
+  }
+}
+
+const book = (id: string, title = `book ${id}`) => new PhoneBook(id, 'user1', title, '2');
+const rec = (id: string) => new HivePhoneBook({ bookId: id, uname: 'old', title: 'old', count: '1' });
+
+async function run(reply: () => Promise<PhoneBookList>, box = new FakeBox(), event = new SyncPhoneBookList()) {
+  const bloc = new PhoneBookListBloc({ getPhoneBookList: reply }, box);
+  const states: unknown[] = [];
+  bloc.subscribe((s) => states.push(s));
+  await bloc.add(event);
+  return { states, box, bloc };
+}
+
+const ids = (s: unknown) => (s as PhoneBookListLoaded).phonebooks.map((b) => b.bookId);
+
+describe('PhoneBookListBloc synchronisation', () => {
+  it('status 200: device book first, panel order kept, box holds exactly these', async () => {
+    const box = new FakeBox();
+    box.map.set('77', rec('77'));
+    const { states } = await run(async () => new PhoneBookList('200', [book('9'), book('10')], []), box);
+    expect(states[0]).toBeInstanceOf(PhoneBookListLoading);
+    expect(ids(states[1])).toEqual([DEVICE_BOOK_ID, '9', '10']);
+    expect(box.keys()).toEqual(['10', '9', DEVICE_BOOK_ID]);
+  });
+
+  it.each([
+    ['status 8', new PhoneBookList('8', [], [])],
+    ['the demonstration message', new PhoneBookList('3', [], [new Result(DEMO_ACCOUNT_MESSAGE)])],
+  ])('%s leaves only the device book, shown and stored', async (_n, reply) => {
+    const box = new FakeBox();
+    box.map.set('5', rec('5'));
+    const { states } = await run(async () => reply, box);
+    expect(ids(states[1])).toEqual([DEVICE_BOOK_ID]);
+    expect(box.keys()).toEqual([DEVICE_BOOK_ID]);
+  });
+
+  it('a duplicate id appears twice in the list but once in the box (the later record)', async () => {
+    const { states, box } = await run(async () => new PhoneBookList('200', [book('9', 'first'), book('9', 'second')], []));
+    expect(ids(states[1])).toEqual([DEVICE_BOOK_ID, '9', '9']);
+    expect(box.map.get('9')!.title).toBe('second');
+    expect(box.map.size).toBe(2);
+  });
+
+  it.each([
+    ['a refusal', async () => new PhoneBookList('4', [], [new Result('دسترسی ندارید')]), 'دسترسی ندارید'],
+    ['no connection', async () => Promise.reject(new HttpClientError()), NO_CONNECTION_MESSAGE],
+    ['an HTTP 500', async () => Promise.reject(new HttpClientError(500)), NO_CONNECTION_MESSAGE],
+    ['the time-out', async () => Promise.reject(new TimeoutError()), new TimeoutError().message],
+  ])('%s is an error and leaves the box as it was', async (_n, reply, message) => {
+    const box = new FakeBox();
+    box.map.set('5', rec('5'));
+    const { states } = await run(reply as () => Promise<PhoneBookList>, box);
+    expect(states[1]).toEqual(new PhoneBookListError(message));
+    expect(box.keys()).toEqual(['5']);
+    expect(box.writes).toBe(0);
+  });
+
+  it('another status without a Result is an error with its own text', async () => {
+    const { states } = await run(async () => new PhoneBookList('4', [], []));
+    expect(states[1]).toBeInstanceOf(PhoneBookListError);
+    expect((states[1] as PhoneBookListError).message).not.toBe('');
+  });
+});
+
+describe('PhoneBookListBloc fetch from the box', () => {
+  it('after a sync with ids 9 then 10, a fetch gives device book, 10, 9', async () => {
+    const { box } = await run(async () => new PhoneBookList('200', [book('9'), book('10')], []));
+    const { states } = await run(async () => Promise.reject(new Error('no network')), box, new FetchPhoneBookList());
+    expect(ids(states[1])).toEqual([DEVICE_BOOK_ID, '10', '9']);
+  });
+
+  it('an empty box publishes only Loading', async () => {
+    const { states } = await run(async () => Promise.reject(new Error()), new FakeBox(), new FetchPhoneBookList());
+    expect(states).toHaveLength(1);
+    expect(states[0]).toBeInstanceOf(PhoneBookListLoading);
+  });
+});

@@ -1,0 +1,110 @@
+import { locator } from '../../di/locator';
+import { IPhoneBookListDataSource } from '../../data/datasource/phonebooklist_datasource';
+import { HivePhoneBook } from '../../data/hivemodel/hive_phone_book';
+import { PhoneBook } from '../../data/model/phonebook';
+import { PhoneBookListRepository, type IPhoneBookListRepository } from '../../data/repository/phonebooklist_repository';
+import { HttpClientError } from '../../data/transport/errors';
+import { getBox } from '../../store';
+import { PHONEBOOK_BOX } from '../../store/box_names';
+import { Bloc } from '../bloc';
+
+export const DEVICE_BOOK_ID = 'مخاطبین گوشی';
+export const DEMO_ACCOUNT_MESSAGE = 'استفاده از وب سرویس به عنوان دمو';
+export const NO_CONNECTION_MESSAGE = 'عدم اتصال به اینترنت';
+
+/** The pseudo-phonebook that stands for the phone's own contacts; always first. */
+export function deviceBook(): PhoneBook {
+  return new PhoneBook(DEVICE_BOOK_ID, '', DEVICE_BOOK_ID, '');
+}
+
+/** What the holder needs of "phonebookbox". */
+export interface PhoneBookBox {
+  values(): HivePhoneBook[];
+  keys(): (string | number)[];
+  putAll(entries: ReadonlyArray<readonly [string, HivePhoneBook]>): Promise<void>;
+  deleteAll(keys: Iterable<string | number>): Promise<void>;
+}
+
+export abstract class PhoneBookListEvent {}
+export class SyncPhoneBookList extends PhoneBookListEvent {}
+export class FetchPhoneBookList extends PhoneBookListEvent {}
+
+export abstract class PhoneBookListState {}
+export class PhoneBookListInitial extends PhoneBookListState {}
+export class PhoneBookListLoading extends PhoneBookListState {}
+export class PhoneBookListLoaded extends PhoneBookListState {
+  constructor(readonly phonebooks: PhoneBook[]) {
+    super();
+  }
+}
+export class PhoneBookListError extends PhoneBookListState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+const toRecord = (b: PhoneBook) => new HivePhoneBook({ bookId: b.bookId, uname: b.uname, title: b.title, count: b.count });
+
+/** Keeps the phone's copy of the panel's phonebook list in "phonebookbox". */
+export class PhoneBookListBloc extends Bloc<PhoneBookListEvent, PhoneBookListState> {
+  private readonly repository: IPhoneBookListRepository;
+  private readonly box: PhoneBookBox;
+  /** The working list; a Loaded state may hand out this very list. */
+  private readonly phonebooks: PhoneBook[] = [];
+
+  constructor(repository?: IPhoneBookListRepository, box?: PhoneBookBox) {
+    super(new PhoneBookListInitial());
+    this.repository = repository ?? new PhoneBookListRepository(locator.get(IPhoneBookListDataSource));
+    this.box = box ?? getBox<HivePhoneBook>(PHONEBOOK_BOX);
+    this.on(SyncPhoneBookList, (_e, emit) => this.sync(emit));
+    this.on(FetchPhoneBookList, (_e, emit) => this.fetch(emit));
+  }
+
+  /**
+   * Makes the box hold exactly `books` (a later entry with the same id replaces an earlier one).
+   * The new records are written before the stale ones are removed, so a failed write never
+   * leaves the box emptier than it was.
+   */
+  private async rewriteBox(books: readonly PhoneBook[]): Promise<void> {
+    const ids = new Set(books.map((b) => b.bookId));
+    await this.box.putAll(books.map((b) => [b.bookId, toRecord(b)] as const));
+    const stale = this.box.keys().filter((k) => !ids.has(String(k)));
+    if (stale.length > 0) await this.box.deleteAll(stale);
+  }
+
+  private async sync(emit: (s: PhoneBookListState) => void): Promise<void> {
+    emit(new PhoneBookListLoading());
+    try {
+      const reply = await this.repository.getPhoneBookList();
+      if (reply.status === '200' || reply.status === '8') {
+        const list = [deviceBook(), ...reply.phonebooks];
+        await this.rewriteBox(list);
+        emit(new PhoneBookListLoaded(list));
+        return;
+      }
+      const first = reply.results[0];
+      if (first?.message === DEMO_ACCOUNT_MESSAGE) {
+        this.phonebooks.length = 0;
+        this.phonebooks.push(deviceBook());
+        await this.rewriteBox(this.phonebooks);
+        emit(new PhoneBookListLoaded(this.phonebooks));
+        return;
+      }
+      if (first === undefined) throw new Error(`پاسخ سرور بدون توضیح است (وضعیت ${reply.status})`);
+      emit(new PhoneBookListError(first.message));
+    } catch (e) {
+      emit(new PhoneBookListError(e instanceof HttpClientError ? NO_CONNECTION_MESSAGE : e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  private async fetch(emit: (s: PhoneBookListState) => void): Promise<void> {
+    emit(new PhoneBookListLoading());
+    this.phonebooks.length = 0;
+    const records = this.box.values();
+    if (records.length === 0) return;
+    for (const r of records) this.phonebooks.push(new PhoneBook(r.bookId, r.uname, r.title, r.count));
+    const device = this.phonebooks.findIndex((b) => b.bookId === DEVICE_BOOK_ID);
+    if (device > 0) this.phonebooks.unshift(...this.phonebooks.splice(device, 1));
+    emit(new PhoneBookListLoaded(this.phonebooks));
+  }
+}

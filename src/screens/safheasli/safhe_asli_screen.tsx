@@ -1,0 +1,51 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import { GetcreditBloc } from '../../bloc/getcredit/getcredit_bloc';
+import { colors } from '../../constants/theme';
+import { BlocProvider } from '../../ui/bloc_provider';
+import { MainServicesPage } from '../mainservicesscreen/main_services_page';
+import { PlaceholderPage } from './placeholder_page';
+import { ZomrinBottomNavigation } from './zomrin_bottom_navigation';
+
+/** The signed-in home: three pages switched by the bottom bar (no swiping between them). */
+export function SafheAsliScreen() {
+  const [page, setPage] = useState(0);
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.page,
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backgroundImage: 'url(images/background.png)',
+          backgroundSize: '100% auto',
+          backgroundRepeat: 'no-repeat',
+          backgroundPosition: 'bottom',
+          opacity: 0.02,
+          pointerEvents: 'none',
+        }}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* The services page keeps itself alive while another page is shown. */}
+        <Box sx={{ position: 'absolute', inset: 0, display: page === 0 ? 'block' : 'none' }}>
+          <BlocProvider of={GetcreditBloc} create={() => new GetcreditBloc()}>
+            <MainServicesPage />
+          </BlocProvider>
+        </Box>
+        {page === 1 && <PlaceholderPage title="دفترچه تلفن" />}
+        {page === 2 && <PlaceholderPage title="تنظیمات" />}
+      </Box>
+      <ZomrinBottomNavigation controller={{ page, jumpToPage: setPage }} />
+    </Box>
+  );
+}

@@ -1,0 +1,16 @@
+import { ValueNotifier } from '../util/value_notifier';
+
+/** The text of a field, owned by its screen and changed from outside the field too. */
+export class TextController extends ValueNotifier<string> {
+  constructor(text = '') {
+    super(text);
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    this.value = next;
+  }
+}

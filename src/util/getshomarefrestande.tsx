@@ -1,0 +1,20 @@
+import type { Numbers } from '../data/model/numbers';
+import { FrestandeBottomSheetContent } from '../screens/frestande/frestande_bottom_sheet';
+import { getBottomSheet } from '../ui/bottom_sheet';
+import type { TextController } from '../ui/text_controller';
+import { replaceFarsiNumber } from './digits';
+
+export { getCliclableTextfield } from '../ui/clickable_text_field';
+export { getBottomSheet } from '../ui/bottom_sheet';
+
+/**
+ * Opens the sender-line sheet over `numbers` and, when a line is chosen, puts its number into the
+ * field in Persian digits. Resolves with the chosen index, or undefined when nothing changed.
+ */
+export async function shomareFrestandeOntap(numbers: readonly Numbers[], field: TextController): Promise<number | undefined> {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  const index = await getBottomSheet<number>(<FrestandeBottomSheetContent numbers={numbers} />);
+  if (index === undefined || numbers[index] === undefined) return undefined;
+  field.text = replaceFarsiNumber(numbers[index].number);
+  return index;
+}
