@@ -7,8 +7,9 @@ export interface UrlLauncher {
 export const browserUrlLauncher: UrlLauncher = {
   launch(url) {
     try {
-      if (/^https?:/i.test(url)) return window.open(url, '_blank', 'noopener,noreferrer') !== null || true;
-      window.location.href = url;
+      // With noopener the browser hands back no window, so only a thrown error tells a failure.
+      if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
+      else window.location.href = url;
       return true;
     } catch {
       return false;

@@ -30,13 +30,7 @@ export function splashRoute() {
 export function rootRoute(signedIn: boolean) {
   return (
     <BlocProvider of={PhoneBookListBloc} scopeKey={MAIN_KEY} create={() => new PhoneBookListBloc()}>
-      {signedIn ? (
-        <BlocProvider of={PhoneBookListBloc} create={() => new PhoneBookListBloc()}>
-          <SplashScreen />
-        </BlocProvider>
-      ) : (
-        signInRoute()
-      )}
+      {signedIn ? <SplashScreen /> : signInRoute()}
     </BlocProvider>
   );
 }
