@@ -7,16 +7,21 @@ import { AuthManager } from '../util/authmanager';
 import { Locator } from './locator';
 import { setupServices } from './setup_services';
 
+async function started(): Promise<Locator> {
+  const registry = new Locator();
+  await setupServices({
+    registry,
+    panelEndpoint: 'http://panel.test/webservice/send.php',
+    preferences: new MemoryKeyValueStore(),
+    credentials: new MemoryKeyValueStore(),
+    contacts: () => new MemoryContacts(),
+  });
+  return registry;
+}
+
 describe('setupServices', () => {
   it('registers the sixteen entries in their fixed order', async () => {
-    const registry = new Locator();
-    await setupServices({
-      registry,
-      panelEndpoint: 'http://panel.test/webservice/send.php',
-      preferences: new MemoryKeyValueStore(),
-      credentials: new MemoryKeyValueStore(),
-      contacts: () => new MemoryContacts(),
-    });
+    const registry = await started();
     expect(registry.registeredNames()).toEqual([
       'HttpClient',
       'AuthManager',
@@ -38,14 +43,7 @@ describe('setupServices', () => {
   });
 
   it('data sources read the credentials at each call, so an account saved after start-up is used', async () => {
-    const registry = new Locator();
-    await setupServices({
-      registry,
-      panelEndpoint: 'http://panel.test/webservice/send.php',
-      preferences: new MemoryKeyValueStore(),
-      credentials: new MemoryKeyValueStore(),
-      contacts: () => new MemoryContacts(),
-    });
+    const registry = await started();
     const post = vi.spyOn(registry.get(HttpClient), 'post').mockResolvedValue('<r><return>1</return></r>');
     await AuthManager.saveAuth('late', 'pw');
     await registry.get(IGetCreditDataSource).getCredit();
