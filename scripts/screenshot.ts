@@ -1,4 +1,4 @@
-// Takes a phone-sized screenshot of a page: `npx tsx scripts/screenshot.ts URL OUT.png [click:TEXT|fill:TESTID=VALUE|wait:MS]...`
+// Takes a phone-sized screenshot of a page: `npx tsx scripts/screenshot.ts URL OUT.png [click:TEXT|css:SELECTOR|fill:TESTID=VALUE|wait:MS]...`
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
 const url = process.argv[2]; const out = process.argv[3];
@@ -11,6 +11,7 @@ await p.goto(url); await p.waitForTimeout(1500);
 const steps = process.argv.slice(4);
 for (const s of steps) { const [kind, ...rest] = s.split(':'); const arg = rest.join(':');
   if (kind === 'click') await p.getByText(arg, { exact: true }).first().click();
+  if (kind === 'css') await p.locator(arg).first().click();
   if (kind === 'fill') { const [sel, v] = arg.split('='); await p.getByTestId(sel).fill(v); }
   if (kind === 'wait') await p.waitForTimeout(Number(arg));
 }

@@ -29,15 +29,14 @@ export function ClickableTextField({ emptyMessage, controller, hint, onTap, emph
     <TextField
       value={text}
       placeholder={hintText}
-      label={hintText}
       error={error !== undefined}
       helperText={error}
       fullWidth
       onClick={onTap}
       slotProps={{
-        inputLabel: { shrink: text !== '' ? true : undefined },
         htmlInput: {
           readOnly: true,
+          'aria-label': hintText,
           tabIndex: -1,
           dir: 'rtl',
           autoComplete: 'off',

@@ -4,51 +4,53 @@ import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import '../../global.css';
 import { CacheProvider } from '@emotion/react';
 import { Box, Button, CssBaseline, Paper, ThemeProvider, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { zomrintheme } from '../../constants/theme';
 import { SaatBottomSheetContent } from '../../screens/ersalesmstaki/saat_bottom_sheet';
 import { formatSaat, formatTarikh } from '../../screens/ersalesmstaki/send_time_format';
 import { TarikhBottomSheetContent } from '../../screens/ersalesmstaki/tarikh_bottom_sheet';
-import { replaceFarsiNumber } from '../../util/digits';
 import { getBottomSheet } from '../bottom_sheet';
+import { appNavigator } from '../navigator';
 import { NavigatorView } from '../navigator_view';
 import { rtlCache } from '../rtl_cache';
-import { Wheel } from '../wheel';
+import { Numbers } from '../../data/model/numbers';
+import { getCliclableTextfield } from '../clickable_text_field';
+import { Form, FormKey } from '../form';
+import { TextController } from '../text_controller';
+import { shomareFrestandeOntap } from '../../util/getshomarefrestande';
 
 const fixed = new URLSearchParams(location.search).get('now');
 const now = fixed ? () => new Date(fixed) : () => new Date();
 
 const lines = [
-  { number: '10002188', caption: 'خط اختصاصی 1' },
-  { number: '3000505', caption: 'خط عمومی' },
-  { number: '9821000099', caption: 'خط 2' },
-  { number: '50004001', caption: 'پیامک انبوه' },
+  new Numbers('10002188', 'خط اختصاصی 1'),
+  new Numbers('3000505', 'خط عمومی'),
+  new Numbers('9821000099', 'خط 2'),
+  new Numbers('50004001', 'پیامک انبوه'),
 ];
 
-function SenderLike({ onClose }: { onClose: (index: number) => void }) {
-  const [selected, setSelected] = useState(0);
+const senderField = new TextController();
+
+/** The real sender field and sheet, as the send screens use them. */
+function SenderField() {
+  const [form] = useState(() => new FormKey());
+  const [chosen, setChosen] = useState('');
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography component="h2" sx={{ textAlign: 'center', fontSize: 16, fontWeight: 700 }}>
-        انتخاب شماره فرستنده
-      </Typography>
-      <Box sx={{ bgcolor: 'background.default', borderRadius: '12px' }}>
-        <Wheel
-          count={lines.length}
-          ariaLabel="شماره فرستنده"
-          onSelectedChange={setSelected}
-          renderRow={(i, isSelected) => (
-            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'baseline', fontWeight: isSelected ? 700 : 400 }}>
-              <span style={{ letterSpacing: 1.5, fontSize: 16 }}>{replaceFarsiNumber(lines[i].number)}</span>
-              <span style={{ fontSize: 14 }}>{replaceFarsiNumber(lines[i].caption)}</span>
-            </Box>
-          )}
-        />
-      </Box>
-      <Button variant="contained" onClick={() => onClose(selected)} sx={{ height: 50, borderRadius: '12px' }}>
-        تایید
+      <Form formKey={form}>
+        {getCliclableTextfield(
+          'شماره فرستنده را انتخاب نکرده اید',
+          senderField,
+          'شماره فرستنده',
+          () => void shomareFrestandeOntap(lines, senderField).then((i) => i !== undefined && setChosen(String(i))),
+          true,
+        )}
+      </Form>
+      <Button variant="outlined" onClick={() => form.validate()} sx={{ height: 40 }}>
+        بررسی
       </Button>
+      <Typography data-testid="sender-index">{chosen}</Typography>
     </Box>
   );
 }
@@ -74,10 +76,8 @@ function Card({ children, result, onOpen }: { children: ReactNode; result: strin
 function Harness() {
   const [saat, setSaat] = useState('');
   const [tarikh, setTarikh] = useState('');
-  const [line, setLine] = useState('');
   const showSaat = (v: number[] | undefined) => v && setSaat(formatSaat(v));
   const showTarikh = (v: number[] | undefined) => v && setTarikh(formatTarikh(v));
-  const showLine = (i: number | undefined) => i !== undefined && setLine(replaceFarsiNumber(lines[i].number));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1, minHeight: '100%', boxSizing: 'border-box' }}>
       <Card result={saat} onOpen={() => void getBottomSheet<number[]>(<SaatBottomSheetContent now={now} />).then(showSaat)}>
@@ -86,11 +86,16 @@ function Harness() {
       <Card result={tarikh} onOpen={() => void getBottomSheet<number[]>(<TarikhBottomSheetContent now={now} />).then(showTarikh)}>
         <TarikhBottomSheetContent now={now} onClose={showTarikh} />
       </Card>
-      <Card result={line}>
-        <SenderLike onClose={showLine} />
+      <Card result="">
+        <SenderField />
       </Card>
     </Box>
   );
+}
+
+function HistoryBinding() {
+  useEffect(() => appNavigator.bindHistory(), []);
+  return null;
 }
 
 createRoot(document.getElementById('root')!).render(
@@ -102,6 +107,7 @@ createRoot(document.getElementById('root')!).render(
       <Box sx={{ position: 'fixed', width: 0, height: 0, overflow: 'hidden' }}>
         <NavigatorView />
       </Box>
+      <HistoryBinding />
     </ThemeProvider>
   </CacheProvider>,
 );
