@@ -105,4 +105,16 @@ describe('sign-in', () => {
     expect(stored.join('\n')).not.toContain(secret);
     expect(consoleLines.join('\n')).not.toContain(secret);
   });
+
+  it('starts without a connection after a visit, through the service worker', async () => {
+    const { page, context } = await app.newPhone();
+    await page.goto(app.url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload(); // now under the worker, which keeps the files
+    await expect.poll(() => page.getByText('به زمرین خوش آمدید').isVisible()).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => page.getByText('به زمرین خوش آمدید').isVisible()).toBe(true);
+    await context.setOffline(false);
+  });
 });

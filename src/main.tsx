@@ -24,6 +24,9 @@ export async function main(root: HTMLElement): Promise<void> {
     contacts: config.demoDevice ? () => new DemoContacts({ askPermission: askDemoPermission, store: preferences }) : undefined,
   });
   createRoot(root).render(<MyApp />);
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.register('sw.js').catch(() => console.warn('the service worker was not registered'));
+  }
 }
 
 const root = document.getElementById('root')!;

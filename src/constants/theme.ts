@@ -1,3 +1,4 @@
+import { faIR } from '@mui/material/locale';
 import { createTheme } from '@mui/material/styles';
 
 export const colors = {
@@ -42,7 +43,11 @@ export const zomrintheme = createTheme({
       },
     },
     MuiChip: {
-      styleOverrides: { root: { borderRadius: 12 } },
+      styleOverrides: {
+        root: { borderRadius: 12, '&.Mui-disabled': { backgroundColor: colors.muted, opacity: 1 } },
+        // A selected choice chip: dark, without a lift when pressed.
+        filled: { backgroundColor: colors.body, color: colors.white, boxShadow: 'none', '&:active': { boxShadow: 'none' } },
+      },
     },
     MuiOutlinedInput: {
       styleOverrides: {
@@ -72,8 +77,11 @@ export const zomrintheme = createTheme({
     MuiTab: {
       styleOverrides: { root: { fontSize: 14, fontWeight: 600 } },
     },
+    MuiBottomNavigationAction: {
+      styleOverrides: { root: { color: colors.navUnselected, '&.Mui-selected': { color: colors.primary } } },
+    },
     MuiSnackbarContent: {
       styleOverrides: { root: { color: colors.white, fontSize: 14, fontWeight: 400 } },
     },
   },
-});
+}, faIR);
