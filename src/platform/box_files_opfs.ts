@@ -98,9 +98,10 @@ class OpfsBoxFile implements BoxFile {
   }
 
   write(offset: number, data: Uint8Array): Promise<number> {
-    // A copy is handed over to the worker: the caller keeps its buffer.
-    const sent = data.slice();
-    return this.files.call({ op: 'write', handle: this.handle, offset, data: sent }, [sent.buffer]);
+    // Copied, not transferred: for the small writes of single puts a transfer costs more than
+    // the copy. A view of part of a buffer is cut out first so that the copy is no bigger.
+    const sent = data.byteLength === data.buffer.byteLength ? data : data.slice();
+    return this.files.call({ op: 'write', handle: this.handle, offset, data: sent });
   }
 
   truncate(size: number): Promise<void> {

@@ -104,7 +104,42 @@ async function rename(from: string, to: string): Promise<void> {
   await dir().removeEntry(from);
 }
 
-async function serve(request: OpfsRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
+type Answer = { value: unknown; transfer?: Transferable[] };
+type HandleRequest = Extract<OpfsRequest, { handle: number }>;
+
+function isHandleRequest(request: OpfsRequest): request is HandleRequest {
+  return 'handle' in request;
+}
+
+/** Serves a request on an open handle: synchronous, so it can be answered at once. */
+function serveHandle(request: HandleRequest): Answer {
+  switch (request.op) {
+    case 'size':
+      return { value: handle(request.handle).getSize() };
+    case 'read': {
+      const buffer = new Uint8Array(request.length);
+      const n = handle(request.handle).read(buffer, { at: request.offset });
+      const out = n === buffer.length ? buffer : buffer.slice(0, n);
+      return { value: out, transfer: [out.buffer] };
+    }
+    case 'write':
+      return { value: handle(request.handle).write(request.data, { at: request.offset }) };
+    case 'truncate':
+      handle(request.handle).truncate(request.size);
+      return { value: null };
+    case 'flush':
+      handle(request.handle).flush();
+      return { value: null };
+    case 'close': {
+      const h = handles.get(request.handle);
+      handles.delete(request.handle);
+      h?.close();
+      return { value: null };
+    }
+  }
+}
+
+async function serveDirectory(request: Exclude<OpfsRequest, HandleRequest>): Promise<Answer> {
   switch (request.op) {
     case 'ensureDirectory': {
       const root = await navigator.storage.getDirectory();
@@ -137,40 +172,40 @@ async function serve(request: OpfsRequest): Promise<{ value: unknown; transfer?:
         throw e;
       }
     }
-    case 'size':
-      return { value: handle(request.handle).getSize() };
-    case 'read': {
-      const buffer = new Uint8Array(request.length);
-      const n = handle(request.handle).read(buffer, { at: request.offset });
-      const out = n === buffer.length ? buffer : buffer.slice(0, n);
-      return { value: out, transfer: [out.buffer] };
-    }
-    case 'write':
-      return { value: handle(request.handle).write(request.data, { at: request.offset }) };
-    case 'truncate':
-      handle(request.handle).truncate(request.size);
-      return { value: null };
-    case 'flush':
-      handle(request.handle).flush();
-      return { value: null };
-    case 'close': {
-      const h = handles.get(request.handle);
-      handles.delete(request.handle);
-      h?.close();
-      return { value: null };
-    }
   }
 }
 
+function reply(id: number, answer: Answer): void {
+  scope.postMessage({ id, ok: true, value: answer.value }, answer.transfer);
+}
+
+function fail(id: number, err: unknown): void {
+  const { name, message } = err instanceof Error ? err : { name: 'Error', message: String(err) };
+  scope.postMessage({ id, ok: false, name, message });
+}
+
+let waiting = 0;
+
 scope.onmessage = (e) => {
   const { id, request } = e.data;
+  // A round trip per write is the cost of a single put: requests on open handles skip the queue
+  // when nothing waits in it.
+  if (waiting === 0 && isHandleRequest(request)) {
+    try {
+      reply(id, serveHandle(request));
+    } catch (err) {
+      fail(id, err);
+    }
+    return;
+  }
+  waiting++;
   queue = queue.then(async () => {
     try {
-      const { value, transfer } = await serve(request);
-      scope.postMessage({ id, ok: true, value }, transfer);
+      reply(id, isHandleRequest(request) ? serveHandle(request) : await serveDirectory(request));
     } catch (err) {
-      const { name, message } = err instanceof Error ? err : { name: 'Error', message: String(err) };
-      scope.postMessage({ id, ok: false, name, message });
+      fail(id, err);
+    } finally {
+      waiting--;
     }
   });
 };

@@ -2,7 +2,8 @@ import { Tag } from './tags';
 import { encodeUtf8Into, maxUtf8Length, utf8Length } from './utf8';
 import type { ValueCodec } from './value_codec';
 
-const INITIAL_SIZE = 4096;
+/** The size a write buffer starts at. */
+export const INITIAL_BUFFER = 4096;
 
 /**
  * A growing little-endian byte buffer. It starts at 4096 bytes and, when too small, grows to the
@@ -15,7 +16,7 @@ export class BinaryWriter {
   private used = 0;
 
   constructor(readonly codec: ValueCodec) {
-    this.buffer = new Uint8Array(INITIAL_SIZE);
+    this.buffer = new Uint8Array(INITIAL_BUFFER);
     this.view = new DataView(this.buffer.buffer);
   }
 
@@ -27,6 +28,11 @@ export class BinaryWriter {
   /** Returns the capacity of the buffer (for tests of the growth rule). */
   get capacity(): number {
     return this.buffer.length;
+  }
+
+  /** Forgets what was written; the buffer keeps its size. */
+  reset(): void {
+    this.used = 0;
   }
 
   /** Returns the bytes written so far (a view, not a copy). */

@@ -1,5 +1,5 @@
 import type { BoxFile, BoxFileLock, BoxFiles } from '../platform/box_files';
-import { BinaryWriter } from './binary_writer';
+import { BinaryWriter, INITIAL_BUFFER } from './binary_writer';
 import { compactionFileName, dataFileName } from './box_files_names';
 import { copyLiveFrames, type LiveFrame } from './compaction';
 import { BoxChangedElsewhereError, ConsoleLines, isStorageFull, StorageFullError } from './errors';
@@ -70,6 +70,7 @@ export class Box<T> {
   private broken: unknown = null;
   private closed = false;
   private suspended = false;
+  private scratch: BinaryWriter | null = null;
   private tailAtSuspend: Uint8Array | null = null;
 
   private constructor(
@@ -122,16 +123,14 @@ export class Box<T> {
     const bytes = await this.file.read(0, await this.file.size());
     const index = this.index;
     const stop = walkFrames(bytes, this.codec, (f) => {
-      const existing = index.get(f.key);
       if (f.deletion) {
-        if (existing !== undefined) {
-          index.delete(f.key);
-          this.dead++;
-        }
+        if (index.delete(f.key)) this.dead++;
         return;
       }
-      if (existing !== undefined) this.dead++;
+      // One lookup per frame: a replaced entry leaves the size as it was.
+      const size = index.size;
       index.set(f.key, { key: f.key, value: f.value as T, offset: f.offset, length: f.length });
+      if (index.size === size) this.dead++;
     });
     if (stop < bytes.length) {
       console.log(ConsoleLines.recovering);
@@ -217,7 +216,11 @@ export class Box<T> {
     if (this.closed) return Promise.reject(new Error(CLOSED));
     if (ops.length === 0) return Promise.resolve();
     // Encode first: a value that cannot be encoded fails the call and leaves the box as it was.
-    const w = new BinaryWriter(this.codec);
+    // The 4096-byte buffer is kept from call to call (its bytes are copied out), since a fresh
+    // one costs as much as the encoding of a small record.
+    const w = this.scratch ?? new BinaryWriter(this.codec);
+    this.scratch = null;
+    w.reset();
     const at: number[] = [];
     const lengths: number[] = [];
     try {
@@ -227,10 +230,17 @@ export class Box<T> {
         lengths.push(writeFrame(w, key, value, deletion));
       }
     } catch (e) {
+      this.keepScratch(w);
       return Promise.reject(e);
     }
+    const bytes = w.bytes().slice();
+    this.keepScratch(w);
     const changes = ops.map(([key, value, deletion], i) => this.apply(key, value, deletion, at[i], lengths[i]));
-    return this.enqueue(() => this.append(w.bytes(), changes));
+    return this.enqueue(() => this.append(bytes, changes));
+  }
+
+  private keepScratch(w: BinaryWriter): void {
+    if (w.capacity === INITIAL_BUFFER) this.scratch = w;
   }
 
   private apply(key: BoxKey, value: T, deletion: boolean, at: number, length: number): Change<T> {
@@ -248,7 +258,7 @@ export class Box<T> {
   private async append(bytes: Uint8Array, changes: Change<T>[]): Promise<void> {
     const base = this.end;
     try {
-      await this.ready();
+      if (this.suspended || this.broken !== null) await this.ready();
       if (this.cutTo !== null) {
         await this.file.truncate(this.cutTo);
         this.cutTo = null;

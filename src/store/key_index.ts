@@ -24,12 +24,16 @@ export class KeyIndex<E> {
   }
 
   set(key: BoxKey, entry: E): void {
-    if (!this.map.has(key)) this.added.push(key);
+    const size = this.map.size;
     this.map.set(key, entry);
+    if (this.map.size !== size) this.added.push(key);
   }
 
-  delete(key: BoxKey): void {
-    if (this.map.delete(key)) this.removed = true;
+  /** Removes the key; returns true when it was there. */
+  delete(key: BoxKey): boolean {
+    if (!this.map.delete(key)) return false;
+    this.removed = true;
+    return true;
   }
 
   clear(): void {

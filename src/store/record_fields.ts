@@ -14,7 +14,7 @@ export class RecordFields {
     private readonly names: readonly string[],
     reader: BinaryReader,
   ) {
-    this.values = new Array<unknown>(names.length).fill(null);
+    this.values = new Array<unknown>(names.length);
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
@@ -25,7 +25,7 @@ export class RecordFields {
 
   /** Returns the raw value of a field (null when missing). */
   raw(index: number): unknown {
-    return this.values[index];
+    return this.values[index] ?? null;
   }
 
   text(index: number): string {

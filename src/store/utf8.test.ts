@@ -12,6 +12,7 @@ const texts = [
   'lone \udc00 low',
   'end high \ud83d',
   'x'.repeat(64),
+  'ش'.repeat(1500),
   'پ'.repeat(65) + '😀',
 ];
 
@@ -35,5 +36,15 @@ describe('utf8', () => {
   ])('decodes malformed or rare bytes %j as TextDecoder does', (bytes) => {
     const u = Uint8Array.from(bytes);
     expect(decodeUtf8(u, 0, u.length)).toBe(new TextDecoder().decode(u));
+  });
+});
+
+describe('utf8 of short ASCII texts', () => {
+  it('decodes every length up to and past the short-text path', () => {
+    for (let n = 0; n <= 14; n++) {
+      const text = '0123456789abcdef'.slice(0, n);
+      const bytes = new TextEncoder().encode(`..${text}..`);
+      expect(decodeUtf8(bytes, 2, 2 + n)).toBe(text);
+    }
   });
 });

@@ -2,6 +2,7 @@
 // fixed cost of a TextEncoder/TextDecoder call per text, which dominates when a box of 100,000
 // records is opened. Long texts go to the platform coder.
 const SHORT = 64;
+const LONG = 2048;
 const decoder = new TextDecoder('utf-8');
 const encoder = new TextEncoder();
 
@@ -62,30 +63,68 @@ export function encodeUtf8Into(text: string, out: Uint8Array, at: number): numbe
   return p - at;
 }
 
-const units: number[] = [];
+const fromCharCode = String.fromCharCode;
 
 /** Returns the text of the UTF-8 bytes `bytes[start..end)`; malformed bytes become U+FFFD. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start > SHORT) return decoder.decode(bytes.subarray(start, end));
-  units.length = 0;
+  const n = end - start;
+  if (n <= 12) {
+    const b = bytes;
+    const s = start;
+    let ascii = true;
+    for (let i = s; i < end; i++) {
+      if (b[i] >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    // Numbers and ids: the most common texts. One call with the bytes as arguments is the
+    // cheapest way to make a short string.
+    if (ascii) {
+      switch (n) {
+        case 0: return '';
+        case 1: return fromCharCode(b[s]);
+        case 2: return fromCharCode(b[s], b[s + 1]);
+        case 3: return fromCharCode(b[s], b[s + 1], b[s + 2]);
+        case 4: return fromCharCode(b[s], b[s + 1], b[s + 2], b[s + 3]);
+        case 5: return fromCharCode(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4]);
+        case 6: return fromCharCode(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4], b[s + 5]);
+        case 7: return fromCharCode(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4], b[s + 5], b[s + 6]);
+        case 8: return fromCharCode(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4], b[s + 5], b[s + 6], b[s + 7]);
+        case 9: return fromCharCode(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4], b[s + 5], b[s + 6], b[s + 7], b[s + 8]);
+        case 10: return fromCharCode(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4], b[s + 5], b[s + 6], b[s + 7], b[s + 8], b[s + 9]);
+        case 11: return fromCharCode(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4], b[s + 5], b[s + 6], b[s + 7], b[s + 8], b[s + 9], b[s + 10]);
+        default: return fromCharCode(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4], b[s + 5], b[s + 6], b[s + 7], b[s + 8], b[s + 9], b[s + 10], b[s + 11]);
+      }
+    }
+  }
+  return n > LONG ? decoder.decode(bytes.subarray(start, end)) : decodeUnits(bytes, start, end);
+}
+
+// Decoded code units are gathered here, then turned into a string with one call.
+const units = new Uint16Array(LONG);
+
+function decodeUnits(bytes: Uint8Array, start: number, end: number): string {
+  let n = 0;
   let i = start;
   while (i < end) {
     const b = bytes[i];
     if (b < 0x80) {
-      units.push(b);
+      units[n++] = b;
       i++;
     } else if (b >= 0xc2 && b < 0xe0 && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
-      units.push(((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f));
+      units[n++] = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
       i += 2;
     } else if (b >= 0xe0 && b < 0xf0 && i + 2 < end && (bytes[i + 1] & 0xc0) === 0x80 && (bytes[i + 2] & 0xc0) === 0x80) {
       const c = ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
       if (c < 0x800 || (c >= 0xd800 && c <= 0xdfff)) return decoder.decode(bytes.subarray(start, end));
-      units.push(c);
+      units[n++] = c;
       i += 3;
     } else {
       // Four-byte sequences and anything malformed: rare, let the platform decide.
       return decoder.decode(bytes.subarray(start, end));
     }
   }
-  return String.fromCharCode.apply(null, units);
+  // eslint-disable-next-line prefer-spread -- apply reads the typed array without iterating it
+  return fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
 }

@@ -104,6 +104,14 @@ describe('the box tool', () => {
     expect((await run(['dump', file])).out).toBe('{"key":"ok","value":true}\n');
   });
 
+  it('says so when the box is held elsewhere', async () => {
+    const file = join(dir, 'f.box');
+    await writeFile(join(dir, 'f.lock'), String(process.ppid));
+    await writeFile(file, '');
+    const { code, err } = await run(['dump', file]);
+    expect([code, err]).toEqual([1, `box: the box is open elsewhere (its lock file is held): ${file}\n`]);
+  });
+
   it('runs as `npm run box`', async () => {
     const file = join(dir, 'f.box');
     const exec = promisify(execFile);

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { NodeBoxFiles } from '../../platform/node_box_files';
 import { Box } from '../box';
 import { compactionFileName } from '../box_files_names';
+import { BoxLockedError } from '../errors';
 import { checkKey, type BoxKey } from '../key_order';
 import { JsonValueCodec, type JsonValue } from './json_value_codec';
 
@@ -99,7 +100,8 @@ export async function main(args: string[], io: Io = process): Promise<number> {
     else throw new Error(USAGE);
     return 0;
   } catch (e) {
-    io.stderr.write(`box: ${String((e as Error).message ?? e).replace(/\s*\n\s*/g, ' ')}\n`);
+    const message = e instanceof BoxLockedError ? `the box is open elsewhere (its lock file is held): ${file}` : String((e as Error).message ?? e);
+    io.stderr.write(`box: ${message.replace(/\s*\n\s*/g, ' ')}\n`);
     return 1;
   }
 }

@@ -1,0 +1,70 @@
+// The figures of the store benchmark and how they are printed.
+
+/** One side's measurements (milliseconds and bytes). */
+export interface StoreFigures {
+  where: string;
+  peer: string;
+  /** The targets are set against IndexedDB; other peers only give a scale. */
+  againstTargets: boolean;
+  records: number;
+  fileBytes: number;
+  open: { box: number; peer: number };
+  heap: { total: number; growth: number; peerGrowth?: number };
+  /** Milliseconds of one bare round trip to the file worker, where there is one. */
+  roundTrip?: number;
+  sequentialPuts: { n: number; box: number; peer: number };
+  putAll: { n: number; box: number; peer: number };
+  compaction: { frames: number; before: number; after: number; box: number; peer: number; peerWhat: string };
+}
+
+const ms = (x: number) => (x >= 100 ? `${x.toFixed(0)} ms` : `${x.toFixed(1)} ms`);
+const mb = (x: number) => `${(x / 1024 / 1024).toFixed(1)} MB`;
+const n = (x: number) => x.toLocaleString('en-US');
+
+function ratio(box: number, peer: number): string {
+  const r = peer / box;
+  return r >= 1 ? `${r.toFixed(1)}× faster` : `${(1 / r).toFixed(1)}× slower`;
+}
+
+/** Returns the lines that report one side, with the targets checked. */
+export function report(f: StoreFigures): string[] {
+  const rows: [string, string, string, string][] = [
+    [`open ${n(f.records)} HiveSMS (${mb(f.fileBytes)} file)`, ms(f.open.box), ms(f.open.peer), ratio(f.open.box, f.open.peer)],
+    [`${n(f.sequentialPuts.n)} sequential awaited puts`, ms(f.sequentialPuts.box), ms(f.sequentialPuts.peer), ratio(f.sequentialPuts.box, f.sequentialPuts.peer)],
+    [`one ${n(f.putAll.n)}-entry putAll`, ms(f.putAll.box), ms(f.putAll.peer), ratio(f.putAll.box, f.putAll.peer)],
+    [
+      `compaction, ${n(f.compaction.frames)} frames half dead (${mb(f.compaction.before)} → ${mb(f.compaction.after)})`,
+      ms(f.compaction.box),
+      ms(f.compaction.peer),
+      ratio(f.compaction.box, f.compaction.peer),
+    ],
+  ];
+  const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['figure', 'box', 'peer'][i].length));
+  const line = (r: string[]) => `  ${r[0].padEnd(w[0])}  ${r[1].padStart(w[1])}  ${r[2].padStart(w[2])}  ${r[3]}`;
+  const openRatio = f.open.peer / f.open.box;
+  const putRatio = f.sequentialPuts.peer / f.sequentialPuts.box;
+  const heapRatio = f.heap.growth / f.fileBytes;
+  const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  return [
+    `${f.where}; peer: ${f.peer}`,
+    line(['figure', 'box', 'peer', 'box vs peer']),
+    ...rows.map(line),
+    `  compaction peer: ${f.compaction.peerWhat}`,
+    ...(f.roundTrip === undefined
+      ? []
+      : [`  one bare round trip to the file worker: ${f.roundTrip.toFixed(3)} ms (the floor of an awaited put: ${ms(f.roundTrip * f.sequentialPuts.n)} for ${n(f.sequentialPuts.n)})`]),
+    `  JavaScript heap after open: ${mb(f.heap.total)} in all, ${mb(f.heap.growth)} for the open box = ${heapRatio.toFixed(2)}× the file` +
+      (f.heap.peerGrowth === undefined ? '' : ` (the peer's records: ${mb(f.heap.peerGrowth)})`),
+    f.againstTargets
+      ? `  targets: open ≥ 3× the peer: ${openRatio.toFixed(1)}× ${mark(openRatio >= 3)}; ` +
+        `sequential puts ≥ 5×: ${putRatio.toFixed(1)}× ${mark(putRatio >= 5)}; ` +
+        `heap ≤ 3× the file: ${heapRatio.toFixed(2)}× ${mark(heapRatio <= 3)}`
+      : `  target: heap ≤ 3× the file: ${heapRatio.toFixed(2)}× ${mark(heapRatio <= 3)} (the other targets are set against IndexedDB)`,
+  ];
+}
+
+/** Returns the median of the numbers. */
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 === 1 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}

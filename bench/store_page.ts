@@ -1,0 +1,192 @@
+// The browser half of the store benchmark: the store on OPFS against IndexedDB in the same page.
+// Playwright calls these through `window.storeBench`; every function times itself.
+import { hiveAdapters } from '../src/data/hivemodel/register_adapters';
+import type { HiveSMS } from '../src/data/hivemodel/hive_sms';
+import { OpfsBoxFiles } from '../src/platform/box_files_opfs';
+import { Store, type Box } from '../src/store';
+import { smsEntries } from './store_records';
+
+const never = () => false;
+let files: OpfsBoxFiles | null = null;
+let store: Store | null = null;
+const kept: unknown[] = [];
+
+function newStore(shouldCompact?: (dead: number, live: number) => boolean): Store {
+  files ??= new OpfsBoxFiles('bench');
+  const s = new Store(files, shouldCompact === undefined ? {} : { shouldCompact });
+  for (const a of hiveAdapters()) s.registerAdapter(a);
+  return s;
+}
+
+function idb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open('bench', 1);
+    req.onupgradeneeded = () => {
+      for (const name of ['sms', 'puts', 'half']) req.result.createObjectStore(name);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+async function putBatch(db: IDBDatabase, name: string, entries: [string, unknown][], clear = false): Promise<void> {
+  const tx = db.transaction(name, 'readwrite');
+  const os = tx.objectStore(name);
+  if (clear) os.clear();
+  for (const [k, v] of entries) os.put(v, k);
+  await done(tx);
+}
+
+async function fileSize(name: string): Promise<number> {
+  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('bench');
+  return (await (await dir.getFileHandle(`${name}.box`)).getFile()).size;
+}
+
+const bench = {
+  /** Removes everything the benchmark left in this origin. */
+  async reset(): Promise<void> {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('bench', { recursive: true }).catch(() => {});
+    await new Promise<void>((resolve) => {
+      const req = indexedDB.deleteDatabase('bench');
+      req.onsuccess = req.onerror = req.onblocked = () => resolve();
+    });
+  },
+
+  /** Writes the same `n` records into the box "sms" and the IndexedDB store "sms"; returns the box file's size. */
+  async prepare(n: number): Promise<number> {
+    const s = newStore();
+    const box = await s.openBox<HiveSMS>('sms');
+    for (let i = 0; i < n; i += 20_000) await box.putAll(smsEntries(i, Math.min(20_000, n - i)));
+    await s.closeAll();
+    const db = await idb();
+    for (let i = 0; i < n; i += 20_000) await putBatch(db, 'sms', smsEntries(i, Math.min(20_000, n - i)));
+    db.close();
+    return fileSize('sms');
+  },
+
+  /** Opens the box "sms" and keeps it; returns milliseconds and the entry count. */
+  async openBox(): Promise<{ ms: number; count: number }> {
+    const t0 = performance.now();
+    store = newStore();
+    const box = await store.openBox<HiveSMS>('sms');
+    const ms = performance.now() - t0;
+    kept.push(box);
+    return { ms, count: box.length };
+  },
+
+  /** Reads all records of the IndexedDB store "sms" with getAll and keeps them. */
+  async idbGetAll(): Promise<{ ms: number; count: number }> {
+    const t0 = performance.now();
+    const db = await idb();
+    const tx = db.transaction('sms', 'readonly');
+    const all = await new Promise<unknown[]>((resolve, reject) => {
+      const req = tx.objectStore('sms').getAll();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const ms = performance.now() - t0;
+    kept.push(all);
+    db.close();
+    return { ms, count: all.length };
+  },
+
+  /** Lets go of what the last open kept. */
+  async drop(): Promise<void> {
+    kept.length = 0;
+    await store?.closeAll();
+    store = null;
+  },
+
+  /** `n` awaited single puts of new keys into the open box "sms". */
+  async boxSequentialPuts(n: number, from: number): Promise<number> {
+    const box = (store as Store).getBox<HiveSMS>('sms') as Box<HiveSMS>;
+    const entries = smsEntries(from, n);
+    const t0 = performance.now();
+    for (const [k, v] of entries) await box.put(k, v);
+    return performance.now() - t0;
+  },
+
+  /** One putAll of `n` new entries into the open box "sms". */
+  async boxPutAll(n: number, from: number): Promise<number> {
+    const box = (store as Store).getBox<HiveSMS>('sms');
+    const entries = smsEntries(from, n);
+    const t0 = performance.now();
+    await box.putAll(entries);
+    return performance.now() - t0;
+  },
+
+  /** `n` awaited IndexedDB transactions of one put each. */
+  async idbSequentialPuts(n: number, from: number): Promise<number> {
+    const db = await idb();
+    const entries = smsEntries(from, n);
+    const t0 = performance.now();
+    for (const [k, v] of entries) {
+      const tx = db.transaction('puts', 'readwrite');
+      tx.objectStore('puts').put(v, k);
+      await done(tx);
+    }
+    const ms = performance.now() - t0;
+    db.close();
+    return ms;
+  },
+
+  /** One IndexedDB transaction of `n` puts. */
+  async idbBatch(n: number, from: number): Promise<number> {
+    const db = await idb();
+    const entries = smsEntries(from, n);
+    const t0 = performance.now();
+    await putBatch(db, 'puts', entries);
+    const ms = performance.now() - t0;
+    db.close();
+    return ms;
+  },
+
+  /** Compacts a box of `live` entries each written twice (half its frames dead); returns ms and sizes. */
+  async boxCompaction(live: number): Promise<{ ms: number; before: number; after: number }> {
+    const s = newStore(never);
+    const box = await s.openBox<HiveSMS>('half');
+    for (let i = 0; i < live; i += 10_000) await box.putAll(smsEntries(i, Math.min(10_000, live - i)));
+    for (let i = 0; i < live; i += 10_000) await box.putAll(smsEntries(i, Math.min(10_000, live - i), 1));
+    const before = await fileSize('half');
+    const t0 = performance.now();
+    await box.compact();
+    const ms = performance.now() - t0;
+    await s.closeAll();
+    return { ms, before, after: await fileSize('half') };
+  },
+
+  /** `n` awaited round trips to the file worker that do no file work to speak of (the size of an open file). */
+  async workerRoundTrips(n: number): Promise<number> {
+    files ??= new OpfsBoxFiles('bench');
+    await files.ensureDirectory();
+    const f = await files.open('roundtrip.box');
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) await f.size();
+    const ms = performance.now() - t0;
+    await f.close();
+    return ms;
+  },
+
+  /** The IndexedDB stand-in for a compaction: one transaction that clears the store and writes the live records. */
+  async idbRewrite(live: number): Promise<number> {
+    const db = await idb();
+    const entries = smsEntries(0, live, 1);
+    const t0 = performance.now();
+    await putBatch(db, 'half', entries, true);
+    const ms = performance.now() - t0;
+    db.close();
+    return ms;
+  },
+};
+
+(window as unknown as { storeBench: typeof bench }).storeBench = bench;
+
