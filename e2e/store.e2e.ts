@@ -2,6 +2,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { servePage, type ServedPage } from '../bench/store_page_server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+import { startApp, type App } from './harness';
 
 // The record store on OPFS in Chromium, through a bare page around the store (e2e/store_harness.ts).
 
@@ -14,15 +15,18 @@ interface Harness {
 
 let served: ServedPage;
 let browser: Browser;
+let app: App;
 
 beforeAll(async () => {
   served = await servePage('e2e/store_harness.ts');
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  app = await startApp();
 });
 
 afterAll(async () => {
   await browser?.close();
   await served?.close();
+  await app?.close();
 });
 
 function call<K extends keyof Harness>(page: Page, method: K, ...args: Parameters<Harness[K]>): Promise<Awaited<ReturnType<Harness[K]>>> {
@@ -71,5 +75,25 @@ describe('the record store in Chromium (OPFS)', () => {
     expect(await call(second, 'start')).toBe('ok');
     expect((await call(second, 'read'))[0]).toContain('"c1"');
     await context.close();
+  });
+});
+
+describe('the app and its record store', () => {
+  it('opens the five boxes at start-up, and a second tab says that the app is open elsewhere', async () => {
+    const { context, page } = await app.newPhone();
+    await page.goto(app.url);
+    const names = () =>
+      page.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('boxes', { create: true });
+        const out: string[] = [];
+        for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(name);
+        return out.sort();
+      });
+    await expect.poll(names).toEqual(['contactbox', 'phonebookbox', 'pishfarzgpbox', 'pishfarztextbox', 'smsbox'].flatMap((n) => [`${n}.box`, `${n}.lock`]));
+    const second = await context.newPage();
+    await second.goto(app.url);
+    await expect
+      .poll(() => second.getByRole('alert').textContent(), { timeout: 15_000 })
+      .toContain('برنامه در زبانه یا پنجره دیگری باز است؛ آن را ببندید و دوباره تلاش کنید');
   });
 });
