@@ -7,6 +7,7 @@ import { appNavigator } from '../../ui/navigator';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { SqircleItem } from '../../ui/sqircle';
 import { AuthManager } from '../../util/authmanager';
+import { ersalTakiRoute } from '../ersalesmstaki/ersal_saree_screen';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { GetCreditCard } from './get_credit_card';
 import { SECTIONS, type Tile } from './service_tiles';
@@ -17,6 +18,10 @@ function openTile(tile: Tile) {
   if (tile.action === 'comingSoon') {
     snackBars.hideCurrent();
     showErrorSnackBar(COMING_SOON);
+    return;
+  }
+  if (tile.action === 'ersalTaki') {
+    void appNavigator.push(() => ersalTakiRoute('ارسال تکی'));
     return;
   }
   void appNavigator.push(() => <PlaceholderScreen title={tile.label} />);

@@ -1,0 +1,221 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registerAdapters } from '../../data/hivemodel/register_adapters';
+import { HiveSMS } from '../../data/hivemodel/hive_sms';
+import { ElementAccessError, HttpClientError, TimeoutError, XmlParseError } from '../../data/transport/errors';
+import { itemElements, type XmlDocument, type XmlElement } from '../../data/transport/soap';
+import { MemoryBoxFiles } from '../../platform/box_files_memory';
+import { type Box, SMS_BOX, StorageFullError, Store } from '../../store';
+import {
+  CONNECTION_MESSAGE,
+  ErsaletakiBloc,
+  ErsaletakiError,
+  ErsaletakiLoading,
+  ErsaletakiSuccess,
+  NOT_IN_FUTURE_MESSAGE,
+  SCHEDULE_FAILED_MESSAGE,
+  SendFutureSMSEvent,
+  SendSMSEvent,
+  type ErsaletakiState,
+  type JalaliDateTime,
+} from './ersaletaki_bloc';
+import { reminderReply, sendSmsReply } from './test_replies';
+
+// 1403/12/20 is 2025-03-10.
+const NOW = new Date(2025, 2, 10, 14, 7, 30, 500);
+const jalali = (day: number, hour: number, minute: number): JalaliDateTime => ({
+  year: 1403,
+  month: 12,
+  day,
+  hour,
+  minute,
+  second: 0,
+  millisecond: 0,
+});
+
+let stores: Store[] = [];
+afterEach(async () => {
+  for (const s of stores) await s.closeAll();
+  stores = [];
+});
+
+async function openSmsBox(files = new MemoryBoxFiles()): Promise<Box<HiveSMS>> {
+  const store = new Store(files);
+  registerAdapters(store.adapters);
+  stores.push(store);
+  return store.openBox<HiveSMS>(SMS_BOX);
+}
+
+interface Setup {
+  sendSMS?: (sender: string, recipients: readonly string[], content: string) => Promise<XmlElement[]>;
+  sendFutureSMS?: (sender: string, recipients: readonly string[], content: string, unixTime: string) => Promise<XmlDocument>;
+  box?: Box<HiveSMS>;
+  now?: () => Date;
+}
+
+async function holder(setup: Setup) {
+  const box = setup.box ?? (await openSmsBox());
+  const sendSMS = vi.fn(setup.sendSMS ?? (async () => itemElements(sendSmsReply(['8810001', 'ارسال موفق']))));
+  const sendFutureSMS = vi.fn(setup.sendFutureSMS ?? (async () => reminderReply({ err: '0', uniqueId: '77001', comment: 'پیام زمان بندی شد' })));
+  const bloc = new ErsaletakiBloc({ repository: { sendSMS }, futureRepository: { sendFutureSMS }, box, now: setup.now ?? (() => NOW) });
+  const states: ErsaletakiState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return { bloc, box, states, sendSMS, sendFutureSMS };
+}
+
+const replyOf = (...texts: string[]) => async () => itemElements(sendSmsReply(texts));
+const now = new SendSMSEvent('30004505', ['09121234567'], 'سلام');
+
+describe('send now', () => {
+  it.each([
+    ...['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '16'].map((c) => [c, 'refused'] as const),
+    ...['12', '17', '8810001'].map((c) => [c, 'accepted'] as const),
+  ])('first item %j is %s', async (first, verdict) => {
+    const { bloc, box, states } = await holder({ sendSMS: replyOf(first, 'توضیح پنل') });
+    await bloc.add(now);
+    expect(states[0]).toBeInstanceOf(ErsaletakiLoading);
+    if (verdict === 'refused') {
+      expect(states[1]).toEqual(new ErsaletakiError('توضیح پنل'));
+      expect(box.length).toBe(0);
+    } else {
+      expect(states[1]).toBeInstanceOf(ErsaletakiSuccess);
+      expect(box.keys()).toEqual([first]);
+    }
+  });
+
+  it('a reply with a single code item shows that code', async () => {
+    const { bloc, states } = await holder({ sendSMS: replyOf('7') });
+    await bloc.add(now);
+    expect(states[1]).toEqual(new ErsaletakiError('7'));
+  });
+
+  it('stores the accepted message under its id, written before the success is published', async () => {
+    const sentAt = new Date(2025, 2, 10, 14, 7, 31, 250);
+    const box = await openSmsBox();
+    let storedAtSuccess: HiveSMS | undefined;
+    const { bloc, states, sendSMS } = await holder({ box, now: () => sentAt });
+    bloc.subscribe((s) => {
+      if (s instanceof ErsaletakiSuccess) storedAtSuccess = box.get('8810001');
+    });
+    await bloc.add(new SendSMSEvent('30004505', ['09121234567'], 'سلام <دنیا>'));
+    expect(sendSMS).toHaveBeenCalledWith('30004505', ['09121234567'], 'سلام <دنیا>');
+    expect(states[1]).toEqual(new ErsaletakiSuccess('پیام شما با موفقیت ارسال شد (شناسه پیام ۸۸۱۰۰۰۱)'));
+    const expected = new HiveSMS({
+      sender: '30004505',
+      recipients: ['09121234567'],
+      sentAt,
+      content: 'سلام <دنیا>',
+      status: 'منتظر تایید',
+      messageId: '8810001',
+    });
+    expect(storedAtSuccess).toEqual(expected);
+    expect(box.get('8810001')).toEqual(expected);
+  });
+
+  it('two accepted sends with the same id leave one record, the second, and both outcomes reach the screen', async () => {
+    const { bloc, box, states } = await holder({});
+    await bloc.add(now);
+    await bloc.add(new SendSMSEvent('30004505', ['09127654321'], 'دوم'));
+    expect(states.map((s) => s.constructor)).toEqual([ErsaletakiLoading, ErsaletakiSuccess, ErsaletakiLoading, ErsaletakiSuccess]);
+    expect(box.length).toBe(1);
+    expect(box.get('8810001')?.content).toBe('دوم');
+  });
+
+  it.each([
+    ['a write error', new Error('disk gone'), 'disk gone'],
+    ['a full storage', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), new StorageFullError().message],
+  ])('%s is an error with the store\'s text and nothing stored', async (_n, failure, message) => {
+    const files = new MemoryBoxFiles();
+    const box = await openSmsBox(files);
+    files.failNext('write', failure);
+    const { bloc, states } = await holder({ box });
+    await bloc.add(now);
+    expect(states[1]).toEqual(new ErsaletakiError(message));
+    expect(box.get('8810001')).toBeUndefined();
+    expect(box.length).toBe(0);
+  });
+
+  it.each([
+    ['no connection', new HttpClientError()],
+    ['an HTTP 500', new HttpClientError(500)],
+    ['the time-out', new TimeoutError()],
+    ['a reply that is not XML', new XmlParseError('bad')],
+  ])('%s is an error with the failure\'s own text', async (_n, failure) => {
+    const { bloc, box, states } = await holder({ sendSMS: async () => Promise.reject(failure) });
+    await bloc.add(now);
+    expect(states[1]).toEqual(new ErsaletakiError(failure.message));
+    expect(box.length).toBe(0);
+  });
+
+  it('a reply without item is an error', async () => {
+    const { bloc, states } = await holder({ sendSMS: replyOf() });
+    await bloc.add(now);
+    expect(states[1]).toEqual(new ErsaletakiError(new ElementAccessError('item').message));
+  });
+});
+
+describe('schedule', () => {
+  const future = (sendTime: JalaliDateTime) => new SendFutureSMSEvent('30004505', ['09121234567'], 'بعدا', sendTime);
+
+  it('the current minute is refused as not in the future, without a request', async () => {
+    const { bloc, states, sendFutureSMS } = await holder({});
+    await bloc.add(future(jalali(20, 14, 7)));
+    expect(states).toEqual([new ErsaletakiLoading(), new ErsaletakiError(NOT_IN_FUTURE_MESSAGE)]);
+    expect(states[1]).toHaveProperty('message', 'زمان ارسال باید مربوط به آینده باشد');
+    expect(sendFutureSMS).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the exact present', new Date(2025, 2, 10, 14, 8, 0, 0), true],
+    ['a millisecond before', new Date(2025, 2, 10, 14, 7, 59, 999), false],
+    ['a day later at an earlier hour', new Date(2025, 2, 11, 9, 0), true],
+  ])('at %s', async (_n, present, refused) => {
+    const { bloc, states } = await holder({ now: () => present });
+    await bloc.add(future(jalali(20, 14, 8)));
+    expect(states[1] instanceof ErsaletakiError && states[1].message === NOT_IN_FUTURE_MESSAGE).toBe(refused);
+  });
+
+  it('one minute ahead goes out with a ten-digit time and stores nothing', async () => {
+    const { bloc, box, states, sendFutureSMS } = await holder({});
+    await bloc.add(future(jalali(20, 14, 8)));
+    const unixTime = String(new Date(2025, 2, 10, 14, 8).getTime() / 1000);
+    expect(unixTime).toMatch(/^\d{10}$/);
+    expect(sendFutureSMS).toHaveBeenCalledWith('30004505', ['09121234567'], 'بعدا', unixTime);
+    expect(states[1]).toEqual(new ErsaletakiSuccess('پیام شما با موفقیت در آینده ارسال خواهد شد (شناسه پیام ۷۷۰۰۱)'));
+    expect(box.length).toBe(0);
+  });
+
+  it.each([
+    ['a refusal shows its comment', async () => reminderReply({ err: '2', uniqueId: '', comment: 'زمان گذشته است' }), 'زمان گذشته است'],
+    ['no err', async () => reminderReply({ uniqueId: '77001', comment: 'x' }), SCHEDULE_FAILED_MESSAGE],
+    ['accepted without uniqueId', async () => reminderReply({ err: '0', comment: 'x' }), SCHEDULE_FAILED_MESSAGE],
+    ['refused without comment', async () => reminderReply({ err: '3', uniqueId: '' }), SCHEDULE_FAILED_MESSAGE],
+    ['no connection', async () => Promise.reject(new HttpClientError()), SCHEDULE_FAILED_MESSAGE],
+    ['the time-out', async () => Promise.reject(new TimeoutError()), SCHEDULE_FAILED_MESSAGE],
+  ])('%s', async (_n, sendFutureSMS, message) => {
+    const { bloc, states } = await holder({ sendFutureSMS });
+    await bloc.add(future(jalali(21, 9, 0)));
+    expect(states[1]).toEqual(new ErsaletakiError(message));
+  });
+
+  it('the typo of the failure text is kept', () => {
+    expect(SCHEDULE_FAILED_MESSAGE).toBe('مشکلی پیش آمده دوباره klds تلاش کنید');
+  });
+
+  it.each([
+    ['a clock that fails', () => { throw new Error('no clock'); }, jalali(21, 9, 0)],
+    ['a clock with no date', () => new Date(NaN), jalali(21, 9, 0)],
+    ['a send time with a part that is not a number', () => NOW, { ...jalali(21, 9, 0), day: NaN }],
+  ])('%s before the request is the connection message', async (_n, clock, sendTime) => {
+    const { bloc, states, sendFutureSMS } = await holder({ now: clock });
+    await bloc.add(future(sendTime));
+    expect(states[1]).toEqual(new ErsaletakiError(CONNECTION_MESSAGE));
+    expect(sendFutureSMS).not.toHaveBeenCalled();
+  });
+
+  it('two refusals in a row both reach the screen', async () => {
+    const { bloc, states } = await holder({});
+    await bloc.add(future(jalali(20, 14, 0)));
+    await bloc.add(future(jalali(20, 14, 0)));
+    expect(states.map((s) => s.constructor)).toEqual([ErsaletakiLoading, ErsaletakiError, ErsaletakiLoading, ErsaletakiError]);
+  });
+});

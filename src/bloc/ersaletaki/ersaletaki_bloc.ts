@@ -1,0 +1,142 @@
+import { locator } from '../../di/locator';
+import { IErsaleTakiDataSource } from '../../data/datasource/ersaletaki_datasource';
+import { IErsaleTakiFutureDataSource } from '../../data/datasource/ersaletakifuture_datasource';
+import { HiveSMS } from '../../data/hivemodel/hive_sms';
+import { ErsaleTakiRepository, type IErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
+import { ErsaleTakiFutureRepository, type IErsaleTakiFutureRepository } from '../../data/repository/ersaletakifuture_repository';
+import { at, elementsNamed, innerText } from '../../data/transport/soap';
+import { getBox } from '../../store';
+import { SMS_BOX } from '../../store/box_names';
+import { Bloc } from '../bloc';
+import { readSendResult, scheduledMessage, sentNowMessage } from './send_result';
+import { compareJalaliDateTimes, jalaliDateTimeOf, unixTimeText, type JalaliDateTime } from './send_time';
+
+export type { JalaliDateTime } from './send_time';
+
+/** The status every stored message starts with. */
+export const WAITING_STATUS = 'منتظر تایید';
+export const NOT_IN_FUTURE_MESSAGE = 'زمان ارسال باید مربوط به آینده باشد';
+// Word for word, typo included.
+export const SCHEDULE_FAILED_MESSAGE = 'مشکلی پیش آمده دوباره klds تلاش کنید';
+export const CONNECTION_MESSAGE = 'لطفا از اتصال خود به اینترنت اطمینان حاصل کنید';
+
+/** Sends `content` from `sender` to `recipients` at once (numbers in Latin digits). */
+export class SendSMSEvent {
+  constructor(
+    readonly sender: string,
+    readonly recipients: readonly string[],
+    readonly content: string,
+  ) {}
+}
+
+/** Schedules `content` for `sendTime`, a Jalali date-time in local time with zero seconds. */
+export class SendFutureSMSEvent {
+  constructor(
+    readonly sender: string,
+    readonly recipients: readonly string[],
+    readonly content: string,
+    readonly sendTime: JalaliDateTime,
+  ) {}
+}
+
+export type ErsaletakiEvent = SendSMSEvent | SendFutureSMSEvent;
+
+export abstract class ErsaletakiState {}
+export class ErsaletakiInitial extends ErsaletakiState {}
+export class ErsaletakiLoading extends ErsaletakiState {}
+export class ErsaletakiSuccess extends ErsaletakiState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class ErsaletakiError extends ErsaletakiState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** What the holder needs of "smsbox". */
+export interface SmsBox {
+  put(key: string, value: HiveSMS): Promise<void>;
+}
+
+export interface ErsaletakiDeps {
+  repository: IErsaleTakiRepository;
+  futureRepository: IErsaleTakiFutureRepository;
+  box: SmsBox;
+  /** The device clock. */
+  now: () => Date;
+}
+
+const describeFailure = (e: unknown) => (e instanceof Error && e.message !== '' ? e.message : String(e));
+
+/** Sends one message now or schedules it; stores every message the panel accepts at once. */
+export class ErsaletakiBloc extends Bloc<ErsaletakiEvent, ErsaletakiState> {
+  private readonly repository: IErsaleTakiRepository;
+  private readonly futureRepository: IErsaleTakiFutureRepository;
+  private readonly box: SmsBox;
+  private readonly now: () => Date;
+
+  constructor(deps: Partial<ErsaletakiDeps> = {}) {
+    super(new ErsaletakiInitial());
+    this.repository = deps.repository ?? new ErsaleTakiRepository(locator.get(IErsaleTakiDataSource));
+    this.futureRepository = deps.futureRepository ?? new ErsaleTakiFutureRepository(locator.get(IErsaleTakiFutureDataSource));
+    this.box = deps.box ?? getBox<HiveSMS>(SMS_BOX);
+    this.now = deps.now ?? (() => new Date());
+    this.on(SendSMSEvent, (e, emit) => this.sendNow(e, emit));
+    this.on(SendFutureSMSEvent, (e, emit) => this.schedule(e, emit));
+  }
+
+  // States are equal by kind, so a state of the kind already shown is skipped; every request
+  // publishes Loading first, so its outcome always gets through.
+  protected override isSameState(previous: ErsaletakiState, next: ErsaletakiState): boolean {
+    return previous.constructor === next.constructor;
+  }
+
+  private async sendNow(e: SendSMSEvent, emit: (s: ErsaletakiState) => void): Promise<void> {
+    emit(new ErsaletakiLoading());
+    try {
+      const items = await this.repository.sendSMS(e.sender, e.recipients, e.content);
+      const result = readSendResult(items);
+      if (result.kind === 'refused') {
+        emit(new ErsaletakiError(result.message));
+        return;
+      }
+      const record = new HiveSMS({
+        sender: e.sender,
+        recipients: [...e.recipients],
+        sentAt: this.now(),
+        content: e.content,
+        status: WAITING_STATUS,
+        messageId: result.messageId,
+      });
+      await this.box.put(result.messageId, record);
+      emit(new ErsaletakiSuccess(sentNowMessage(result.messageId)));
+    } catch (err) {
+      emit(new ErsaletakiError(describeFailure(err)));
+    }
+  }
+
+  private async schedule(e: SendFutureSMSEvent, emit: (s: ErsaletakiState) => void): Promise<void> {
+    emit(new ErsaletakiLoading());
+    try {
+      const present = jalaliDateTimeOf(this.now());
+      if (compareJalaliDateTimes(present, e.sendTime) >= 0) {
+        emit(new ErsaletakiError(NOT_IN_FUTURE_MESSAGE));
+        return;
+      }
+    } catch {
+      emit(new ErsaletakiError(CONNECTION_MESSAGE));
+      return;
+    }
+    try {
+      const unixTime = unixTimeText(e.sendTime);
+      const reply = await this.futureRepository.sendFutureSMS(e.sender, e.recipients, e.content, unixTime);
+      const err = innerText(at(elementsNamed(reply, 'err'), 0, 'err'));
+      if (err === '0') emit(new ErsaletakiSuccess(scheduledMessage(innerText(at(elementsNamed(reply, 'uniqueId'), 0, 'uniqueId')))));
+      else emit(new ErsaletakiError(innerText(at(elementsNamed(reply, 'comment'), 0, 'comment'))));
+    } catch {
+      emit(new ErsaletakiError(SCHEDULE_FAILED_MESSAGE));
+    }
+  }
+}

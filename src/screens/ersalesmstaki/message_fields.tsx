@@ -1,0 +1,104 @@
+import MessageIcon from '@mui/icons-material/Message';
+import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { colors } from '../../constants/theme';
+import { farsiDigitsOnChange } from '../../ui/farsi_input';
+import { useFormField } from '../../ui/form';
+import type { TextController } from '../../ui/text_controller';
+import { replaceFarsiNumber } from '../../util/digits';
+
+export const PHONE_LENGTH = 11;
+export const MESSAGE_MAX = 200;
+export const PHONE_MESSAGE = 'شماره تلفن را به درستی وارد کنید';
+export const EMPTY_MESSAGE = 'متن پیام نمی تواند خالی باشد';
+/** The hint under the phone field: an example mobile number of eleven digits. */
+export const PHONE_EXAMPLE = `مثلا ${replaceFarsiNumber('09123456789')}`;
+
+/** The text of a controller; the caller redraws when it changes. */
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.text,
+  );
+}
+
+/**
+ * The text after an edit under a character limit: an edit that would go past the limit is
+ * refused, but one that shortens a text already over it (a long predefined text) is let through.
+ */
+export function limitedEdit(previous: string, next: string, max: number): string {
+  if (next.length <= max || next.length < previous.length) return next;
+  return previous.length >= max ? previous : next.slice(0, max);
+}
+
+/** The line under a field: the hint or the message at its start, the counter at its end. */
+function HelperLine({ start, counter, counterColor }: { start?: string; counter: string; counterColor?: string }) {
+  return (
+    <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+      <span>{start}</span>
+      <Box component="span" data-testid="counter" sx={{ whiteSpace: 'pre', color: counterColor, flexShrink: 0 }}>
+        {counter}
+      </Box>
+    </Box>
+  );
+}
+
+/** The recipient's number: Persian digits as typed, eleven characters, valid only when complete. */
+export function PhoneField({ controller }: { controller: TextController }) {
+  const text = useControllerText(controller);
+  const error = useFormField(() => (controller.text.length === PHONE_LENGTH ? undefined : PHONE_MESSAGE));
+  return (
+    <TextField
+      label="شماره تلفن"
+      type="tel"
+      value={text}
+      onChange={farsiDigitsOnChange((t) => (controller.text = limitedEdit(controller.text, t, PHONE_LENGTH)))}
+      error={error !== undefined}
+      helperText={<HelperLine start={error ?? PHONE_EXAMPLE} counter={replaceFarsiNumber(`${text.length}/${PHONE_LENGTH}`)} />}
+      fullWidth
+      slotProps={{
+        htmlInput: { maxLength: PHONE_LENGTH, inputMode: 'tel', autoComplete: 'off', 'data-testid': 'phone' },
+        formHelperText: { component: 'div' } as object,
+      }}
+      sx={{ '& .MuiInputBase-input': { fontSize: 16, fontWeight: 600, letterSpacing: '2px' } }}
+    />
+  );
+}
+
+/** The message text: four lines, justified, at most 200 characters typed, with the predefined-text icon. */
+export function MessageField({ controller, onPickText }: { controller: TextController; onPickText: () => void }) {
+  const text = useControllerText(controller);
+  const error = useFormField(() => (controller.text === '' ? EMPTY_MESSAGE : undefined));
+  const counter = `${replaceFarsiNumber(String(text.length))}  کاراکتر`;
+  return (
+    <TextField
+      label="متن پیام"
+      multiline
+      rows={4}
+      value={text}
+      onChange={(e) => (controller.text = limitedEdit(controller.text, e.target.value, MESSAGE_MAX))}
+      error={error !== undefined}
+      helperText={
+        <HelperLine start={error} counter={counter} counterColor={text.length > MESSAGE_MAX ? colors.error : undefined} />
+      }
+      fullWidth
+      slotProps={{
+        htmlInput: { maxLength: MESSAGE_MAX, 'data-testid': 'message' },
+        formHelperText: { component: 'div' } as object,
+        input: {
+          endAdornment: (
+            <InputAdornment position="end" sx={{ alignSelf: 'flex-start', mt: 1.5, height: 'auto' }}>
+              <IconButton aria-label="انتخاب متن پیشفرض" edge="end" onClick={onPickText} sx={{ color: colors.caption }}>
+                <MessageIcon fontSize="small" />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': { alignItems: 'flex-start' },
+        '& .MuiInputBase-input': { fontSize: 14, textAlign: 'justify' },
+      }}
+    />
+  );
+}
