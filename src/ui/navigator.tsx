@@ -146,7 +146,7 @@ export class NavigatorController {
 export const appNavigator = new NavigatorController();
 
 const NavigatorContext = createContext<NavigatorController>(appNavigator);
-const RouteContext = createContext<RouteEntry | undefined>(undefined);
+export const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
 export const NavigatorProvider = NavigatorContext.Provider;
 export const RouteProvider = RouteContext.Provider;

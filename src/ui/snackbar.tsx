@@ -1,6 +1,7 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { colors } from '../constants/theme';
+import { RouteContext, useNavigatorStack, type RouteEntry } from './navigator';
 
 export interface SnackBarOptions {
   message: string;
@@ -60,8 +61,45 @@ export function showSuccessSnackBar(message: string, action?: SnackBarOptions['a
   snackBars.show({ message, background: colors.success, action });
 }
 
+/** How far above the bottom edge each route wants snack bars: the height of its bottom bar. */
+const insets = new WeakMap<RouteEntry, number>();
+const insetListeners = new Set<() => void>();
+let insetVersion = 0;
+const insetChanged = () => {
+  insetVersion++;
+  for (const l of [...insetListeners]) l();
+};
+
+/** Keeps the snack bars of the calling route above its bottom bar of `height`. */
+export function useSnackBarBottomInset(height: number): void {
+  const entry = useContext(RouteContext);
+  useEffect(() => {
+    if (!entry) return;
+    insets.set(entry, height);
+    insetChanged();
+    return () => {
+      insets.delete(entry);
+      insetChanged();
+    };
+  }, [entry, height]);
+}
+
+function useTopInset(): number {
+  const stack = useNavigatorStack();
+  useSyncExternalStore(
+    (cb) => {
+      insetListeners.add(cb);
+      return () => insetListeners.delete(cb);
+    },
+    () => insetVersion,
+  );
+  const top = [...stack].reverse().find((r) => !r.closing && r.kind !== 'sheet');
+  return (top && insets.get(top)) ?? 0;
+}
+
 export function SnackBarHost() {
   const current = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot);
+  const inset = useTopInset();
   if (!current) return null;
   return (
     <Snackbar
@@ -70,7 +108,7 @@ export function SnackBarHost() {
       autoHideDuration={current.durationMs ?? 4000}
       onClose={(_e, reason) => reason !== 'clickaway' && snackBars.dismiss(current.id)}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 16 } }}
+      sx={{ bottom: { xs: inset + 16 } }}
     >
       <SnackbarContent
         role="alert"

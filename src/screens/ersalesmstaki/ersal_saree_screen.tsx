@@ -17,7 +17,7 @@ import { CustomPageRoute } from '../../ui/custom_page_route';
 import { Form, FormKey } from '../../ui/form';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { useRoute } from '../../ui/navigator';
-import { showErrorSnackBar, showSuccessSnackBar, snackBars } from '../../ui/snackbar';
+import { showErrorSnackBar, showSuccessSnackBar, snackBars, useSnackBarBottomInset } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
 import { getBottomSheet, getCliclableTextfield, shomareFrestandeOntap } from '../../util/getshomarefrestande';
@@ -51,6 +51,7 @@ export function ersalTakiRoute(title: string) {
 /** Sends one text to one number, now or at a chosen Jalali date and time. */
 export function ErsalSareeScreen({ title }: { title: string }) {
   const route = useRoute();
+  useSnackBarBottomInset(74); // above the send button's bar
   const sendBloc = useBloc(ErsaletakiBloc);
   const numbersBloc = useBloc(GetNumbersBloc);
   const numbersState = useBlocState(numbersBloc);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { GetcreditBloc } from '../../bloc/getcredit/getcredit_bloc';
 import { colors } from '../../constants/theme';
 import { BlocProvider } from '../../ui/bloc_provider';
+import { useSnackBarBottomInset } from '../../ui/snackbar';
 import { MainServicesPage } from '../mainservicesscreen/main_services_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ZomrinBottomNavigation } from './zomrin_bottom_navigation';
@@ -10,6 +11,7 @@ import { ZomrinBottomNavigation } from './zomrin_bottom_navigation';
 /** The signed-in home: three pages switched by the bottom bar (no swiping between them). */
 export function SafheAsliScreen() {
   const [page, setPage] = useState(0);
+  useSnackBarBottomInset(70); // above the bottom navigation bar
   return (
     <Box
       sx={{
