@@ -19,3 +19,14 @@ export function whatsapp(): void {
   const url = `whatsapp://send?${query.toString().replace(/\+/g, '%20')}`;
   if (!launcher.launch(url)) console.log('could not open the support chat');
 }
+
+/** Hands the support number to the phone's telephone application. */
+export function callSupport(): void {
+  const address = `tel:${config.supportNumber}`;
+  if (!launcher.launch(address)) console.log('مشکل در برقراری تماس', 'Could not launch ' + address);
+}
+
+/** Opens the web site's tariff page. */
+export function openTariffPage(): void {
+  openZomrinUrl(config.tariffUrl);
+}

@@ -5,6 +5,7 @@ import { colors } from '../../constants/theme';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { useSnackBarBottomInset } from '../../ui/snackbar';
 import { MainServicesPage } from '../mainservicesscreen/main_services_page';
+import { SettingScreen } from '../settingscreen/setting_screen';
 import { PlaceholderPage } from './placeholder_page';
 import { ZomrinBottomNavigation } from './zomrin_bottom_navigation';
 
@@ -45,7 +46,7 @@ export function SafheAsliScreen() {
           </BlocProvider>
         </Box>
         {page === 1 && <PlaceholderPage title="دفترچه تلفن" />}
-        {page === 2 && <PlaceholderPage title="تنظیمات" />}
+        {page === 2 && <SettingScreen />}
       </Box>
       <ZomrinBottomNavigation controller={{ page, jumpToPage: setPage }} />
     </Box>
