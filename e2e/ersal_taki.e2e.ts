@@ -86,11 +86,11 @@ describe('single send', () => {
     expect((await message(page).inputValue()).length).toBe(200);
     expect(await counterOf(page, 'message')).toBe('۲۰۰  کاراکتر');
 
-    // The message icon opens the (not yet built) chooser as a full-screen page; closing it changes nothing.
+    // The message icon opens the predefined-text chooser as a full-screen page; closing it changes nothing.
     await page.getByRole('button', { name: 'انتخاب متن پیشفرض' }).click();
-    await expect.poll(() => page.getByRole('heading', { name: 'انتخاب متن پیشفرض' }).isVisible()).toBe(true);
-    await page.getByRole('dialog').getByRole('button', { name: 'بازگشت' }).click();
-    await expect.poll(() => page.getByRole('heading', { name: 'انتخاب متن پیشفرض' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('heading', { name: 'انتخاب پیام پیشفرض' }).isVisible()).toBe(true);
+    await page.getByRole('dialog').getByRole('button', { name: 'بستن' }).click();
+    await expect.poll(() => page.getByRole('heading', { name: 'انتخاب پیام پیشفرض' }).count()).toBe(0);
     expect((await message(page).inputValue()).length).toBe(200);
 
     // The form was never valid (no sender), so nothing went to the panel.

@@ -21,7 +21,7 @@ import { showErrorSnackBar, showSuccessSnackBar, snackBars, useSnackBarBottomIns
 import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
 import { getBottomSheet, getCliclableTextfield, shomareFrestandeOntap } from '../../util/getshomarefrestande';
-import { PlaceholderScreen } from '../placeholder_screen';
+import { EntekhabPishfarzScreen } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { ErsalButton } from './ersal_button';
 import { MessageField, PhoneField } from './message_fields';
 import { SaatBottomSheetContent } from './saat_bottom_sheet';
@@ -114,8 +114,8 @@ export function ErsalSareeScreen({ title }: { title: string }) {
 
   const pickText = async () => {
     hideKeyboard();
-    // The predefined-text chooser comes with the predefined-text screens; a text it returns replaces the message.
-    const text = await CustomPageRoute<string>(() => <PlaceholderScreen title="انتخاب متن پیشفرض" />);
+    // A text chosen from the library replaces the whole message; closing the chooser leaves it.
+    const text = await CustomPageRoute<string>(() => <EntekhabPishfarzScreen />);
     if (typeof text === 'string') fields.message.text = text;
   };
 

@@ -8,6 +8,7 @@ import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { SqircleItem } from '../../ui/sqircle';
 import { AuthManager } from '../../util/authmanager';
 import { ersalTakiRoute } from '../ersalesmstaki/ersal_saree_screen';
+import { pishfarzRoute } from '../pishfarzscreen/pishfarz_screen';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { GetCreditCard } from './get_credit_card';
 import { SECTIONS, type Tile } from './service_tiles';
@@ -22,6 +23,10 @@ function openTile(tile: Tile) {
   }
   if (tile.action === 'ersalTaki') {
     void appNavigator.push(() => ersalTakiRoute('ارسال تکی'));
+    return;
+  }
+  if (tile.action === 'pishfarz') {
+    void appNavigator.push(() => pishfarzRoute());
     return;
   }
   void appNavigator.push(() => <PlaceholderScreen title={tile.label} />);

@@ -1,0 +1,76 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, Divider, IconButton, ListItemButton, Typography } from '@mui/material';
+import { Fragment, useId, useState } from 'react';
+import type { PishfarzDeps } from '../../bloc/pishfarz/pishfarz_bloc';
+import { pishfarzBoxes } from '../../bloc/pishfarz/pishfarz_boxes';
+import { getAllPishfarzList } from '../../bloc/pishfarz/pishfarz_list';
+import { colors } from '../../constants/theme';
+import { CustomPageRoute } from '../../ui/custom_page_route';
+import { useRoute } from '../../ui/navigator';
+import { EmptyGroup, NO_GROUP_MESSAGE } from './empty_group';
+import { GroupPages } from './group_pages';
+import { LibraryAppBar } from './library_app_bar';
+import { PishfarzTextLines } from './pishfarz_text_lines';
+
+/**
+ * The library read-only, one tab per group; a tapped text closes the page with that text, whole.
+ * Open it with `CustomPageRoute<string>(() => <EntekhabPishfarzScreen />)` (or `entekhabPishfarz()`).
+ */
+export function EntekhabPishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzDeps> }) {
+  const route = useRoute();
+  // One snapshot for the whole time the page is open.
+  const [pishfarzlist] = useState(() => getAllPishfarzList(deps.boxes ?? pishfarzBoxes()));
+  const [now] = useState(() => (deps.now ?? (() => new Date()))());
+  const [tab, setTab] = useState(0);
+  const idPrefix = useId();
+
+  const renderPage = (i: number) => {
+    const { texts } = pishfarzlist[i];
+    if (texts.length === 0) return <EmptyGroup />;
+    return (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {texts.map((t, n) => (
+          <Fragment key={t.id}>
+            {n > 0 && <Divider component="li" aria-hidden />}
+            <li>
+              <ListItemButton onClick={() => route.pop(t.text)} sx={{ px: 2, py: 1.5 }}>
+                <PishfarzTextLines text={t} now={now} />
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </Box>
+    );
+  };
+
+  return (
+    <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <LibraryAppBar
+        title="انتخاب پیام پیشفرض"
+        leading={
+          <IconButton edge="start" color="inherit" aria-label="بستن" onClick={() => route.pop()}>
+            <CloseIcon />
+          </IconButton>
+        }
+        tabs={pishfarzlist.map((e) => ({ id: e.gp.id, label: e.gp.title }))}
+        tab={tab}
+        onTab={setTab}
+        idPrefix={idPrefix}
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {pishfarzlist.length > 0 ? (
+          <GroupPages count={pishfarzlist.length} index={tab} onSwipe={setTab} renderPage={renderPage} idPrefix={idPrefix} />
+        ) : (
+          <Typography sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, color: colors.caption }}>
+            {NO_GROUP_MESSAGE}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the chooser as a full-screen dialog page; resolves with the chosen text, or undefined. */
+export function entekhabPishfarz(): Promise<string | undefined> {
+  return CustomPageRoute<string>(() => <EntekhabPishfarzScreen />);
+}

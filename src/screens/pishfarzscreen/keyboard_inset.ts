@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * How much of the page's bottom the on-screen keyboard covers. Android browsers shrink only the
+ * visual viewport for the keyboard, so a bottom sheet pads itself by this much to rise with it.
+ */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    update();
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}

@@ -1,0 +1,55 @@
+import { AppBar, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { colors } from '../../constants/theme';
+
+export const TOOLBAR_HEIGHT = 60;
+export const TAB_BAR_HEIGHT = 50;
+
+export interface LibraryAppBarProps {
+  title: string;
+  /** The back arrow of a page or the close control of a full-screen dialog. */
+  leading: ReactNode;
+  actions?: ReactNode;
+  /** One tab per group; no tab bar when empty. */
+  tabs: readonly { id: string; label: string }[];
+  tab: number;
+  onTab: (index: number) => void;
+  /** Prefix of the ids that tie the tabs to their pages. */
+  idPrefix: string;
+}
+
+/** The app bar of the library screens: 60 high, 110 with the scrollable group tabs under the title. */
+export function LibraryAppBar({ title, leading, actions, tabs, tab, onTab, idPrefix }: LibraryAppBarProps) {
+  return (
+    <AppBar position="static" sx={{ height: tabs.length > 0 ? TOOLBAR_HEIGHT + TAB_BAR_HEIGHT : TOOLBAR_HEIGHT }}>
+      <Toolbar>
+        {leading}
+        <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1, flex: 1 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+      {tabs.length > 0 && (
+        <Tabs
+          value={Math.min(tab, tabs.length - 1)}
+          onChange={(_e, i: number) => onTab(i)}
+          variant="scrollable"
+          scrollButtons={false}
+          textColor="inherit"
+          aria-label="گروه ها"
+          sx={{
+            minHeight: TAB_BAR_HEIGHT,
+            height: TAB_BAR_HEIGHT,
+            '& .MuiTab-root': { minHeight: TAB_BAR_HEIGHT, minWidth: 72, color: 'rgba(255, 255, 255, 0.5)', opacity: 1 },
+            '& .MuiTab-root.Mui-selected': { color: colors.white },
+            '& .MuiTabs-indicator': { backgroundColor: colors.white, height: 3 },
+          }}
+        >
+          {tabs.map((t, i) => (
+            <Tab key={t.id} label={t.label} id={`${idPrefix}-tab-${i}`} aria-controls={`${idPrefix}-page-${i}`} />
+          ))}
+        </Tabs>
+      )}
+    </AppBar>
+  );
+}

@@ -1,0 +1,192 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { Box, Button, Divider, Fab, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
+import { DeletePishfarzTextEvent, PishfarzBloc, type PishfarzDeps } from '../../bloc/pishfarz/pishfarz_bloc';
+import { pishfarzBoxes } from '../../bloc/pishfarz/pishfarz_boxes';
+import { getAllPishfarzList, type PishfarzEntry } from '../../bloc/pishfarz/pishfarz_list';
+import type { PishfarzText } from '../../data/model/pishfarz_text';
+import { colors } from '../../constants/theme';
+import { BlocProvider, useBloc } from '../../ui/bloc_provider';
+import { getBottomSheet } from '../../ui/bottom_sheet';
+import { CustomPageRoute } from '../../ui/custom_page_route';
+import { useRoute } from '../../ui/navigator';
+import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
+import { TextController } from '../../ui/text_controller';
+import { AddPishfarzText } from './add_pishfarz_text';
+import { AfzudanGPBottomSheet } from './afzudan_gp_bottom_sheet';
+import { DeleteGPBottomSheet } from './delete_gp_bottom_sheet';
+import { EmptyGroup, NO_GROUP_MESSAGE } from './empty_group';
+import { GroupPages } from './group_pages';
+import { LibraryAppBar } from './library_app_bar';
+import { PishfarzTextLines } from './pishfarz_text_lines';
+import { TaiidDeleteBottomSheet } from './taiid_delete_bottom_sheet';
+
+/** How long the screen lets a text deletion run before it reads the library again. */
+export const DELETE_REREAD_MS = 200;
+
+/** The predefined-text library page with a new holder that lives as long as it. */
+export function pishfarzRoute(deps: Partial<PishfarzDeps> = {}) {
+  return (
+    <BlocProvider of={PishfarzBloc} create={() => new PishfarzBloc(deps)}>
+      <PishfarzScreen deps={deps} />
+    </BlocProvider>
+  );
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function SmallButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: 32, height: 32, border: `1px solid ${colors.muted}`, borderRadius: '8px', color: colors.caption }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+/** Keeps the library: one tab per group, its texts newest first, adding and deleting groups and texts. */
+export function PishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzDeps> }) {
+  const route = useRoute();
+  const bloc = useBloc(PishfarzBloc);
+  const [boxes] = useState(() => deps.boxes ?? pishfarzBoxes());
+  const [pishfarzlist, setPishfarzlist] = useState<PishfarzEntry[]>(() => getAllPishfarzList(boxes));
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // A sheet or page is on its way; a second tap before it covers the screen opens nothing.
+  const opening = useRef(false);
+  const idPrefix = useId();
+  const now = (deps.now ?? (() => new Date()))();
+
+  const getAllPishfarzListAgain = () => setPishfarzlist(getAllPishfarzList(boxes));
+  // After groups were deleted the last tapped tab may be gone: the last group stands in for it.
+  const tab = Math.max(0, Math.min(selectedTab, pishfarzlist.length - 1));
+
+  const openThen = async (open: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await open();
+    } finally {
+      opening.current = false;
+    }
+    getAllPishfarzListAgain();
+  };
+
+  const afzudanGP = () => openThen(() => getBottomSheet(<AfzudanGPBottomSheet controller={new TextController()} deps={deps} />));
+  const hazfGP = () => openThen(() => getBottomSheet(<DeleteGPBottomSheet groups={pishfarzlist.map((e) => e.gp)} deps={deps} />));
+
+  const onMenu = (value: number) => {
+    setMenuAnchor(null);
+    if (value === 0) void afzudanGP();
+    else void hazfGP();
+  };
+
+  const addText = () => {
+    const entry = pishfarzlist[tab];
+    if (entry === undefined) {
+      snackBars.hideCurrent();
+      showErrorSnackBar(NO_GROUP_MESSAGE);
+      return;
+    }
+    void openThen(() => CustomPageRoute(() => <AddPishfarzText gpId={entry.gp.id} deps={deps} />));
+  };
+
+  const deleteText = async (text: PishfarzText) => {
+    if (opening.current) return;
+    opening.current = true;
+    let yes: boolean | undefined;
+    try {
+      yes = await getBottomSheet<boolean>(<TaiidDeleteBottomSheet />);
+    } finally {
+      opening.current = false;
+    }
+    if (yes !== true) return;
+    void bloc.add(new DeletePishfarzTextEvent(text.id));
+    await delay(DELETE_REREAD_MS);
+    getAllPishfarzListAgain();
+  };
+
+  const renderPage = (i: number) => {
+    const { texts } = pishfarzlist[i];
+    if (texts.length === 0) return <EmptyGroup />;
+    return (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 11 }}>
+        {texts.map((t, n) => (
+          <Fragment key={t.id}>
+            {n > 0 && <Divider component="li" aria-hidden />}
+            <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
+              <PishfarzTextLines text={t} now={now} />
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', flexShrink: 0 }}>
+                <SmallButton label="ویرایش" onClick={() => undefined}>
+                  <EditOutlinedIcon sx={{ fontSize: 18 }} />
+                </SmallButton>
+                <SmallButton label="حذف" onClick={() => void deleteText(t)}>
+                  <DeleteOutlineIcon sx={{ fontSize: 18 }} />
+                </SmallButton>
+              </Box>
+            </Box>
+          </Fragment>
+        ))}
+      </Box>
+    );
+  };
+
+  return (
+    <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <LibraryAppBar
+        title="ثبت پیام پیشفرض"
+        leading={
+          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
+            <ArrowForwardIcon />
+          </IconButton>
+        }
+        actions={
+          <IconButton edge="end" color="inherit" aria-label="گزینه ها" aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+            <MoreVertIcon />
+          </IconButton>
+        }
+        tabs={pishfarzlist.map((e) => ({ id: e.gp.id, label: e.gp.title }))}
+        tab={tab}
+        onTab={setSelectedTab}
+        idPrefix={idPrefix}
+      />
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+        slotProps={{ paper: { sx: { maxWidth: 140 } } }}
+      >
+        <MenuItem onClick={() => onMenu(0)} sx={{ minHeight: 48 }}>
+          افزودن گروه
+        </MenuItem>
+        <MenuItem onClick={() => onMenu(1)} sx={{ minHeight: 48 }}>
+          حذف گروه
+        </MenuItem>
+      </Menu>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {pishfarzlist.length > 0 ? (
+          <GroupPages count={pishfarzlist.length} index={tab} onSwipe={setSelectedTab} renderPage={renderPage} idPrefix={idPrefix} />
+        ) : (
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
+            <Button variant="contained" onClick={() => void afzudanGP()} sx={{ height: 44, px: 3 }}>
+              افزودن گروه
+            </Button>
+            <Typography sx={{ color: colors.caption, textAlign: 'center' }}>{NO_GROUP_MESSAGE}</Typography>
+          </Box>
+        )}
+      </Box>
+      <Fab color="primary" aria-label="افزودن پیام پیشفرض" onClick={addText} sx={{ position: 'absolute', bottom: 24, right: 16 }}>
+        <AddIcon />
+      </Fab>
+    </Box>
+  );
+}
