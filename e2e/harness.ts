@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../server/app_server';
+import { startServer, type RunningServer, type ServerOptions } from '../server/app_server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 
 export interface App {
@@ -17,9 +17,9 @@ export interface App {
 }
 
 /** The built app behind its own server and demo panel (a fresh panel state), and a Chromium. */
-export async function startApp(): Promise<App> {
+export async function startApp(options: { panelOptions?: ServerOptions['panelOptions'] } = {}): Promise<App> {
   const dir = mkdtempSync(join(tmpdir(), 'zomrin-e2e-'));
-  const server = await startServer({ port: 0, distDir: 'dist', panelStatePath: join(dir, 'panel.json') });
+  const server = await startServer({ port: 0, distDir: 'dist', panelStatePath: join(dir, 'panel.json'), panelOptions: options.panelOptions });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const contexts: BrowserContext[] = [];
   return {

@@ -3,7 +3,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { createPanel, PANEL_PATH, type Panel } from '../panel/panel';
+import { createPanel, PANEL_PATH, type Panel, type PanelOptions } from '../panel/panel';
 
 const MAX_RELAY_BODY = 1 << 20;
 const RELAY_TIME_LIMIT_MS = 30_000;
@@ -27,6 +27,8 @@ export interface ServerOptions {
   /** Another panel to relay to; without it the embedded demo panel answers. */
   panelEndpoint?: string;
   panelStatePath?: string;
+  /** Passed on to the embedded demo panel (its clock, its seed). */
+  panelOptions?: Omit<PanelOptions, 'statePath'>;
   tls?: { cert: Buffer; key: Buffer };
 }
 
@@ -116,7 +118,7 @@ function relay(endpoint: string, req: IncomingMessage, res: ServerResponse) {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const root = resolve(options.distDir);
-  const panel = options.panelEndpoint ? undefined : createPanel({ statePath: options.panelStatePath });
+  const panel = options.panelEndpoint ? undefined : createPanel({ ...options.panelOptions, statePath: options.panelStatePath });
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '').split('?')[0];
     if (panel) {

@@ -8,6 +8,7 @@ import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { SqircleItem } from '../../ui/sqircle';
 import { AuthManager } from '../../util/authmanager';
 import { ersalTakiRoute } from '../ersalesmstaki/ersal_saree_screen';
+import { gozareshTakiRoute } from '../gozareshattakiscreen/gozareshat_taki_screen';
 import { pishfarzRoute } from '../pishfarzscreen/pishfarz_screen';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { GetCreditCard } from './get_credit_card';
@@ -27,6 +28,10 @@ function openTile(tile: Tile) {
   }
   if (tile.action === 'pishfarz') {
     void appNavigator.push(() => pishfarzRoute());
+    return;
+  }
+  if (tile.action === 'gozareshTaki') {
+    void appNavigator.push(gozareshTakiRoute);
     return;
   }
   void appNavigator.push(() => <PlaceholderScreen title={tile.label} />);

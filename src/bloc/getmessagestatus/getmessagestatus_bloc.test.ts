@@ -1,0 +1,212 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HiveSMS } from '../../data/hivemodel/hive_sms';
+import { registerAdapters } from '../../data/hivemodel/register_adapters';
+import { ElementAccessError, HttpClientError, TimeoutError, XmlParseError } from '../../data/transport/errors';
+import { parseXml, returnElements, type XmlElement } from '../../data/transport/soap';
+import { MemoryBoxFiles } from '../../platform/box_files_memory';
+import { type Box, SMS_BOX, Store } from '../../store';
+import {
+  GetMessageStatus,
+  GetMessageStatusBloc,
+  GetMessageStatusInitial,
+  GetMessageStatusLoaded,
+  GetMessageStatusLoading,
+  type GetMessageStatusState,
+} from './getmessagestatus_bloc';
+import { statusReturns, statusReturnsRaw } from './test_replies';
+
+const NO_REPORT = 'گزارشی دریافت نشده';
+const CONNECTION = 'مشکل در اتصال اینترنت';
+const DELIVERED = 'رسیده به گوشی';
+
+let stores: Store[] = [];
+afterEach(async () => {
+  for (const s of stores) await s.closeAll();
+  stores = [];
+});
+
+const numbers = (n: number) => Array.from({ length: n }, (_, i) => `0912000000${i}`);
+
+/** A real "smsbox" on the memory backend holding one message per id with that many recipients. */
+async function smsBox(recipientCounts: Record<string, number>): Promise<Box<HiveSMS>> {
+  const store = new Store(new MemoryBoxFiles());
+  registerAdapters(store.adapters);
+  stores.push(store);
+  const box = await store.openBox<HiveSMS>(SMS_BOX);
+  for (const [id, n] of Object.entries(recipientCounts)) {
+    await box.put(
+      id,
+      new HiveSMS({ sender: '30004505', recipients: numbers(n), sentAt: new Date(2025, 2, 10, 9, 0), content: 'متن', status: 'منتظر تایید', messageId: id }),
+    );
+  }
+  return box;
+}
+
+type Answer = XmlElement[] | Error | string;
+
+async function holder(box: Box<HiveSMS>, answers: Record<string, Answer>) {
+  const getMessageStatus = vi.fn(async (id: string) => {
+    const a = answers[id];
+    if (Array.isArray(a)) return a;
+    throw a;
+  });
+  const bloc = new GetMessageStatusBloc({ getMessageStatus }, box);
+  const states: GetMessageStatusState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return { bloc, states, getMessageStatus };
+}
+
+const loaded = (states: GetMessageStatusState[]) => {
+  const last = states.at(-1);
+  if (!(last instanceof GetMessageStatusLoaded)) throw new Error(`last state is ${last?.constructor.name}`);
+  return last.statuses;
+};
+
+describe('one message', () => {
+  it.each([
+    ['four children for two recipients: every second child is read', statusReturns(['4', '09120000000', '5', '09120000001']), 2, [DELIVERED, 'نرسیده به گوشی']],
+    ['three children yield two texts', statusReturns(['1', 'x', '3']), 1, ['ارسال شده به مخابرات', 'رسیده به مخابرات']],
+    ['one code for three recipients is filled up', statusReturns(['4']), 3, [DELIVERED, NO_REPORT, NO_REPORT]],
+    ['an empty return', statusReturnsRaw(''), 1, [NO_REPORT]],
+    ['an empty return for three recipients', statusReturnsRaw(''), 3, [NO_REPORT, NO_REPORT, NO_REPORT]],
+    ['more states than recipients are all kept', statusReturns(['4', 'a', '6', 'b']), 1, [DELIVERED, 'برگشتی']],
+    ['a code is the joined text of everything inside its child', statusReturnsRaw('<item><b>1</b><c>4</c></item><item>x</item>'), 1, ['کد وضعیت نامعتبر است']],
+    ['codes are exact text', statusReturns([' 4', 'x', '04', 'y', '17']), 3, ['منتظر تایید', 'منتظر تایید', 'تعداد آرایه وارد شده بیشتر از 20 عدد است']],
+    ['text children count as children', statusReturnsRaw('4'), 1, [DELIVERED]],
+    ['only the first return is read', [...statusReturns(['2']), ...statusReturns(['4'])], 1, ['نرسیده به مخابرات']],
+  ])('%s', async (_n, reply, recipients, expected) => {
+    const box = await smsBox({ '8810001': recipients });
+    const { bloc, states } = await holder(box, { '8810001': reply });
+    await bloc.add(new GetMessageStatus(['8810001']));
+    expect(states[0]).toBeInstanceOf(GetMessageStatusLoading);
+    expect(states).toHaveLength(2);
+    expect(loaded(states)).toEqual([expected]);
+  });
+
+  it.each([
+    ['no connection', new HttpClientError(), CONNECTION],
+    ['an HTTP 500', new HttpClientError(500), CONNECTION],
+    ['the time-out', new TimeoutError(), new TimeoutError().message],
+    ['a reply that is not XML', new XmlParseError('bad'), new XmlParseError().message],
+    ['something thrown that is not an error', 'boom', 'boom'],
+  ])('%s stands in for the first state, the others are filled up', async (_n, failure, text) => {
+    const box = await smsBox({ '8810001': 3 });
+    const { bloc, states } = await holder(box, { '8810001': failure });
+    await bloc.add(new GetMessageStatus(['8810001']));
+    expect(loaded(states)).toEqual([[text, NO_REPORT, NO_REPORT]]);
+  });
+
+  it('a reply without any return gives the missing-element text', async () => {
+    const box = await smsBox({ '8810001': 2 });
+    const { bloc, states } = await holder(box, { '8810001': returnElements(parseXml('<a><item>4</item></a>')) });
+    await bloc.add(new GetMessageStatus(['8810001']));
+    expect(loaded(states)).toEqual([[new ElementAccessError('return').message, NO_REPORT]]);
+  });
+
+  it.each([
+    ['a reply', statusReturns(['4', 'x']), [DELIVERED]],
+    ['an empty return', statusReturnsRaw(''), [NO_REPORT]],
+    ['a failure', new HttpClientError(), [CONNECTION]],
+  ])('an id no longer stored is still asked for and not filled up: %s', async (_n, reply, expected) => {
+    const box = await smsBox({});
+    const { bloc, states, getMessageStatus } = await holder(box, { '8810009': reply });
+    await bloc.add(new GetMessageStatus(['8810009']));
+    expect(getMessageStatus).toHaveBeenCalledWith('8810009');
+    expect(loaded(states)).toEqual([expected]);
+  });
+});
+
+describe('several messages', () => {
+  it('asks once per id, in order, one request at a time, and aligns the entries with the ids', async () => {
+    const box = await smsBox({ a: 1, b: 2, c: 1 });
+    const replies: Record<string, Answer> = { a: statusReturns(['4', 'x']), b: new HttpClientError(), c: statusReturns(['1', 'y']) };
+    let inFlight = 0;
+    let most = 0;
+    const getMessageStatus = vi.fn(async (id: string) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      await new Promise((r) => setTimeout(r, 0));
+      inFlight--;
+      const a = replies[id];
+      if (Array.isArray(a)) return a;
+      throw a;
+    });
+    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box);
+    const states: GetMessageStatusState[] = [];
+    bloc.subscribe((s) => states.push(s));
+    await bloc.add(new GetMessageStatus(['c', 'a', 'b']));
+    expect(getMessageStatus.mock.calls).toEqual([['c'], ['a'], ['b']]);
+    expect(most).toBe(1);
+    expect(states.map((s) => s.constructor)).toEqual([GetMessageStatusLoading, GetMessageStatusLoaded]);
+    expect(loaded(states)).toEqual([['ارسال شده به مخابرات'], [DELIVERED], [CONNECTION, NO_REPORT]]);
+  });
+
+  it('without a connection every entry starts with the connection text, then one no-report per further recipient', async () => {
+    const box = await smsBox({ a: 1, b: 3, c: 2 });
+    const down = new HttpClientError();
+    const { bloc, states } = await holder(box, { a: down, b: down, c: down });
+    await bloc.add(new GetMessageStatus(['a', 'b', 'c']));
+    expect(loaded(states)).toEqual([[CONNECTION], [CONNECTION, NO_REPORT, NO_REPORT], [CONNECTION, NO_REPORT]]);
+  });
+
+  it('an empty list publishes Loading, then an empty Loaded, and asks nothing', async () => {
+    const box = await smsBox({ a: 1 });
+    const { bloc, states, getMessageStatus } = await holder(box, {});
+    expect(bloc.state).toBeInstanceOf(GetMessageStatusInitial);
+    await bloc.add(new GetMessageStatus([]));
+    expect(states).toEqual([new GetMessageStatusLoading(), new GetMessageStatusLoaded([])]);
+    expect(getMessageStatus).not.toHaveBeenCalled();
+  });
+
+  it('leaves every stored record as it was', async () => {
+    const box = await smsBox({ a: 1, b: 2 });
+    const before = structuredClone(box.values());
+    const { bloc } = await holder(box, { a: statusReturns(['4', 'x']), b: statusReturns(['6', 'x', '4', 'y']) });
+    await bloc.add(new GetMessageStatus(['a', 'b']));
+    expect(box.values()).toEqual(before);
+    expect(box.values().map((r) => r.status)).toEqual(['منتظر تایید', 'منتظر تایید']);
+  });
+
+  it('every retrieval reaches the screen, even two alike in a row, each with a list of its own', async () => {
+    const box = await smsBox({ a: 1 });
+    const { bloc, states } = await holder(box, { a: statusReturns(['4', 'x']) });
+    await bloc.add(new GetMessageStatus(['a']));
+    await bloc.add(new GetMessageStatus(['a']));
+    expect(states.map((s) => s.constructor)).toEqual([GetMessageStatusLoading, GetMessageStatusLoaded, GetMessageStatusLoading, GetMessageStatusLoaded]);
+    expect((states[1] as GetMessageStatusLoaded).statuses).not.toBe((states[3] as GetMessageStatusLoaded).statuses);
+  });
+});
+
+describe('overlapping retrievals', () => {
+  it('a newer retrieval abandons the older one, whose late replies change nothing', async () => {
+    const box = await smsBox({ a: 1, b: 1, c: 1 });
+    const pending = new Map<string, (v: XmlElement[]) => void>();
+    const getMessageStatus = vi.fn((id: string) => new Promise<XmlElement[]>((resolve) => pending.set(id, resolve)));
+    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box);
+    const states: GetMessageStatusState[] = [];
+    bloc.subscribe((s) => states.push(s));
+
+    const older = bloc.add(new GetMessageStatus(['a', 'b']));
+    const newer = bloc.add(new GetMessageStatus(['c']));
+    pending.get('c')!(statusReturns(['4', 'x']));
+    await newer;
+    pending.get('a')!(statusReturns(['5', 'x']));
+    await older;
+
+    expect(states.map((s) => s.constructor)).toEqual([GetMessageStatusLoading, GetMessageStatusLoading, GetMessageStatusLoaded]);
+    expect(loaded(states)).toEqual([[DELIVERED]]);
+    expect(getMessageStatus.mock.calls).toEqual([['a'], ['c']]); // the older run asks no further
+  });
+
+  it('a holder closed during a retrieval asks no further', async () => {
+    const box = await smsBox({ a: 1, b: 1 });
+    let release: (v: XmlElement[]) => void = () => {};
+    const getMessageStatus = vi.fn(() => new Promise<XmlElement[]>((resolve) => (release = resolve)));
+    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box);
+    const run = bloc.add(new GetMessageStatus(['a', 'b']));
+    bloc.close();
+    release(statusReturns(['4']));
+    await run;
+    expect(getMessageStatus).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,135 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import { useRef, useState, type MouseEvent } from 'react';
+import { colors } from '../../constants/theme';
+import type { Numbers } from '../../data/model/numbers';
+import { farsiDigitsOnChange } from '../../ui/farsi_input';
+import { useRoute } from '../../ui/navigator';
+import { TextController } from '../../ui/text_controller';
+import { replaceEnglishNumber, replaceFarsiNumber } from '../../util/digits';
+import { getCliclableTextfield, shomareFrestandeOntap } from '../../util/getshomarefrestande';
+import { SENDER_MESSAGE } from '../ersalesmstaki/ersal_saree_screen';
+import { useControllerText } from '../ersalesmstaki/message_fields';
+import type { FilterValues } from './report_rows';
+
+function hideKeyboard() {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+function FilterField({
+  controller,
+  label,
+  digits,
+  inputMode,
+  testId,
+  multiline,
+}: {
+  controller: TextController;
+  label: string;
+  digits: boolean;
+  inputMode: 'tel' | 'numeric' | 'text';
+  testId: string;
+  multiline?: boolean;
+}) {
+  const text = useControllerText(controller);
+  return (
+    <TextField
+      label={label}
+      type={inputMode === 'tel' ? 'tel' : 'text'}
+      value={text}
+      onChange={digits ? farsiDigitsOnChange((t) => (controller.text = t)) : (e) => (controller.text = e.target.value)}
+      multiline={multiline}
+      maxRows={multiline ? 2 : undefined}
+      fullWidth
+      slotProps={{ htmlInput: { inputMode, autoComplete: 'off', 'data-testid': testId } }}
+    />
+  );
+}
+
+/**
+ * The filter page of the report screens: sender line, recipient, message id and text. Closes with
+ * a new four-slot list on "تایید", or with nothing when left with the back key.
+ */
+export function FilterGozareshatBottomSheet({ numbers, filterValues }: { numbers: readonly Numbers[]; filterValues: FilterValues }) {
+  const route = useRoute();
+  const [slot0, slot1, slot2, slot3] = filterValues;
+  const senderIndex = useRef<number | undefined>(slot0);
+  const [fields] = useState(() => ({
+    sender: new TextController(slot0 === undefined ? '' : replaceFarsiNumber(numbers[slot0]?.number ?? '')),
+    recipient: new TextController(replaceFarsiNumber(slot1 ?? '')),
+    messageId: new TextController(replaceFarsiNumber(slot2 ?? '')),
+    content: new TextController(slot3 ?? ''),
+  }));
+
+  const chooseSender = async () => {
+    const index = await shomareFrestandeOntap(numbers, fields.sender);
+    if (index !== undefined) senderIndex.current = index;
+  };
+
+  // Our own choice for "حذف فیلتر ها": it empties the fields and forgets the chosen line; "تایید" then lists everything.
+  const clear = () => {
+    hideKeyboard();
+    senderIndex.current = undefined;
+    for (const f of Object.values(fields)) f.text = '';
+  };
+
+  const confirm = () => {
+    const result: FilterValues = [
+      senderIndex.current,
+      replaceEnglishNumber(fields.recipient.text),
+      replaceEnglishNumber(fields.messageId.text),
+      fields.content.text,
+    ];
+    route.pop(result);
+  };
+
+  const onBackgroundClick = (e: MouseEvent) => {
+    if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) hideKeyboard();
+  };
+
+  return (
+    <Box
+      dir="rtl"
+      onClick={onBackgroundClick}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <AppBar position="static" sx={{ bgcolor: colors.white, color: colors.body }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1 }}>
+            فیلتر نتایج
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ px: 2, pt: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: '20px' }}>
+          {getCliclableTextfield(SENDER_MESSAGE, fields.sender, 'شماره فرستنده', () => void chooseSender(), true)}
+          <FilterField controller={fields.recipient} label="شماره گیرنده" digits inputMode="tel" testId="filter-recipient" />
+          <FilterField controller={fields.messageId} label="شناسه پیام" digits inputMode="numeric" testId="filter-id" />
+          <FilterField controller={fields.content} label="متن پیام" digits={false} inputMode="text" testId="filter-text" multiline />
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          height: 82,
+          boxSizing: 'border-box',
+          px: 2,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '14px',
+          bgcolor: 'background.default',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <Button variant="outlined" onClick={clear} sx={{ flex: 3, minWidth: 0, height: 50 }}>
+          حذف فیلتر ها
+        </Button>
+        <Button variant="contained" onClick={confirm} sx={{ flex: 5, minWidth: 0, height: 50 }}>
+          تایید
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,209 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
+import { statusReturns } from '../../bloc/getmessagestatus/test_replies';
+import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
+import { HiveSMS } from '../../data/hivemodel/hive_sms';
+import { HttpClientError } from '../../data/transport/errors';
+import { getNumbersReply } from '../../data/transport/fixtures/replies';
+import { parseXml, type XmlElement } from '../../data/transport/soap';
+import { MemoryBoxFiles } from '../../platform/box_files_memory';
+import { closeStore, getBox, initStore, openAppBoxes, SMS_BOX } from '../../store';
+import { BlocProvider } from '../../ui/bloc_provider';
+import { appNavigator } from '../../ui/navigator';
+import { NavigatorView } from '../../ui/navigator_view';
+import { EMPTY_REPORT, GozareshatTakiScreen } from './gozareshat_taki_screen';
+
+const LINES = '[["+989350000001","اصلی"],["30004505","خدماتی"],["210009","سوم"]]';
+const today = (h: number, m = 0, s = 0) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m, s);
+};
+const yesterdayLate = () => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 23, 59, 59);
+};
+
+const sms = (messageId: string, sender: string, recipients: string[], content: string, sentAt: Date) =>
+  new HiveSMS({ sender, recipients, sentAt, content, status: 'منتظر تایید', messageId });
+
+const STORED = [
+  sms('8810001', '9350000001', ['09121234567'], 'سلام اول', yesterdayLate()),
+  sms('8810002', '30004505', ['09127654321'], 'پیام دوم', today(0, 0, 1)),
+  sms('8810003', '30004505', ['09121110000', '09122220000', '09123330000'], 'گروهی', today(0, 0, 2)),
+  sms('8810004', '210009', ['09350001111'], 'سلام سوم', today(0, 0, 3)),
+];
+
+interface Setup {
+  records?: HiveSMS[];
+  status?: (id: string) => Promise<XmlElement[]>;
+  numbers?: () => Promise<ReturnType<typeof parseXml>>;
+}
+
+beforeEach(async () => {
+  await initStore(new MemoryBoxFiles());
+  await openAppBoxes();
+});
+afterEach(async () => {
+  act(() => void appNavigator.replaceAll(() => null));
+  await closeStore();
+});
+
+async function open(setup: Setup = {}) {
+  const box = getBox<HiveSMS>(SMS_BOX);
+  for (const r of setup.records ?? STORED) await box.put(r.messageId, r);
+  const getMessageStatus = vi.fn(setup.status ?? (async () => statusReturns(['4', 'x'])));
+  const getNumbers = vi.fn(setup.numbers ?? (async () => parseXml(getNumbersReply(['1', LINES]))));
+  act(
+    () =>
+      void appNavigator.replaceAll(() => (
+        <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc({ getMessageStatus }, box)}>
+          <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ getNumbers })}>
+            <GozareshatTakiScreen />
+          </BlocProvider>
+        </BlocProvider>
+      )),
+  );
+  render(<NavigatorView />);
+  return { box, getMessageStatus, getNumbers };
+}
+
+const rows = () => screen.queryAllByTestId('report-row');
+const recipients = () => rows().map((r) => within(r).getByTestId('recipient').textContent);
+const statuses = () => rows().map((r) => within(r).queryByTestId('status')?.textContent ?? null);
+const requestedIds = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls.map((c) => c[0]);
+
+async function openFilter() {
+  fireEvent.click(screen.getByRole('button', { name: 'فیلتر نتایج' }));
+  await screen.findByRole('heading', { name: 'فیلتر نتایج' });
+}
+const confirmFilter = () => fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
+const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+
+describe('single-send reports', () => {
+  it('lists only single messages, newest first, and asks for their states in row order', async () => {
+    const { getMessageStatus, getNumbers } = await open();
+    expect(screen.getByRole('heading', { name: 'گزارشات تکی' })).toBeInTheDocument();
+    await waitFor(() => expect(statuses()).toEqual(['رسیده به گوشی', 'رسیده به گوشی', 'رسیده به گوشی']));
+    expect(recipients()).toEqual(['۰۹۳۵۰۰۰۱۱۱۱', '۰۹۱۲۷۶۵۴۳۲۱', '۰۹۱۲۱۲۳۴۵۶۷']);
+    expect(requestedIds(getMessageStatus)).toEqual(['8810004', '8810002', '8810001']);
+    expect(getNumbers).toHaveBeenCalledTimes(1);
+    const last = rows()[2];
+    expect(within(last).getByText('از ۹۳۵۰۰۰۰۰۰۱')).toBeInTheDocument();
+    expect(within(last).getByTestId('date').textContent).toBe('دیروز , ۲۳:۵۹:۵۹');
+    expect(within(rows()[0]).getByTestId('date').textContent).toBe('امروز , ۰:۰:۳');
+    expect(within(last).getByText('سلام اول')).toBeInTheDocument();
+    expect(within(last).getByTestId('CheckCircleIcon')).toBeInTheDocument();
+  });
+
+  it('shows a spinner per row while the states are fetched, then the first state of each entry with its icon', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const replies: Record<string, string[]> = { '8810004': ['6', 'x'], '8810002': [], '8810001': ['3', 'x'] };
+    await open({
+      status: async (id) => {
+        await gate;
+        if (id === '8810002') throw new HttpClientError();
+        return statusReturns(replies[id]);
+      },
+    });
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.getAllByLabelText('در حال دریافت وضعیت')).toHaveLength(3);
+    release();
+    await waitFor(() => expect(statuses()).toEqual(['برگشتی', 'مشکل در اتصال اینترنت', 'رسیده به مخابرات']));
+    expect(within(rows()[0]).getByTestId('ArrowCircleDownIcon')).toBeInTheDocument();
+    expect(within(rows()[1]).getByTestId('TimerIcon')).toBeInTheDocument();
+    expect(within(rows()[2]).getByTestId('CellTowerIcon')).toBeInTheDocument();
+  });
+
+  it('with no stored message shows the empty text and asks nothing', async () => {
+    const { getMessageStatus } = await open({ records: [] });
+    await screen.findByText(EMPTY_REPORT);
+    expect(screen.getByTestId('ArchiveIcon')).toBeInTheDocument();
+    expect(getMessageStatus).not.toHaveBeenCalled();
+  });
+
+  it('without sender lines shows the connection message in place of the known rows, and retries', async () => {
+    let fail = true;
+    const { getNumbers } = await open({
+      numbers: async () => {
+        if (fail) throw new HttpClientError();
+        return parseXml(getNumbersReply(['1', LINES]));
+      },
+    });
+    await screen.findByText('لطفا از اتصال خود به اینترنت اطمینان حاصل کنید');
+    expect(rows()).toHaveLength(0);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(getNumbers).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('filter', () => {
+  it('a recipient typed in Persian digits keeps the matching rows and asks for them only', async () => {
+    const { getMessageStatus } = await open();
+    await waitFor(() => expect(statuses()).toHaveLength(3));
+    await openFilter();
+    fireEvent.change(field('filter-recipient'), { target: { value: '0912' } });
+    expect(field('filter-recipient').value).toBe('۰۹۱۲');
+    confirmFilter();
+    await waitFor(() => expect(recipients()).toEqual(['۰۹۱۲۷۶۵۴۳۲۱', '۰۹۱۲۱۲۳۴۵۶۷']));
+    expect(requestedIds(getMessageStatus).slice(3)).toEqual(['8810002', '8810001']);
+  });
+
+  it('a sender line chosen on the sheet filters by its number, and reopening shows the values confirmed last', async () => {
+    await open();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await openFilter();
+    fireEvent.click(screen.getByRole('textbox', { name: 'شماره فرستنده' }));
+    const sheet = await screen.findByRole('listbox', { name: 'شماره فرستنده' });
+    fireEvent.keyDown(sheet, { key: 'ArrowDown' });
+    await waitFor(() => expect(within(sheet).getByRole('option', { selected: true }).textContent).toContain('۳۰۰۰۴۵۰۵'));
+    fireEvent.click(screen.getAllByRole('button', { name: 'تایید' }).at(-1)!);
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'شماره فرستنده' })).toHaveValue('۳۰۰۰۴۵۰۵'));
+    fireEvent.change(field('filter-text'), { target: { value: 'دوم' } });
+    fireEvent.change(field('filter-id'), { target: { value: '۸۸۱' } });
+    confirmFilter();
+    await waitFor(() => expect(recipients()).toEqual(['۰۹۱۲۷۶۵۴۳۲۱']));
+
+    await openFilter();
+    expect(screen.getByRole('textbox', { name: 'شماره فرستنده' })).toHaveValue('۳۰۰۰۴۵۰۵');
+    expect(field('filter-recipient').value).toBe('');
+    expect(field('filter-id').value).toBe('۸۸۱');
+    expect(field('filter-text').value).toBe('دوم');
+  });
+
+  it('a filter that matches nothing shows the empty text and asks for an empty list; all empty lists everything again', async () => {
+    const { getMessageStatus, box } = await open();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    const bloc = vi.spyOn(GetMessageStatusBloc.prototype, 'add');
+    await openFilter();
+    fireEvent.change(field('filter-text'), { target: { value: 'هیچ' } });
+    confirmFilter();
+    await screen.findByText(EMPTY_REPORT);
+    expect((bloc.mock.lastCall?.[0] as { messageIds: string[] }).messageIds).toEqual([]);
+    expect(getMessageStatus).toHaveBeenCalledTimes(3);
+
+    await openFilter();
+    fireEvent.click(screen.getByRole('button', { name: 'حذف فیلتر ها' }));
+    expect(field('filter-text').value).toBe('');
+    confirmFilter();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(box.values().map((r) => r.status)).toEqual(Array(4).fill('منتظر تایید'));
+  });
+
+  it('leaving the filter page with the back key changes nothing and asks nothing', async () => {
+    const { getMessageStatus } = await open();
+    await waitFor(() => expect(statuses()).toHaveLength(3));
+    await openFilter();
+    fireEvent.change(field('filter-text'), { target: { value: 'دوم' } });
+    act(() => appNavigator.back());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'فیلتر نتایج' })).toBeNull());
+    expect(rows()).toHaveLength(3);
+    expect(getMessageStatus).toHaveBeenCalledTimes(3);
+    await openFilter();
+    expect(field('filter-text').value).toBe('');
+  });
+});

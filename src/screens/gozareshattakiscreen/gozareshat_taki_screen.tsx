@@ -1,0 +1,131 @@
+import ArchiveIcon from '@mui/icons-material/Archive';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import { AppBar, Box, Button, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { GetMessageStatus, GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
+import { GET_NUMBERS_ERROR, GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
+import type { HiveSMS } from '../../data/hivemodel/hive_sms';
+import type { Numbers } from '../../data/model/numbers';
+import { isSingleMessage, type SMSStatus } from '../../data/model/sms_status';
+import { getBox, SMS_BOX } from '../../store';
+import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
+import { LoadingAnimation } from '../../ui/loading_animation';
+import { appNavigator, useRoute } from '../../ui/navigator';
+import { FilterGozareshatBottomSheet } from './filter_gozareshat_bottom_sheet';
+import { GozareshTakiRow } from './gozaresh_taki_row';
+import { NO_FILTER, reportRows, type FilterValues } from './report_rows';
+
+export const EMPTY_REPORT = 'هیچ پیام ارسال شده ای وجود ندارد';
+
+/** The single-send reports page with new status and sender-line holders that live as long as it. */
+export function gozareshTakiRoute() {
+  return (
+    <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc()}>
+      <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc()}>
+        <GozareshatTakiScreen />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/** The connection message with "تلاش مجدد", in place of the content when the sender lines failed. */
+export function NumbersErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3 }}>
+      <Typography sx={{ opacity: 0.6, textAlign: 'center' }}>{GET_NUMBERS_ERROR}</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        تلاش مجدد
+      </Button>
+    </Box>
+  );
+}
+
+/** The view of a report without rows. */
+export function EmptyReportView() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
+      <ArchiveIcon sx={{ fontSize: 90, color: '#D6D8DD' }} />
+      <Typography sx={{ opacity: 0.6, textAlign: 'center' }}>{EMPTY_REPORT}</Typography>
+    </Box>
+  );
+}
+
+/** Every stored message to one recipient, newest first, with its delivery state; filterable. */
+export function GozareshatTakiScreen() {
+  const route = useRoute();
+  const statusBloc = useBloc(GetMessageStatusBloc);
+  const numbersBloc = useBloc(GetNumbersBloc);
+  const statusState = useBlocState(statusBloc);
+  const numbersState = useBlocState(numbersBloc);
+  const [box] = useState(() => getBox<HiveSMS>(SMS_BOX));
+  const [rows, setRows] = useState<readonly SMSStatus[]>([]);
+  const filterValues = useRef<FilterValues>(NO_FILTER);
+  const numbers = useRef<readonly Numbers[]>([]);
+
+  if (numbersState instanceof GetNumbersLoaded) numbers.current = numbersState.numbers;
+
+  /** Rebuilds the rows (with a filter when given) and asks for their states; nothing is asked of an empty box. */
+  const rebuild = (filter?: FilterValues) => {
+    const next = reportRows(box.values(), isSingleMessage, filter, numbers.current);
+    setRows(next ?? []);
+    if (next !== null) void statusBloc.add(new GetMessageStatus(next.map((r) => r.messageId)));
+  };
+  const getMessageSattus = () => rebuild();
+  const getMessageSattusWithFilter = (filter: FilterValues) => rebuild(filter);
+
+  useEffect(() => {
+    getMessageSattus();
+    void numbersBloc.add(new GetNumbersEvent());
+    // Built once when the screen opens; later changes of the box are not followed.
+  }, []);
+
+  const openFilter = async () => {
+    const result = await appNavigator.push<FilterValues>(() => (
+      <FilterGozareshatBottomSheet numbers={numbers.current} filterValues={filterValues.current} />
+    ));
+    if (result === undefined) return;
+    filterValues.current = result;
+    getMessageSattusWithFilter(result);
+  };
+
+  let body = null;
+  if (numbersState instanceof GetNumbersLoading) body = <LoadingAnimation />;
+  else if (numbersState instanceof GetNumbersError) body = <NumbersErrorView onRetry={() => void numbersBloc.add(new GetNumbersEvent())} />;
+  else if (numbersState instanceof GetNumbersLoaded) {
+    body =
+      rows.length === 0 ? (
+        <EmptyReportView />
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {rows.map((row, i) => (
+            <Fragment key={row.messageId}>
+              {i > 0 && <Divider component="li" aria-hidden />}
+              <li>
+                <GozareshTakiRow row={row} index={i} statusState={statusState} />
+              </li>
+            </Fragment>
+          ))}
+        </Box>
+      );
+  }
+
+  return (
+    <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1, flex: 1 }}>
+            گزارشات تکی
+          </Typography>
+          <IconButton edge="end" color="inherit" aria-label="فیلتر نتایج" onClick={() => void openFilter()}>
+            <FilterAltIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+    </Box>
+  );
+}

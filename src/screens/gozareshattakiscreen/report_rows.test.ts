@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { HiveSMS } from '../../data/hivemodel/hive_sms';
+import { Numbers } from '../../data/model/numbers';
+import { isGroupMessage, isSingleMessage } from '../../data/model/sms_status';
+import { NO_FILTER, reportRows, type FilterValues } from './report_rows';
+
+const sms = (messageId: string, sender: string, recipients: string[], content: string, sentAt: Date) =>
+  new HiveSMS({ sender, recipients, sentAt, content, status: 'منتظر تایید', messageId });
+
+const day = (h: number, m = 0, s = 0) => new Date(2025, 2, 10, h, m, s);
+
+// In key order, as the box gives them.
+const RECORDS = [
+  sms('8810001', '9350000001', ['09121234567'], 'سلام صبح', day(9)),
+  sms('8810002', '30004505', ['09127654321'], 'Hello evening', day(18)),
+  sms('8810003', '30004505', ['09121110000', '09122220000', '09123330000'], 'گروهی', day(20)),
+  sms('8810010', '210009', ['09350001111'], 'سلام ظهر', day(12, 30)),
+  sms('8810011', '9350000001', [], 'بدون گیرنده', day(21)),
+];
+const NUMBERS = [new Numbers('9350000001', 'اصلی'), new Numbers('30004505', 'خدماتی'), new Numbers('10002000', 'x'), new Numbers('210009', 'y')];
+
+const ids = (rows: ReturnType<typeof reportRows>) => rows?.map((r) => r.messageId);
+
+describe('report rows', () => {
+  it('lists the single messages newest first, without the group ones', () => {
+    expect(ids(reportRows(RECORDS, isSingleMessage))).toEqual(['8810002', '8810010', '8810001']);
+  });
+
+  it('the group report lists every other message, also one without recipients', () => {
+    expect(ids(reportRows(RECORDS, isGroupMessage))).toEqual(['8810011', '8810003']);
+  });
+
+  it('two messages of the same day, seconds apart, come later first', () => {
+    const same = [sms('1', 's', ['r'], 'a', day(10, 0, 1)), sms('2', 's', ['r'], 'b', day(10, 0, 2))];
+    expect(ids(reportRows(same, isSingleMessage))).toEqual(['2', '1']);
+  });
+
+  it('an empty box gives no rows at all (nothing is asked); a box without single messages an empty list', () => {
+    expect(reportRows([], isSingleMessage)).toBeNull();
+    expect(reportRows([], isSingleMessage, ['0', '', '', ''] as unknown as FilterValues)).toBeNull();
+    expect(reportRows([RECORDS[2]], isSingleMessage)).toEqual([]);
+  });
+
+  it('copies the rows out of the records', () => {
+    const [row] = reportRows([RECORDS[0]], isSingleMessage)!;
+    expect(row.recipients).not.toBe(RECORDS[0].recipients);
+    expect(row).toEqual({ sender: '9350000001', recipients: ['09121234567'], sentAt: day(9), content: 'سلام صبح', messageId: '8810001' });
+  });
+});
+
+describe('filter', () => {
+  it.each<[string, FilterValues, string[]]>([
+    ['no value set at all', NO_FILTER, ['8810002', '8810010', '8810001']],
+    ['every field confirmed empty, no sender chosen', [undefined, '', '', ''], ['8810002', '8810010', '8810001']],
+    ['only a text: whatever the sender, recipient and id', [undefined, '', '', 'سلام'], ['8810010', '8810001']],
+    ['a text is case-sensitive', [undefined, '', '', 'hello'], []],
+    ['the first four digits of a recipient', [undefined, '0912', '', ''], ['8810002', '8810001']],
+    ['digits from the middle of a recipient', [undefined, '7654', '', ''], ['8810002']],
+    ['a part of the id', [undefined, '', '0001', ''], ['8810001']],
+    ['the sender line chosen by its index', [1, '', '', ''], ['8810002']],
+    ['the first sender line', [0, '', '', ''], ['8810001']],
+    ['all four at once', [0, '09121', '881', 'صبح'], ['8810001']],
+    ['a line no message went out from', [2, '', '', ''], []],
+    ['nothing matches', [undefined, '0999', '', ''], []],
+    ['a line the list no longer has filters nothing', [9, '', '', ''], ['8810002', '8810010', '8810001']],
+  ])('%s', (_n, filter, expected) => {
+    expect(ids(reportRows(RECORDS, isSingleMessage, filter, NUMBERS))).toEqual(expected);
+  });
+
+  it('the sender test is a substring test on the stored sender', () => {
+    const records = [sms('1', '9350000001', ['r'], 'a', day(9)), sms('2', '00210009', ['r'], 'b', day(10))];
+    expect(ids(reportRows(records, isSingleMessage, [3, '', '', ''], NUMBERS))).toEqual(['2']);
+  });
+
+  it('a group message passes the recipient test when any recipient matches', () => {
+    expect(ids(reportRows(RECORDS, isGroupMessage, [undefined, '0912333', '', ''], NUMBERS))).toEqual(['8810003']);
+  });
+});
