@@ -8,6 +8,7 @@ import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { SqircleItem } from '../../ui/sqircle';
 import { AuthManager } from '../../util/authmanager';
 import { ersalTakiRoute } from '../ersalesmstaki/ersal_saree_screen';
+import { GozareshatDaryaftiScreen } from '../gozareshatdaryafti/gozareshat_daryafti_screen';
 import { gozareshTakiRoute } from '../gozareshattakiscreen/gozareshat_taki_screen';
 import { pishfarzRoute } from '../pishfarzscreen/pishfarz_screen';
 import { PlaceholderScreen } from '../placeholder_screen';
@@ -32,6 +33,10 @@ function openTile(tile: Tile) {
   }
   if (tile.action === 'gozareshTaki') {
     void appNavigator.push(gozareshTakiRoute);
+    return;
+  }
+  if (tile.action === 'daryafti') {
+    void appNavigator.push(() => <GozareshatDaryaftiScreen />);
     return;
   }
   void appNavigator.push(() => <PlaceholderScreen title={tile.label} />);

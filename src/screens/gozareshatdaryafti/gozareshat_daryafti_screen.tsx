@@ -1,0 +1,57 @@
+import ArrowCircleUpIcon from '@mui/icons-material/ArrowCircleUp';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { AppBar, Box, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { Fragment } from 'react';
+import { colors } from '../../constants/theme';
+import { useRoute } from '../../ui/navigator';
+import { replaceFarsiNumber } from '../../util/digits';
+
+const SAMPLE_SENDER = '30004505';
+const SAMPLE_NUMBER = '09120000000';
+const SAMPLE_TEXT = 'سلام، روز خوبی داشته باشید';
+const SAMPLE_AGE = '۲۰ دقیقه و ۳۸ ثانیه پیش';
+
+/** "گزارشات دریافتی": a fixed sample of twenty rows; it reads nothing and asks nothing. */
+export function GozareshatDaryaftiScreen() {
+  const route = useRoute();
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1 }}>
+            گزارشات دریافتی
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+        {Array.from({ length: 20 }, (_, i) => (
+          <Fragment key={i}>
+            {i > 0 && <Divider component="li" aria-hidden />}
+            <Box component="li" data-testid="received-row" sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  {'از ' + replaceFarsiNumber(SAMPLE_SENDER)}
+                </Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  {SAMPLE_AGE}
+                </Typography>
+              </Box>
+              <Typography variant="subtitle1" sx={{ letterSpacing: '1.5px' }}>
+                {replaceFarsiNumber(SAMPLE_NUMBER)}
+              </Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                <Typography sx={{ fontSize: 12, opacity: 0.6 }}>{SAMPLE_TEXT}</Typography>
+                <Box sx={{ flex: 1 }} />
+                <Typography sx={{ fontSize: 12, opacity: 0.6 }}>رسیده به مخابرات</Typography>
+                <ArrowCircleUpIcon aria-hidden sx={{ fontSize: 20, color: colors.success }} />
+              </Box>
+            </Box>
+          </Fragment>
+        ))}
+      </Box>
+    </Box>
+  );
+}
