@@ -1,12 +1,15 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { GetcreditBloc } from '../../bloc/getcredit/getcredit_bloc';
+import { PhoneBookListBloc } from '../../bloc/phonebooklist/phonebooklist_bloc';
+import { PhoneContactBloc } from '../../bloc/phonecontact/phonecontact_bloc';
 import { colors } from '../../constants/theme';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { useSnackBarBottomInset } from '../../ui/snackbar';
 import { MainServicesPage } from '../mainservicesscreen/main_services_page';
+import { KeepAlivePage } from '../mokhatabinscreen/keep_alive_page';
+import { MokhatabinScreen } from '../mokhatabinscreen/mokhatabin_screen';
 import { SettingScreen } from '../settingscreen/setting_screen';
-import { PlaceholderPage } from './placeholder_page';
 import { ZomrinBottomNavigation } from './zomrin_bottom_navigation';
 
 /** The signed-in home: three pages switched by the bottom bar (no swiping between them). */
@@ -45,7 +48,13 @@ export function SafheAsliScreen() {
             <MainServicesPage />
           </BlocProvider>
         </Box>
-        {page === 1 && <PlaceholderPage title="دفترچه تلفن" />}
+        <KeepAlivePage visible={page === 1}>
+          <BlocProvider of={PhoneBookListBloc} scopeKey="MainKey" create={() => new PhoneBookListBloc()}>
+            <BlocProvider of={PhoneContactBloc} create={() => new PhoneContactBloc()}>
+              <MokhatabinScreen />
+            </BlocProvider>
+          </BlocProvider>
+        </KeepAlivePage>
         {page === 2 && <SettingScreen />}
       </Box>
       <ZomrinBottomNavigation controller={{ page, jumpToPage: setPage }} />

@@ -1,0 +1,16 @@
+/** The name of a contact whose name is not known. */
+export const NO_NAME = 'بدون نام';
+
+/**
+ * One row of any contact list: the device contact's id or the panel's number id, a name, the
+ * number ("+98" already turned into "0") and whether the row is ticked. The list that creates the
+ * values owns them; views and selections share the same objects.
+ */
+export class PhoneContact {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly number: string,
+    public isclicked = false,
+  ) {}
+}

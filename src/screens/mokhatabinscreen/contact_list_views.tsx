@@ -1,0 +1,50 @@
+import { Box, Button, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { LoadingAnimation } from '../../ui/loading_animation';
+
+export const CONTACTS_ERROR_TEXT = 'مشکلی در دریافت مخاطبین به وجود آمده لطفا دوباره تلاش کنید';
+export const NO_CONTACTS_TEXT = 'مخاطبی وجود ندارد';
+
+/** Centres its content in the space the tab view leaves. */
+export function CentredInTab({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3, py: 4 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A button above a centred explanation. */
+export function ButtonAboveText({ label, onClick, text, textSx }: { label: string; onClick: () => void; text: string; textSx?: object }) {
+  return (
+    <CentredInTab>
+      <Button variant="outlined" onClick={onClick} sx={{ minWidth: 140, height: 44 }}>
+        {label}
+      </Button>
+      <Typography sx={{ textAlign: 'center', fontSize: 14, ...textSx }}>{text}</Typography>
+    </CentredInTab>
+  );
+}
+
+/** The empty list: the contacts image tinted grey above "مخاطبی وجود ندارد". */
+export function NoContactsView({ textSx }: { textSx: object }) {
+  return (
+    <CentredInTab>
+      {/* Drawn in greys rather than as a flat silhouette, so that the figure stays visible. */}
+      <Box component="img" src="images/placeholder_contacts.png" alt="" sx={{ height: 69, width: 69, filter: 'grayscale(1)' }} />
+      <Typography sx={{ fontSize: 14, ...textSx }}>{NO_CONTACTS_TEXT}</Typography>
+    </CentredInTab>
+  );
+}
+
+export const HALF_OPACITY = { opacity: 0.5 } as const;
+export const SECONDARY_GREY = { color: 'text.secondary' } as const;
+
+/** The loading animation filling the space the tab view leaves. */
+export function TabLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', minHeight: 120 }}>
+      <LoadingAnimation />
+    </Box>
+  );
+}

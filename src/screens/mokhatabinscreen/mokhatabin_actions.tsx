@@ -1,0 +1,43 @@
+// The contacts page's ways into adding, deleting and exporting. Those screens come in a later
+// release: the pages open a placeholder page, the sheet and the export say "coming soon".
+import type { PhoneBook } from '../../data/model/phonebook';
+import type { PhoneContact } from '../../data/model/phone_contact';
+import { CustomPageRoute } from '../../ui/custom_page_route';
+import { appNavigator } from '../../ui/navigator';
+import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
+import { COMING_SOON } from '../mainservicesscreen/main_services_page';
+import { PlaceholderScreen } from '../placeholder_screen';
+
+export const ADD_NUMBER_LABEL = 'افزودن شماره به دفترچه تلفن';
+export const ADD_GROUP_LABEL = 'افزودن گروه به دفترچه تلفن';
+
+function comingSoon(): void {
+  snackBars.hideCurrent();
+  showErrorSnackBar(COMING_SOON);
+}
+
+/** The add-number page for the panel's phonebooks (the device book left out). */
+export function openAddNumber(_panelBooks: readonly PhoneBook[]): void {
+  void CustomPageRoute(() => <PlaceholderScreen title={ADD_NUMBER_LABEL} />);
+}
+
+/** The add-group page; completes with true when a group was added. */
+export async function openAddGroup(): Promise<boolean> {
+  return (await CustomPageRoute<boolean>(() => <PlaceholderScreen title={ADD_GROUP_LABEL} />)) === true;
+}
+
+/** The delete-contacts page over every phonebook (device book first); completes when it closes. */
+export async function openDeleteContacts(_phonebooks: readonly PhoneBook[]): Promise<void> {
+  await appNavigator.push(() => <PlaceholderScreen title="حذف مخاطبین" />);
+}
+
+/** The delete-phonebook sheet for the panel's phonebooks; completes with the value the sheet closes with. */
+export async function openDeletePhonebook(_panelBooks: readonly PhoneBook[]): Promise<unknown> {
+  comingSoon();
+  return undefined;
+}
+
+/** The spreadsheet export of the device contacts the device tab last showed. */
+export function exportDeviceContacts(_deviceContacts: readonly PhoneContact[]): void {
+  comingSoon();
+}

@@ -1,0 +1,106 @@
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import { Box, ButtonBase, Tab, Tabs, Typography } from '@mui/material';
+import type { RefObject } from 'react';
+import { PhoneBookListBloc, SyncPhoneBookList } from '../../bloc/phonebooklist/phonebooklist_bloc';
+import type { PhoneBook } from '../../data/model/phonebook';
+import { colors } from '../../constants/theme';
+import { useBloc } from '../../ui/bloc_provider';
+import { ADD_GROUP_LABEL, ADD_NUMBER_LABEL, openAddGroup, openAddNumber } from './mokhatabin_actions';
+import { animateScrollToTop } from './scroll_to_top';
+
+export const HEADER_HEIGHT = 164;
+export const TAB_BAR_HEIGHT = 64;
+const ACTION_ROW_HEIGHT = (HEADER_HEIGHT - TAB_BAR_HEIGHT) / 2;
+
+export interface TabController {
+  index: number;
+  setIndex(index: number): void;
+}
+
+function ActionRow({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <ButtonBase onClick={onClick} sx={{ height: ACTION_ROW_HEIGHT, px: 2.5, width: '100%', justifyContent: 'flex-start', gap: 1.5 }}>
+      <AddCircleIcon sx={{ color: colors.primary, fontSize: 26 }} />
+      <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+/**
+ * The collapsing header of the contacts page: the two ways of adding, then the tab bar, which
+ * stays pinned at the top of the page's scrolling. Rendered straight into the scrolling element.
+ */
+export function MokhatabinHeader({
+  phonebooks,
+  controller,
+  scrollRef,
+}: {
+  phonebooks: readonly PhoneBook[];
+  controller: TabController;
+  scrollRef: RefObject<HTMLElement | null>;
+}) {
+  const phoneBookList = useBloc(PhoneBookListBloc, 'MainKey');
+
+  const addGroup = async () => {
+    if (await openAddGroup()) void phoneBookList.add(new SyncPhoneBookList());
+  };
+
+  // Tab changes take no time, so a tap always brings the action rows back into view.
+  const scrollUp = () => {
+    if (scrollRef.current) animateScrollToTop(scrollRef.current, 200);
+  };
+
+  return (
+    <>
+      <Box data-testid="mokhatabin-actions" sx={{ height: HEADER_HEIGHT - TAB_BAR_HEIGHT, display: 'flex', flexDirection: 'column', bgcolor: colors.white }}>
+        <ActionRow label={ADD_NUMBER_LABEL} onClick={() => openAddNumber(phonebooks.slice(1))} />
+        <ActionRow label={ADD_GROUP_LABEL} onClick={() => void addGroup()} />
+      </Box>
+      <Box
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 2,
+          height: TAB_BAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: colors.white,
+          boxShadow: '0 4px 10px rgba(44, 47, 61, 0.08)',
+        }}
+      >
+        <Tabs
+          value={controller.index}
+          onChange={(_e, i: number) => controller.setIndex(i)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="دفترچه های تلفن"
+          slotProps={{ indicator: { style: { display: 'none' } } }}
+          sx={{ minHeight: 44, width: '100%', px: 1.5 }}
+        >
+          {phonebooks.map((b, i) => (
+            <Tab
+              key={i}
+              label={b.title}
+              disableRipple
+              onClick={scrollUp}
+              id={`phonebook-tab-${i}`}
+              aria-controls="phonebook-tabpanel"
+              sx={{
+                minHeight: 44,
+                minWidth: 0,
+                px: 2,
+                mx: 0.5,
+                borderRadius: '12px',
+                color: colors.body,
+                fontSize: 14,
+                fontWeight: 600,
+                transition: 'none',
+                '&.Mui-selected': { bgcolor: colors.primary, color: colors.white },
+              }}
+            />
+          ))}
+        </Tabs>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,101 @@
+import SyncIcon from '@mui/icons-material/Sync';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { FetchContactEvent, PhoneContactBloc } from '../../bloc/phonecontact/phonecontact_bloc';
+import {
+  FetchPhoneBookList,
+  PhoneBookListBloc,
+  PhoneBookListError,
+  PhoneBookListLoaded,
+  PhoneBookListLoading,
+  SyncPhoneBookList,
+} from '../../bloc/phonebooklist/phonebooklist_bloc';
+import type { PhoneBook } from '../../data/model/phonebook';
+import type { PhoneContact } from '../../data/model/phone_contact';
+import { colors } from '../../constants/theme';
+import { useBloc, useBlocState } from '../../ui/bloc_provider';
+import { LoadingAnimation } from '../../ui/loading_animation';
+import { exportDeviceContacts, openDeleteContacts, openDeletePhonebook } from './mokhatabin_actions';
+import { MokhatabinMenu } from './mokhatabin_menu';
+import { PhoneBookTabs } from './phonebook_tabs';
+
+/** Tells apart the Loaded states shown, so that each one builds its tabs anew. */
+function useGeneration(state: object): number {
+  const seen = useRef(new WeakMap<object, number>());
+  const next = useRef(0);
+  let n = seen.current.get(state);
+  if (n === undefined) {
+    n = next.current++;
+    seen.current.set(state, n);
+  }
+  return n;
+}
+
+/**
+ * The contacts page of the main shell: every phonebook as a tab, the device book first. Its
+ * `PhoneBookListBloc` ("MainKey") and `PhoneContactBloc` are made available by the shell.
+ */
+export function MokhatabinScreen() {
+  const phoneBookList = useBloc(PhoneBookListBloc, 'MainKey');
+  const phoneContacts = useBloc(PhoneContactBloc);
+  const state = useBlocState(phoneBookList);
+  const generation = useGeneration(state);
+  // The list of the last Loaded state shown, device book first.
+  const phonebooks = useRef<readonly PhoneBook[]>([]);
+  // Owned by the page for its whole life; the device tab refills it, the export reads it.
+  const [deviceContacts] = useState<PhoneContact[]>(() => []);
+
+  if (state instanceof PhoneBookListLoaded) phonebooks.current = state.phonebooks;
+
+  useEffect(() => {
+    void phoneBookList.add(new FetchPhoneBookList());
+  }, [phoneBookList]);
+
+  const sync = () => void phoneBookList.add(new SyncPhoneBookList());
+
+  const onMenu = async (value: number) => {
+    if (value === 0) {
+      void phoneContacts.add(new FetchContactEvent());
+    } else if (value === 1) {
+      await openDeleteContacts(phonebooks.current);
+    } else if (value === 2) {
+      const deleted = await openDeletePhonebook(phonebooks.current.slice(1));
+      console.log(deleted);
+      if (deleted === true) sync();
+    } else if (value === 3) {
+      exportDeviceContacts(deviceContacts);
+    }
+  };
+
+  let body = null;
+  if (state instanceof PhoneBookListLoading) body = <LoadingAnimation />;
+  else if (state instanceof PhoneBookListError) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
+        <Button variant="outlined" onClick={sync} sx={{ minWidth: 140, height: 44 }}>
+          تلاش مجدد
+        </Button>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{state.message}</Typography>
+      </Box>
+    );
+  } else if (state instanceof PhoneBookListLoaded) {
+    body = <PhoneBookTabs key={generation} phonebooks={state.phonebooks} deviceContacts={deviceContacts} />;
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.white }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.white, color: colors.body, borderRadius: 0 }}>
+        <Toolbar sx={{ px: { xs: 1.5 } }}>
+          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1, flex: 1 }}>
+            دفترچه تلفن
+          </Typography>
+          <IconButton color="inherit" aria-label="به روز رسانی دفترچه ها" onClick={sync}>
+            <SyncIcon />
+          </IconButton>
+          <MokhatabinMenu onSelected={(v) => void onMenu(v)} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
+  );
+}

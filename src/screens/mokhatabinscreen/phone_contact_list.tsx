@@ -1,0 +1,80 @@
+import { useEffect, useRef } from 'react';
+import {
+  FetchContactEvent,
+  NoPhoneContacts,
+  OnPhoneContactTabEvent,
+  PermisionDenied,
+  PermisionPermenanted,
+  PhoneContactBloc,
+  PhoneContactsError,
+  PhoneContactsLoaded,
+  PhoneContactsLoading,
+  type PhoneContactState,
+} from '../../bloc/phonecontact/phonecontact_bloc';
+import type { PhoneContact } from '../../data/model/phone_contact';
+import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
+import { ContactRows } from './contact_rows';
+import { ButtonAboveText, CONTACTS_ERROR_TEXT, NoContactsView, SECONDARY_GREY, TabLoading } from './contact_list_views';
+
+export const PERMANENT_TEXT = 'لطفا دسترسی به مخاطبین گوشی را از تنظیمات فعال کنید';
+export const DENIED_TEXT = 'شما اجازه دسترسی به مخاطبین تلفن همراه تان را نداده اید';
+
+/**
+ * The device tab: the phone's contacts as "contactbox" keeps them. `deviceContacts` (the page's
+ * list) is refilled with every list shown here.
+ */
+export function PhoneContactList({ deviceContacts }: { deviceContacts: PhoneContact[] }) {
+  const bloc = useBloc(PhoneContactBloc);
+  const state = useBlocState(bloc);
+  // Set while the user is in the system settings, sent there from this view.
+  const sentToSettings = useRef(false);
+
+  useBlocListener<PhoneContactState>(bloc, (s) => {
+    if (!(s instanceof PhoneContactsLoaded)) return;
+    deviceContacts.length = 0;
+    deviceContacts.push(...s.contacts);
+  });
+
+  useEffect(() => {
+    void bloc.add(new OnPhoneContactTabEvent());
+  }, [bloc]);
+
+  // Coming back from the settings with the permission granted reads the contacts by itself.
+  useEffect(() => {
+    let live = true;
+    const onChange = async (change: 'resumed' | 'paused' | 'suspending') => {
+      const granted = await bloc.isPermissionGranted();
+      if (!live) return;
+      console.log(`appLifeCycleState ${change}`);
+      if (change === 'resumed' && granted && sentToSettings.current) {
+        sentToSettings.current = false;
+        void bloc.add(new FetchContactEvent());
+      }
+    };
+    const onVisibility = () => void onChange(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    const onPageHide = () => void onChange('suspending');
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      live = false;
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+    };
+  }, [bloc]);
+
+  const openSettings = async () => {
+    sentToSettings.current = await bloc.openAppSettings();
+  };
+
+  if (state instanceof PhoneContactsLoaded) return <ContactRows contacts={state.contacts} />;
+  if (state instanceof PhoneContactsLoading) return <TabLoading />;
+  if (state instanceof PhoneContactsError) {
+    return (
+      <ButtonAboveText label="تلاش مجدد" onClick={() => void bloc.add(new OnPhoneContactTabEvent())} text={CONTACTS_ERROR_TEXT} textSx={SECONDARY_GREY} />
+    );
+  }
+  if (state instanceof NoPhoneContacts) return <NoContactsView textSx={SECONDARY_GREY} />;
+  if (state instanceof PermisionPermenanted) return <ButtonAboveText label="برو به تنظیمات" onClick={() => void openSettings()} text={PERMANENT_TEXT} />;
+  if (state instanceof PermisionDenied) return <ButtonAboveText label="اجازه دسترسی" onClick={() => void bloc.add(new FetchContactEvent())} text={DENIED_TEXT} />;
+  return null;
+}

@@ -1,0 +1,26 @@
+// The app's page stack, theme and snack bars around the contacts page, for component tests.
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { zomrintheme } from '../../constants/theme';
+import { appNavigator, NavigatorProvider } from '../../ui/navigator';
+import { NavigatorView } from '../../ui/navigator_view';
+import { rtlCache } from '../../ui/rtl_cache';
+import { SnackBarHost, snackBars } from '../../ui/snackbar';
+
+/** Renders the stack with `page` as its only route. */
+export function renderStack(page: () => ReactNode) {
+  snackBars.hideCurrent();
+  void appNavigator.replaceAll(page);
+  return render(
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={zomrintheme}>
+        <NavigatorProvider value={appNavigator}>
+          <NavigatorView />
+          <SnackBarHost />
+        </NavigatorProvider>
+      </ThemeProvider>
+    </CacheProvider>,
+  );
+}
