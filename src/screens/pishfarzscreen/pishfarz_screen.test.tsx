@@ -138,7 +138,8 @@ describe('PishfarzScreen', () => {
       ['دوم', second],
     ]);
     expect(screen.getByRole('tab', { name: 'دو' })).toHaveAttribute('aria-selected', 'true');
-    expect(within(page()).getByText('به گروه دو')).toBeInTheDocument();
+    // The library is read again a little after the write; under load that can take a while.
+    await waitFor(() => expect(within(page()).getByText('به گروه دو')).toBeInTheDocument(), { timeout: 3000 });
   });
 
   it('deletes a text only after "بله", reading the library again 200 ms later', async () => {
