@@ -127,6 +127,12 @@ describe('contacts page', () => {
     await readPhoneContacts(page);
     await page.getByText(PERMANENT_TEXT).waitFor();
     expect(await page.getByText('اجازه دسترسی به مخاطبین گوشی').count()).toBe(0);
+
+    // The demo phone's settings page: turning the permission on there reads the contacts on return.
+    await page.getByRole('button', { name: 'برو به تنظیمات' }).click();
+    await page.getByLabel('دسترسی به مخاطبین').check();
+    await page.getByRole('button', { name: 'بازگشت به برنامه' }).click();
+    await expect.poll(async () => (await numbers(page)).length).toBeGreaterThan(0);
   });
 
   it('a failed synchronisation shows the message under a retry', async () => {

@@ -8,7 +8,7 @@ import { WebCryptoCredentialStore } from './platform/credential_store_webcrypto'
 import { LocalStoragePreferenceStore } from './platform/preferences_local_storage';
 import { openRecordStore } from './startup/record_store_step';
 import { INSECURE_CONTEXT_MESSAGE, showStartupFailure, startupFailureText } from './startup_failure';
-import { askDemoPermission } from './ui/demo_permission_prompt';
+import { askDemoPermission, openDemoSettings } from './ui/demo_permission_prompt';
 import { MyApp } from './app';
 
 /** Start-up, each step awaited before the next. */
@@ -21,7 +21,7 @@ export async function main(root: HTMLElement): Promise<void> {
     preferences,
     credentials: new WebCryptoCredentialStore(),
     // The demo phone answers the permission question the way the user chooses in a prompt.
-    contacts: config.demoDevice ? () => new DemoContacts({ askPermission: askDemoPermission, store: preferences }) : undefined,
+    contacts: config.demoDevice ? () => new DemoContacts({ askPermission: askDemoPermission, openSettings: openDemoSettings, store: preferences }) : undefined,
   });
   createRoot(root).render(<MyApp />);
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {

@@ -12,6 +12,7 @@ import {
   type PhoneContactState,
 } from '../../bloc/phonecontact/phonecontact_bloc';
 import type { PhoneContact } from '../../data/model/phone_contact';
+import { appLifecycle } from '../../ui/app_lifecycle';
 import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
 import { ContactRows } from './contact_rows';
 import { ButtonAboveText, CONTACTS_ERROR_TEXT, NoContactsView, SECONDARY_GREY, TabLoading } from './contact_list_views';
@@ -51,14 +52,10 @@ export function PhoneContactList({ deviceContacts }: { deviceContacts: PhoneCont
         void bloc.add(new FetchContactEvent());
       }
     };
-    const onVisibility = () => void onChange(document.visibilityState === 'visible' ? 'resumed' : 'paused');
-    const onPageHide = () => void onChange('suspending');
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
+    const unsubscribe = appLifecycle.subscribe((change) => void onChange(change));
     return () => {
       live = false;
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
+      unsubscribe();
     };
   }, [bloc]);
 
