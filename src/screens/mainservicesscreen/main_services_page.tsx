@@ -12,6 +12,7 @@ import { GozareshatDaryaftiScreen } from '../gozareshatdaryafti/gozareshat_darya
 import { gozareshTakiRoute } from '../gozareshattakiscreen/gozareshat_taki_screen';
 import { pishfarzRoute } from '../pishfarzscreen/pishfarz_screen';
 import { PlaceholderScreen } from '../placeholder_screen';
+import { visitCardRoute } from '../visitcardscreen/visit_card_screen';
 import { GetCreditCard } from './get_credit_card';
 import { SECTIONS, type Tile } from './service_tiles';
 
@@ -29,6 +30,10 @@ function openTile(tile: Tile) {
   }
   if (tile.action === 'pishfarz') {
     void appNavigator.push(() => pishfarzRoute());
+    return;
+  }
+  if (tile.action === 'visitCard') {
+    void appNavigator.push(visitCardRoute);
     return;
   }
   if (tile.action === 'gozareshTaki') {

@@ -11,9 +11,9 @@ import { getBottomSheet } from '../../ui/bottom_sheet';
 import { appNavigator } from '../../ui/navigator';
 import { AuthManager } from '../../util/authmanager';
 import { callSupport, openTariffPage } from '../../util/url_actions';
-import { PlaceholderScreen } from '../placeholder_screen';
 import { AfzayeshEtebarBottomSheet } from './afzayesh_etebar_bottom_sheet';
 import { KhorujKarbariBottomSheet } from './khoruj_karbari_bottom_sheet';
+import { tanzimatPayamRoute } from './tanzimat_payam_screen';
 
 const boxSx = { bgcolor: 'rgba(204, 207, 213, 0.5)', borderRadius: '12px' } as const;
 
@@ -24,7 +24,7 @@ const ENTRIES: { label: string; icon: ReactNode; action: () => void }[] = [
   {
     label: 'تنظیمات پیام',
     icon: <MessageOutlinedIcon />,
-    action: () => void appNavigator.push(() => <PlaceholderScreen title="تنظیمات پیام" />),
+    action: () => void appNavigator.push(tanzimatPayamRoute),
   },
   { label: 'خروج از حساب', icon: <LogoutRoundedIcon />, action: () => void getBottomSheet(<KhorujKarbariBottomSheet />) },
 ];

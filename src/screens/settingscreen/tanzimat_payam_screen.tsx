@@ -1,0 +1,139 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import { AppBar, Box, Button, ButtonBase, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { GET_NUMBERS_ERROR, GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
+import { colors } from '../../constants/theme';
+import type { Numbers } from '../../data/model/numbers';
+import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
+import { CustomPageRoute } from '../../ui/custom_page_route';
+import { LoadingAnimation } from '../../ui/loading_animation';
+import { useRoute } from '../../ui/navigator';
+import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
+import { TextController } from '../../ui/text_controller';
+import { VisitManager } from '../../util/authmanager';
+import { replaceFarsiNumber } from '../../util/digits';
+import { getBottomSheet, getCliclableTextfield } from '../../util/getshomarefrestande';
+import { FrestandeBottomSheetContent } from '../frestande/frestande_bottom_sheet';
+import { EntekhabPishfarzScreen } from '../pishfarzscreen/entekhab_pishfarz_screen';
+import { FadedLines } from './faded_lines';
+
+export const NO_TEXT_CHOSEN = 'متنی انتخاب نشده است';
+export const NO_SENDER_CHOSEN = 'انتخاب شماره فرستنده';
+
+/** The message settings page with a new sender-line holder that lives as long as it. */
+export function tanzimatPayamRoute() {
+  return (
+    <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc()}>
+      <TanzimatPayamScreen />
+    </BlocProvider>
+  );
+}
+
+function hideKeyboard() {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+function showStoreFailure(e: unknown) {
+  snackBars.hideCurrent();
+  showErrorSnackBar(e instanceof Error && e.message !== '' ? e.message : String(e));
+}
+
+/** Chooses the visit card's welcome text and sender line; each choice is stored at once. */
+export function TanzimatPayamScreen() {
+  const route = useRoute();
+  const numbersBloc = useBloc(GetNumbersBloc);
+  const numbersState = useBlocState(numbersBloc);
+  const [messagetext, setMessagetext] = useState(() => new VisitManager().readContent() ?? NO_TEXT_CHOSEN);
+  const [fromNumcontroller] = useState(() => {
+    const stored = new VisitManager().readNumber();
+    return new TextController(stored === undefined ? NO_SENDER_CHOSEN : replaceFarsiNumber(stored));
+  });
+  const numbers = useRef<readonly Numbers[]>([]);
+  if (numbersState instanceof GetNumbersLoaded) numbers.current = numbersState.numbers;
+
+  useEffect(() => {
+    void numbersBloc.add(new GetNumbersEvent());
+  }, [numbersBloc]);
+
+  const pickText = async () => {
+    hideKeyboard();
+    const text = await CustomPageRoute<string>(() => <EntekhabPishfarzScreen />);
+    if (typeof text !== 'string') return;
+    try {
+      await VisitManager.saveContent(text);
+    } catch (e) {
+      showStoreFailure(e);
+      return;
+    }
+    setMessagetext(text);
+  };
+
+  // The chosen line is stored before the field shows it.
+  const shomareFrestandeOntap = async () => {
+    hideKeyboard();
+    const list = numbers.current;
+    const index = await getBottomSheet<number>(<FrestandeBottomSheetContent numbers={list} />);
+    const line = index === undefined ? undefined : list[index];
+    if (line === undefined) return;
+    try {
+      await VisitManager.saveNumber(line.number);
+    } catch (e) {
+      showStoreFailure(e);
+      return;
+    }
+    fromNumcontroller.text = replaceFarsiNumber(line.number);
+  };
+
+  let body = null;
+  if (numbersState instanceof GetNumbersLoading) body = <LoadingAnimation />;
+  else if (numbersState instanceof GetNumbersError) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3 }}>
+        <Typography sx={{ opacity: 0.6, textAlign: 'center' }}>{GET_NUMBERS_ERROR}</Typography>
+        <Button variant="outlined" onClick={() => void numbersBloc.add(new GetNumbersEvent())}>
+          تلاش مجدد
+        </Button>
+      </Box>
+    );
+  } else if (numbersState instanceof GetNumbersLoaded) {
+    body = (
+      <Box sx={{ px: 2.5, pt: 3, pb: 3 }}>
+        <Typography component="h2" variant="subtitle1" sx={{ mb: 1 }}>
+          کارت ویزیت
+        </Typography>
+        <ButtonBase
+          onClick={() => void pickText()}
+          // Written as the right padding: the RTL cache mirrors it to the row's end, lining the chevron up with the field's.
+          sx={{ width: '100%', py: 1.5, pr: '14px', display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'start', borderRadius: '12px' }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>پیام پیشفرض کارت ویزیت</Typography>
+            <FadedLines text={messagetext} maxLines={2} testId="visit-message" sx={{ mt: 0.5, fontSize: 13, color: colors.caption }} />
+          </Box>
+          <ChevronLeftIcon sx={{ fontSize: 18, color: colors.caption }} />
+        </ButtonBase>
+        <Divider />
+        <Typography sx={{ fontSize: 14, fontWeight: 600, mt: 2, mb: 1.5 }}>شماره ارسال پیام</Typography>
+        {getCliclableTextfield('شماره فرستنده را انتخاب نکرده اید', fromNumcontroller, 'شماره فرستنده', () => void shomareFrestandeOntap(), false)}
+        <Divider sx={{ mt: 2.5 }} />
+      </Box>
+    );
+  }
+
+  return (
+    <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1 }}>
+            تنظیمات پیام
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+    </Box>
+  );
+}
