@@ -6,6 +6,7 @@ import { CustomPageRoute } from '../../ui/custom_page_route';
 import { appNavigator } from '../../ui/navigator';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { COMING_SOON } from '../mainservicesscreen/main_services_page';
+import { DeleteContactScreen } from './delete_contact_screen';
 import { PlaceholderScreen } from '../placeholder_screen';
 
 export const ADD_NUMBER_LABEL = 'افزودن شماره به دفترچه تلفن';
@@ -27,8 +28,8 @@ export async function openAddGroup(): Promise<boolean> {
 }
 
 /** The delete-contacts page over every phonebook (device book first); completes when it closes. */
-export async function openDeleteContacts(_phonebooks: readonly PhoneBook[]): Promise<void> {
-  await appNavigator.push(() => <PlaceholderScreen title="حذف مخاطبین" />);
+export async function openDeleteContacts(phonebooks: readonly PhoneBook[]): Promise<void> {
+  await appNavigator.push(() => <DeleteContactScreen phonebooks={phonebooks} />);
 }
 
 /** The delete-phonebook sheet for the panel's phonebooks; completes with the value the sheet closes with. */

@@ -1,0 +1,179 @@
+import { locator } from '../../di/locator';
+import { IApiContactDataSource } from '../../data/datasource/apicontact_datasource';
+import { IDeleteApiContactDataSource } from '../../data/datasource/deleteapicontact_datasource';
+import { HiveContact } from '../../data/hivemodel/hive_contact';
+import type { PhoneBook } from '../../data/model/phonebook';
+import { NO_NAME, PhoneContact } from '../../data/model/phone_contact';
+import { ApiContactRepository, type IApiContactRepository } from '../../data/repository/apicontact_repository';
+import { DeleteApiContactRepository, type IDeleteApiContactRepository } from '../../data/repository/deleteapicontact_repository';
+import { at, childAt, innerText } from '../../data/transport/soap';
+import { getBox, type BoxKey } from '../../store';
+import { CONTACT_BOX } from '../../store/box_names';
+import { replaceEnglishNumber } from '../../util/digits';
+import { Bloc } from '../bloc';
+import { DEVICE_BOOK_ID } from '../phonebooklist/phonebooklist_bloc';
+
+// Word for word.
+export const DEVICE_LOAD_FAILED_MESSAGE = 'نمیدونم چی چی';
+export const DELETE_FAILED_MESSAGE = 'مشکلی پیش آمده است لطفا دوباره تلاش کنید';
+export const BOOK_LOAD_FAILED_MESSAGE = 'دریافت شماره های دفترچه تلفن ممکن نشد';
+
+/** What the holder needs of "contactbox". */
+export interface DeleteContactBox {
+  keys(): BoxKey[];
+  get(key: BoxKey): HiveContact | undefined;
+  delete(key: BoxKey): Promise<void>;
+}
+
+export interface DeleteContactsDeps {
+  apiRepository?: IApiContactRepository;
+  deleteRepository?: IDeleteApiContactRepository;
+  box?: DeleteContactBox;
+}
+
+export abstract class DeleteContactsEvent {}
+/** Loads the contacts of every phonebook; rows whose id matches a preselected contact come ticked. */
+export class FetchAllContactsEvent extends DeleteContactsEvent {
+  constructor(
+    readonly phonebooks: readonly PhoneBook[],
+    readonly preselected: readonly PhoneContact[],
+  ) {
+    super();
+  }
+}
+/** A row's tick changed: the lists are shown again. */
+export class ClickPhoneContactEvent extends DeleteContactsEvent {}
+/** One map per phonebook position, with one entry from that phonebook's id to its ticked contacts. */
+export type Selections = ReadonlyArray<ReadonlyMap<string, PhoneContact[]>>;
+/** Deletes the ticked contacts. */
+export class DeleteSelectionEvent extends DeleteContactsEvent {
+  constructor(readonly selections: Selections) {
+    super();
+  }
+}
+
+export abstract class DeleteContactsState {}
+export class DeleteContactsInitial extends DeleteContactsState {}
+export class DeleteContactsLoading extends DeleteContactsState {}
+export class DeleteContactsLoaded extends DeleteContactsState {
+  /** One list per phonebook position; the holder's own lists, ticked in place by the views. */
+  constructor(readonly contactLists: PhoneContact[][]) {
+    super();
+  }
+}
+export class DeleteContactsError extends DeleteContactsState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+class LoadFailure extends Error {}
+
+const describe = (e: unknown) => (e instanceof Error && e.message !== '' ? e.message : String(e));
+const byName = (a: PhoneContact, b: PhoneContact) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
+function removeContact(list: PhoneContact[], c: PhoneContact): void {
+  const i = list.includes(c) ? list.indexOf(c) : list.findIndex((x) => x.id === c.id);
+  if (i >= 0) list.splice(i, 1);
+}
+
+/** A number as the panel keeps it: Latin digits, a leading "0" turned into "+98". */
+export function panelNumber(number: string): string {
+  const latin = replaceEnglishNumber(number);
+  return latin.startsWith('0') ? `+98${latin.slice(1)}` : latin;
+}
+
+/**
+ * The contacts of every phonebook with ticks, for the delete page and the group-send chooser;
+ * deletes ticked device contacts from "contactbox" and ticked numbers from the panel.
+ */
+export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContactsState> {
+  private readonly apiRepository: IApiContactRepository;
+  private readonly deleteRepository: IDeleteApiContactRepository;
+  private readonly box: DeleteContactBox;
+  private contactLists: PhoneContact[][] = [];
+
+  constructor(deps: DeleteContactsDeps = {}) {
+    super(new DeleteContactsInitial());
+    this.apiRepository = deps.apiRepository ?? new ApiContactRepository(locator.get(IApiContactDataSource));
+    this.deleteRepository = deps.deleteRepository ?? new DeleteApiContactRepository(locator.get(IDeleteApiContactDataSource));
+    this.box = deps.box ?? getBox<HiveContact>(CONTACT_BOX);
+    this.on(FetchAllContactsEvent, (e, emit) => this.fetchAll(e, emit));
+    this.on(ClickPhoneContactEvent, (_e, emit) => emit(new DeleteContactsLoaded(this.contactLists)));
+    this.on(DeleteSelectionEvent, (e, emit) => this.deleteSelection(e.selections, emit));
+  }
+
+  private async fetchAll(e: FetchAllContactsEvent, emit: (s: DeleteContactsState) => void): Promise<void> {
+    emit(new DeleteContactsLoading());
+    const lists = e.phonebooks.map(() => [] as PhoneContact[]);
+    this.contactLists = lists;
+    try {
+      await Promise.all(
+        e.phonebooks.map((book, i) => (book.bookId === DEVICE_BOOK_ID ? this.loadDevice(lists[i]) : this.loadPanelBook(book.bookId, lists[i]))),
+      );
+    } catch (err) {
+      emit(new DeleteContactsError(describe(err)));
+      return;
+    }
+    if (e.preselected.length > 0) {
+      const ids = new Set(e.preselected.map((c) => c.id));
+      for (const list of lists) for (const c of list) if (ids.has(c.id)) c.isclicked = true;
+    }
+    emit(new DeleteContactsLoaded(lists));
+  }
+
+  private async loadDevice(list: PhoneContact[]): Promise<void> {
+    try {
+      list.length = 0;
+      for (const key of this.box.keys()) {
+        const r = this.box.get(key);
+        if (r) list.push(new PhoneContact(r.id, r.name, r.number));
+      }
+      list.sort(byName);
+    } catch (e) {
+      console.warn('contactbox could not be read', e);
+      throw new LoadFailure(DEVICE_LOAD_FAILED_MESSAGE);
+    }
+  }
+
+  private async loadPanelBook(bookId: string, list: PhoneContact[]): Promise<void> {
+    const reply = await this.apiRepository.getApiContactList(bookId);
+    if (reply.status !== '200') throw new LoadFailure(BOOK_LOAD_FAILED_MESSAGE);
+    if (reply.numbers.length === 0) return;
+    list.length = 0;
+    for (const n of reply.numbers) list.push(new PhoneContact(n.numberId, NO_NAME, n.number.split('+98').join('0')));
+  }
+
+  private async deleteSelection(selections: Selections, emit: (s: DeleteContactsState) => void): Promise<void> {
+    emit(new DeleteContactsLoading());
+    const lists = this.contactLists;
+    try {
+      await Promise.all(
+        selections.map((selection, i) => {
+          const [bookId, ticked] = [...selection.entries()][0] ?? ['', []];
+          return i === 0 ? this.deleteDevice(ticked, lists[0] ?? []) : this.deletePanel(bookId, ticked, lists[i] ?? []);
+        }),
+      );
+    } catch (err) {
+      emit(new DeleteContactsError(describe(err)));
+      return;
+    }
+    emit(new DeleteContactsLoaded(lists));
+  }
+
+  private async deleteDevice(ticked: readonly PhoneContact[], list: PhoneContact[]): Promise<void> {
+    for (const c of [...ticked]) {
+      await this.box.delete(c.id);
+      removeContact(list, c);
+    }
+  }
+
+  private async deletePanel(bookId: string, ticked: readonly PhoneContact[], list: PhoneContact[]): Promise<void> {
+    if (ticked.length === 0) return;
+    const gone = [...ticked];
+    const returns = await this.deleteRepository.deleteApiContact(bookId, gone.map((c) => panelNumber(c.number)));
+    const status = innerText(childAt(childAt(at(returns, 0, 'return'), 0, 'return/item'), 0, 'return/item/status'));
+    if (status !== '200') throw new LoadFailure(DELETE_FAILED_MESSAGE);
+    for (const c of gone) removeContact(list, c);
+  }
+}

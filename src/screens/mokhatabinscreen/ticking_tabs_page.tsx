@@ -1,0 +1,61 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { Box, IconButton } from '@mui/material';
+import { useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import type { PhoneBook } from '../../data/model/phonebook';
+import { useRoute } from '../../ui/navigator';
+import { LibraryAppBar } from '../pishfarzscreen/library_app_bar';
+import { animateScrollToTop } from './scroll_to_top';
+
+/**
+ * A full-screen page with one tab per phonebook under the app bar; the tabs change only through
+ * the tab bar. Tapping the selected tab scrolls its list back to the top in 200 ms.
+ */
+export function TickingTabsPage({
+  title,
+  action,
+  phonebooks,
+  idPrefix,
+  renderTab,
+}: {
+  title: string;
+  action: ReactNode;
+  phonebooks: readonly PhoneBook[];
+  idPrefix: string;
+  renderTab: (position: number, scrollRef: RefObject<HTMLElement | null>) => ReactNode;
+}) {
+  const route = useRoute();
+  const [tab, setTab] = useState(0);
+  const scrollRef = useRef<HTMLElement | null>(null);
+  // The tab bar reports only changes; a tap on the selected tab is caught on its way down.
+  const onTapCapture = (e: MouseEvent<HTMLElement>) => {
+    const tapped = (e.target as HTMLElement).closest('[role="tab"]');
+    if (tapped?.getAttribute('aria-selected') === 'true' && scrollRef.current) animateScrollToTop(scrollRef.current, 200);
+  };
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
+      <Box onClickCapture={onTapCapture}>
+      <LibraryAppBar
+        title={title}
+        leading={
+          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
+            <ArrowForwardIcon />
+          </IconButton>
+        }
+        actions={action}
+        tabs={phonebooks.map((b, i) => ({ id: `${i}-${b.bookId}`, label: b.title }))}
+        tab={tab}
+        onTab={setTab}
+        idPrefix={idPrefix}
+      />
+      </Box>
+      <Box
+        role="tabpanel"
+        id={`${idPrefix}-page-${tab}`}
+        aria-labelledby={`${idPrefix}-tab-${tab}`}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {renderTab(tab, scrollRef)}
+      </Box>
+    </Box>
+  );
+}
