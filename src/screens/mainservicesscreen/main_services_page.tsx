@@ -7,6 +7,7 @@ import { appNavigator } from '../../ui/navigator';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { SqircleItem } from '../../ui/sqircle';
 import { AuthManager } from '../../util/authmanager';
+import { ersalGoroohiRoute } from '../ersalegoroohiscreen/ersale_goroohi_screen';
 import { ersalTakiRoute } from '../ersalesmstaki/ersal_saree_screen';
 import { GozareshatDaryaftiScreen } from '../gozareshatdaryafti/gozareshat_daryafti_screen';
 import { gozareshTakiRoute } from '../gozareshattakiscreen/gozareshat_taki_screen';
@@ -26,6 +27,10 @@ function openTile(tile: Tile) {
   }
   if (tile.action === 'ersalTaki') {
     void appNavigator.push(() => ersalTakiRoute('ارسال تکی'));
+    return;
+  }
+  if (tile.action === 'ersalGoroohi') {
+    void appNavigator.push(() => ersalGoroohiRoute('ارسال گروهی'));
     return;
   }
   if (tile.action === 'pishfarz') {

@@ -1,0 +1,79 @@
+import CheckIcon from '@mui/icons-material/Check';
+import { IconButton } from '@mui/material';
+import { useEffect, useRef, type RefObject } from 'react';
+import { DeleteContactsBloc, FetchAllContactsEvent } from '../../bloc/deletecontacts/deletecontacts_bloc';
+import type { PhoneBook } from '../../data/model/phonebook';
+import type { PhoneContact } from '../../data/model/phone_contact';
+import { BlocProvider, useBloc } from '../../ui/bloc_provider';
+import { useRoute } from '../../ui/navigator';
+import { TickContactsList } from '../mokhatabinscreen/tick_contacts_list';
+import { TickingTabsPage } from '../mokhatabinscreen/ticking_tabs_page';
+import { flatten, isSlectedAnyContact } from './girandegan';
+
+export interface GirandeganProps {
+  /** The lists confirmed last; their contacts come back ticked. */
+  chosenLists: readonly (readonly PhoneContact[])[];
+  /** One list per phonebook, filled in place by the tabs. */
+  selectionLists: PhoneContact[][];
+  phonebooks: readonly PhoneBook[];
+}
+
+/** `ClickPhoneContactsList`: one tab of the chooser. */
+export function ClickPhoneContactsList(props: {
+  scrollRef: RefObject<HTMLElement | null>;
+  phonebooks: readonly PhoneBook[];
+  position: number;
+  ticked: PhoneContact[];
+  preselected: readonly PhoneContact[];
+}) {
+  return <TickContactsList {...props} errorTextSx={{ opacity: 0.4 }} />;
+}
+
+function GirandeganPage({ chosenLists, selectionLists, phonebooks }: GirandeganProps) {
+  const route = useRoute();
+  const bloc = useBloc(DeleteContactsBloc);
+  const preselected = useRef(flatten(chosenLists)).current;
+
+  useEffect(() => {
+    void bloc.add(new FetchAllContactsEvent(phonebooks, preselected));
+  }, [bloc, phonebooks, preselected]);
+
+  return (
+    <TickingTabsPage
+      title="گیرندگان"
+      idPrefix="girandegan"
+      phonebooks={phonebooks}
+      action={
+        <IconButton
+          color="inherit"
+          edge="end"
+          aria-label="تایید"
+          onClick={() => {
+            if (isSlectedAnyContact(selectionLists)) route.pop(selectionLists);
+          }}
+        >
+          <CheckIcon />
+        </IconButton>
+      }
+      renderTab={(position, scrollRef) => (
+        <ClickPhoneContactsList
+          key={position}
+          scrollRef={scrollRef}
+          phonebooks={phonebooks}
+          position={position}
+          ticked={selectionLists[position] ?? []}
+          preselected={preselected}
+        />
+      )}
+    />
+  );
+}
+
+/** The recipients chooser: one tab per phonebook; closes with the selection lists, or nothing on back. */
+export function GirandeganScreen(props: GirandeganProps & { create?: () => DeleteContactsBloc }) {
+  return (
+    <BlocProvider of={DeleteContactsBloc} create={props.create ?? (() => new DeleteContactsBloc())}>
+      <GirandeganPage {...props} />
+    </BlocProvider>
+  );
+}
