@@ -1,13 +1,16 @@
-// The contacts page's ways into adding, deleting and exporting. Those screens come in a later
-// release: the pages open a placeholder page, the sheet and the export say "coming soon".
+// The contacts page's ways into adding, deleting and exporting. The export comes in a later
+// release and says "coming soon".
 import type { PhoneBook } from '../../data/model/phonebook';
 import type { PhoneContact } from '../../data/model/phone_contact';
+import { getBottomSheet } from '../../ui/bottom_sheet';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { appNavigator } from '../../ui/navigator';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { COMING_SOON } from '../mainservicesscreen/main_services_page';
+import { AddGroupBottomSheet } from './afzudan_group_page';
+import { AddShomareBottomSheet } from './afzudan_shomare_page';
+import { DeletePhoneBookScreen } from './delete_phonebook_sheet';
 import { DeleteContactScreen } from './delete_contact_screen';
-import { PlaceholderScreen } from '../placeholder_screen';
 
 export const ADD_NUMBER_LABEL = 'افزودن شماره به دفترچه تلفن';
 export const ADD_GROUP_LABEL = 'افزودن گروه به دفترچه تلفن';
@@ -18,13 +21,13 @@ function comingSoon(): void {
 }
 
 /** The add-number page for the panel's phonebooks (the device book left out). */
-export function openAddNumber(_panelBooks: readonly PhoneBook[]): void {
-  void CustomPageRoute(() => <PlaceholderScreen title={ADD_NUMBER_LABEL} />);
+export function openAddNumber(panelBooks: readonly PhoneBook[]): void {
+  void CustomPageRoute(() => <AddShomareBottomSheet phonebooks={panelBooks} />);
 }
 
 /** The add-group page; completes with true when a group was added. */
 export async function openAddGroup(): Promise<boolean> {
-  return (await CustomPageRoute<boolean>(() => <PlaceholderScreen title={ADD_GROUP_LABEL} />)) === true;
+  return (await CustomPageRoute<boolean>(() => <AddGroupBottomSheet />)) === true;
 }
 
 /** The delete-contacts page over every phonebook (device book first); completes when it closes. */
@@ -33,9 +36,8 @@ export async function openDeleteContacts(phonebooks: readonly PhoneBook[]): Prom
 }
 
 /** The delete-phonebook sheet for the panel's phonebooks; completes with the value the sheet closes with. */
-export async function openDeletePhonebook(_panelBooks: readonly PhoneBook[]): Promise<unknown> {
-  comingSoon();
-  return undefined;
+export async function openDeletePhonebook(panelBooks: readonly PhoneBook[]): Promise<unknown> {
+  return getBottomSheet<boolean>(<DeletePhoneBookScreen phonebooks={panelBooks} />);
 }
 
 /** The spreadsheet export of the device contacts the device tab last showed. */

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PhoneBookListBloc } from '../../bloc/phonebooklist/phonebooklist_bloc';
 import { PhoneContactBloc } from '../../bloc/phonecontact/phonecontact_bloc';
+import { IAddPhoneBookDataSource } from '../../data/datasource/addphonebook_datasource';
 import { IApiContactDataSource } from '../../data/datasource/apicontact_datasource';
+import { IDeletePhoneBookDataSource } from '../../data/datasource/deletephonebook_datasource';
 import { FetchContactDataSource } from '../../data/datasource/fetch_contact_datasource';
 import { GetPermisionDataSource } from '../../data/datasource/get_permision_datasource';
 import { HiveContact } from '../../data/hivemodel/hive_contact';
@@ -143,8 +145,11 @@ describe('MokhatabinScreen', () => {
     await waitFor(() => expect(tabs()).toEqual(['مخاطبین گوشی', 'مشتریان']));
   });
 
-  it('the actions of later releases: placeholder pages and the coming-soon snack bar', async () => {
+  it('with only the device book: the add-group page opens, the delete sheet offers nothing, the export says coming soon', async () => {
     await open();
+    const unused = async () => Promise.reject(new Error('not asked in this test'));
+    locator.registerSingleton(IAddPhoneBookDataSource, { addPhoneBook: unused });
+    locator.registerSingleton(IDeletePhoneBookDataSource, { deletePhoneBook: unused });
     await waitFor(() => expect(tabs()).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'افزودن گروه به دفترچه تلفن' }));
     await waitFor(() => expect(appNavigator.activeRoutes).toHaveLength(2));
@@ -152,7 +157,10 @@ describe('MokhatabinScreen', () => {
     await waitFor(() => expect(appNavigator.activeRoutes).toHaveLength(1));
 
     await menu('حذف دفترچه تلفن');
-    expect(await screen.findByText('این بخش به زودی راه اندازی خواهد شد')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'حذف گروه دفترچه تلفن' })).toBeInTheDocument();
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await menu('خروجی اکسل');
     await waitFor(() => expect(screen.getAllByText('این بخش به زودی راه اندازی خواهد شد')).toHaveLength(1));
   });

@@ -1,0 +1,70 @@
+import { IAddNumberToPhoneBookDataSource } from '../../data/datasource/addnumbertophonebook_datasource';
+import {
+  AddNumberToPhoneBookRepository,
+  type IAddNumberToPhoneBookRepository,
+} from '../../data/repository/addnumbertophonebook_repository';
+import { at, childAt, innerText, type XmlElement } from '../../data/transport/soap';
+import { locator } from '../../di/locator';
+import { failureText } from '../addphonebook/panel_answer';
+import { Bloc } from '../bloc';
+
+export const ADD_NUMBER_SUCCESS_MESSAGE = 'عملیات افزودن مخاطب با موفقیت انجام شد';
+export const ADD_NUMBER_REFUSED_MESSAGE = 'مشکلی پیش آمده است لطفا دوباره تلاش کنید';
+
+export class AddNumberToPhonebookEvent {
+  constructor(
+    readonly bookId: string,
+    /** The page always puts exactly one number here, in Latin digits. */
+    readonly numbers: readonly string[],
+    readonly prefix: string,
+    readonly fullname: string,
+  ) {}
+}
+
+export abstract class AddNumberToPhonebookState {}
+export class AddNumberToPhonebookInitial extends AddNumberToPhonebookState {}
+export class AddNumberToPhonebookLoading extends AddNumberToPhonebookState {}
+export class AddNumberToPhonebookSuccess extends AddNumberToPhonebookState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class AddNumberToPhonebookError extends AddNumberToPhonebookState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The status of an `AddToPhonebook_New` reply: the first node inside the first child of the first `return`. */
+export function addNumberStatus(returns: ArrayLike<XmlElement>): string {
+  const row = childAt(at(returns, 0, 'return'), 0, 'return/row');
+  return innerText(childAt(row, 0, 'return/row/status'));
+}
+
+/** Files one number into a panel phonebook; a refusal is worded by the app, not by the panel. */
+export class AddNumberToPhonebookBloc extends Bloc<AddNumberToPhonebookEvent, AddNumberToPhonebookState> {
+  private readonly repository: IAddNumberToPhoneBookRepository;
+
+  constructor(repository?: IAddNumberToPhoneBookRepository) {
+    super(new AddNumberToPhonebookInitial());
+    this.repository = repository ?? new AddNumberToPhoneBookRepository(locator.get(IAddNumberToPhoneBookDataSource));
+    this.on(AddNumberToPhonebookEvent, async (event, emit) => {
+      emit(new AddNumberToPhonebookLoading());
+      try {
+        const returns = await this.repository.addNumberToPhoneBook(
+          event.bookId,
+          event.numbers.slice(0, 1),
+          event.prefix,
+          event.fullname,
+        );
+        emit(
+          addNumberStatus(returns) === '200'
+            ? new AddNumberToPhonebookSuccess(ADD_NUMBER_SUCCESS_MESSAGE)
+            : new AddNumberToPhonebookError(ADD_NUMBER_REFUSED_MESSAGE),
+        );
+      } catch (e) {
+        emit(new AddNumberToPhonebookError(failureText(e)));
+      }
+    });
+  }
+}
