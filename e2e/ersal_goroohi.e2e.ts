@@ -114,6 +114,29 @@ describe('group send', () => {
     await page.getByTestId('send').click();
     await expect.poll(() => page.getByText('شماره گیرندگان را وارد نکرده اید').isVisible()).toBe(true);
     expect(soap.filter((r) => r.headers()['soapaction'] === 'SendSMS')).toHaveLength(1);
+
+    // The stored message in the group reports; its sheet asks for the recipients' states.
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'گزارش گروهی' }).click();
+    await page.getByRole('heading', { name: 'گزارشات گروهی' }).waitFor();
+    const row = page.getByTestId('report-row');
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.getByTestId('recipient-count').textContent()).toBe('۵ گیرنده');
+    expect(await row.textContent()).toContain('سلام به همه');
+    const statusCalls = () => soap.filter((r) => r.headers()['soapaction'] === 'GetStatus').length;
+    expect(statusCalls()).toBe(0);
+    if (process.env.UPDATE_SCREENSHOTS) await page.screenshot({ path: 'docs/gozareshat_gp.png' });
+    await row.click();
+    await page.getByRole('heading', { name: 'شماره ها' }).waitFor();
+    const numbers = page.getByTestId('more-number');
+    await expect.poll(() => numbers.count()).toBe(5);
+    await expect.poll(() => page.getByTestId('more-numbers-sheet').getByTestId('status').count()).toBe(5);
+    expect(await numbers.first().textContent()).toContain('۰۹۱۲۷۶۵۴۳۲۱');
+    expect(statusCalls()).toBe(1);
+    if (process.env.UPDATE_SCREENSHOTS) {
+      await page.waitForTimeout(4500); // the sheet's slide and the snack bar's 4 seconds
+      await page.screenshot({ path: 'docs/more_numbers.png' });
+    }
     expect(errors).toEqual([]);
   });
 });

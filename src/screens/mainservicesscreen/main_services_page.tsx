@@ -10,6 +10,7 @@ import { AuthManager } from '../../util/authmanager';
 import { ersalGoroohiRoute } from '../ersalegoroohiscreen/ersale_goroohi_screen';
 import { ersalTakiRoute } from '../ersalesmstaki/ersal_saree_screen';
 import { GozareshatDaryaftiScreen } from '../gozareshatdaryafti/gozareshat_daryafti_screen';
+import { gozareshGpRoute } from '../gozareshatgpscreen/gozareshat_gp_screen';
 import { gozareshTakiRoute } from '../gozareshattakiscreen/gozareshat_taki_screen';
 import { pishfarzRoute } from '../pishfarzscreen/pishfarz_screen';
 import { PlaceholderScreen } from '../placeholder_screen';
@@ -43,6 +44,10 @@ function openTile(tile: Tile) {
   }
   if (tile.action === 'gozareshTaki') {
     void appNavigator.push(gozareshTakiRoute);
+    return;
+  }
+  if (tile.action === 'gozareshGp') {
+    void appNavigator.push(gozareshGpRoute);
     return;
   }
   if (tile.action === 'daryafti') {

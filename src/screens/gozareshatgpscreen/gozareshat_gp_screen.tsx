@@ -1,0 +1,104 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import { AppBar, Box, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
+import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
+import type { HiveSMS } from '../../data/hivemodel/hive_sms';
+import type { Numbers } from '../../data/model/numbers';
+import { isGroupMessage, type SMSStatus } from '../../data/model/sms_status';
+import { getBox, SMS_BOX } from '../../store';
+import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
+import { getBottomSheet } from '../../ui/bottom_sheet';
+import { LoadingAnimation } from '../../ui/loading_animation';
+import { appNavigator, useRoute } from '../../ui/navigator';
+import { FilterGozareshatBottomSheet } from '../gozareshattakiscreen/filter_gozareshat_bottom_sheet';
+import { EmptyReportView, NumbersErrorView } from '../gozareshattakiscreen/gozareshat_taki_screen';
+import { NO_FILTER, reportRows, type FilterValues } from '../gozareshattakiscreen/report_rows';
+import { GozareshGpRow } from './gozaresh_gp_row';
+import { MoreNumbersBottomSheet } from './more_numbers_bottom_sheet';
+
+/** The group-send reports page with a new sender-line holder that lives as long as it. */
+export function gozareshGpRoute() {
+  return (
+    <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc()}>
+      <GozareshatGpScreen />
+    </BlocProvider>
+  );
+}
+
+/**
+ * Every stored message that is not to exactly one recipient, newest first; filterable. No delivery
+ * state is asked for the list: a row's sheet asks for its own message.
+ */
+export function GozareshatGpScreen({ statusBloc }: { statusBloc?: () => GetMessageStatusBloc } = {}) {
+  const route = useRoute();
+  const numbersBloc = useBloc(GetNumbersBloc);
+  const numbersState = useBlocState(numbersBloc);
+  const [box] = useState(() => getBox<HiveSMS>(SMS_BOX));
+  const [rows, setRows] = useState<readonly SMSStatus[]>([]);
+  const filterValues = useRef<FilterValues>(NO_FILTER);
+  const numbers = useRef<readonly Numbers[]>([]);
+
+  if (numbersState instanceof GetNumbersLoaded) numbers.current = numbersState.numbers;
+
+  const getMessageSattus = () => setRows(reportRows(box.values(), isGroupMessage) ?? []);
+  const getMessageSattusWithFilter = (filter: FilterValues) => setRows(reportRows(box.values(), isGroupMessage, filter, numbers.current) ?? []);
+
+  useEffect(() => {
+    getMessageSattus();
+    void numbersBloc.add(new GetNumbersEvent());
+    // Built once when the screen opens; later changes of the box are not followed.
+  }, []);
+
+  const openFilter = async () => {
+    const result = await appNavigator.push<FilterValues>(() => (
+      <FilterGozareshatBottomSheet numbers={numbers.current} filterValues={filterValues.current} />
+    ));
+    if (result === undefined) return;
+    filterValues.current = result;
+    getMessageSattusWithFilter(result);
+  };
+
+  const openRow = (row: SMSStatus) => void getBottomSheet(<MoreNumbersBottomSheet report={row} create={statusBloc} />);
+
+  let body = null;
+  if (numbersState instanceof GetNumbersLoading) body = <LoadingAnimation />;
+  else if (numbersState instanceof GetNumbersError) body = <NumbersErrorView onRetry={() => void numbersBloc.add(new GetNumbersEvent())} />;
+  else if (numbersState instanceof GetNumbersLoaded) {
+    body =
+      rows.length === 0 ? (
+        <EmptyReportView />
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {rows.map((row, i) => (
+            <Fragment key={row.messageId}>
+              {i > 0 && <Divider component="li" aria-hidden sx={{ my: '14.5px' }} />}
+              <li>
+                <GozareshGpRow row={row} onTap={() => openRow(row)} />
+              </li>
+            </Fragment>
+          ))}
+        </Box>
+      );
+  }
+
+  return (
+    <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1, flex: 1 }}>
+            گزارشات گروهی
+          </Typography>
+          <IconButton edge="end" color="inherit" aria-label="فیلتر نتایج" onClick={() => void openFilter()}>
+            <FilterAltIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,96 @@
+import { Box, Divider, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { GetMessageStatus, GetMessageStatusBloc, GetMessageStatusLoaded, GetMessageStatusLoading } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
+import type { SMSStatus } from '../../data/model/sms_status';
+import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
+import { useRoute } from '../../ui/navigator';
+import { replaceFarsiNumber } from '../../util/digits';
+import { StatusSpinner, StatusText } from '../gozareshattakiscreen/status_cell';
+
+// Heights are fractions of the space the modal sheet is given (90 % of the screen).
+const SHEET_SPACE = 0.9;
+const INITIAL = 0.5;
+const MAX = 0.85;
+/** A drag this far below the initial height closes the sheet. */
+const CLOSE_DRAG = 80;
+
+const space = () => window.innerHeight * SHEET_SPACE;
+
+function RecipientStatuses({ report }: { report: SMSStatus }) {
+  const bloc = useBloc(GetMessageStatusBloc);
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    void bloc.add(new GetMessageStatus([report.messageId]));
+  }, [bloc, report.messageId]);
+
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {report.recipients.map((n, k) => (
+        <Box component="li" key={k} data-testid="more-number">
+          {k > 0 && <Divider />}
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, px: 2, minHeight: 52 }}>
+            <Typography sx={{ fontSize: 16, fontWeight: 600, letterSpacing: '1.5px' }}>{replaceFarsiNumber(n)}</Typography>
+            {state instanceof GetMessageStatusLoading ? (
+              <StatusSpinner />
+            ) : state instanceof GetMessageStatusLoaded && state.statuses[0]?.[k] !== undefined ? (
+              <StatusText text={state.statuses[0][k]} />
+            ) : null}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function DraggableSheet({ report }: { report: SMSStatus }) {
+  const route = useRoute();
+  const [height, setHeight] = useState(() => space() * INITIAL);
+  const drag = useRef<{ y: number; height: number } | null>(null);
+
+  const onDown = (e: PointerEvent<HTMLElement>) => {
+    e.currentTarget.setPointerCapture(e.pointerId);
+    drag.current = { y: e.clientY, height };
+  };
+  const onMove = (e: PointerEvent<HTMLElement>) => {
+    if (!drag.current) return;
+    const wanted = drag.current.height + drag.current.y - e.clientY;
+    setHeight(Math.max(space() * INITIAL - CLOSE_DRAG, Math.min(space() * MAX, wanted)));
+  };
+  const onUp = () => {
+    if (drag.current && height <= space() * INITIAL - CLOSE_DRAG + 1) route.pop();
+    else if (height < space() * INITIAL) setHeight(space() * INITIAL);
+    drag.current = null;
+  };
+
+  return (
+    <Box dir="rtl" data-testid="more-numbers-sheet" sx={{ height, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        // The sheet's own swipe would take the drag otherwise.
+        onTouchStart={(e) => e.stopPropagation()}
+        onTouchMove={(e) => e.stopPropagation()}
+        sx={{ touchAction: 'none', cursor: 'grab', pt: 1, pb: 1.5, px: 2 }}
+      >
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 1.5 }} />
+        <Typography component="h2" variant="subtitle1">
+          شماره ها
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+        <RecipientStatuses report={report} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The recipients of one group message with their delivery states, asked for again at each opening. */
+export function MoreNumbersBottomSheet({ report, create }: { report: SMSStatus; create?: () => GetMessageStatusBloc }) {
+  return (
+    <BlocProvider of={GetMessageStatusBloc} create={create ?? (() => new GetMessageStatusBloc())}>
+      <DraggableSheet report={report} />
+    </BlocProvider>
+  );
+}
