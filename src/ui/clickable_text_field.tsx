@@ -40,7 +40,8 @@ export function ClickableTextField({ emptyMessage, controller, hint, onTap, emph
           tabIndex: -1,
           dir: 'rtl',
           autoComplete: 'off',
-          onFocus: (e: React.FocusEvent<HTMLInputElement>) => e.currentTarget.blur(),
+          // Taking no focus at all keeps the field out of the toolkit's focused look.
+          onMouseDown: (e: React.MouseEvent<HTMLInputElement>) => e.preventDefault(),
           style: { textAlign: 'right', cursor: 'pointer', userSelect: 'none' },
         },
         input: {
