@@ -72,6 +72,11 @@ describe('deleting contacts', () => {
     expect(deletes[0]).not.toContain('09121110002');
     expect(await page.getByRole('tabpanel').getByText('09121110002').count()).toBe(0);
 
+    // The deleted contacts of the tab not shown are no longer ticked: the icon asks nothing.
+    await page.getByRole('button', { name: 'حذف' }).click();
+    await page.waitForTimeout(300);
+    expect(await page.getByText('آیا از حذف مخاطبین خود اطمینان دارید؟').count()).toBe(0);
+
     await page.getByRole('tab', { name: 'مخاطبین گوشی' }).click();
     await expect.poll(() => rowCount(page)).toBe(1 + 26);
 

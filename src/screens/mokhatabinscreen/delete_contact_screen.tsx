@@ -1,10 +1,16 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import { IconButton } from '@mui/material';
 import { useEffect, useRef, type RefObject } from 'react';
-import { DeleteContactsBloc, DeleteSelectionEvent, FetchAllContactsEvent } from '../../bloc/deletecontacts/deletecontacts_bloc';
+import {
+  DeleteContactsBloc,
+  DeleteContactsLoaded,
+  DeleteSelectionEvent,
+  FetchAllContactsEvent,
+  type DeleteContactsState,
+} from '../../bloc/deletecontacts/deletecontacts_bloc';
 import type { PhoneBook } from '../../data/model/phonebook';
 import type { PhoneContact } from '../../data/model/phone_contact';
-import { BlocProvider, useBloc } from '../../ui/bloc_provider';
+import { BlocProvider, useBloc, useBlocListener } from '../../ui/bloc_provider';
 import { getBottomSheet } from '../../ui/bottom_sheet';
 import { SECONDARY_GREY } from './contact_list_views';
 import { HazfMokhatabBottomSheet } from './hazf_mokhatab_bottom_sheet';
@@ -16,6 +22,21 @@ export const DELETE_CONTACTS_TITLE = 'حذف مخاطبین';
 /** The `selections` value: for each position a map from its phonebook's id to its ticked contacts. */
 export function emptySelections(phonebooks: readonly PhoneBook[]): Map<string, PhoneContact[]>[] {
   return phonebooks.map((b) => new Map([[b.bookId, [] as PhoneContact[]]]));
+}
+
+/**
+ * Keeps in each ticked list only contacts that its phonebook's current list still holds, ticked.
+ * A tab that is not shown does not refresh its ticked list, so without this a deleted contact, or
+ * one from before a reload, would be deleted (again) by the next press of the delete icon.
+ */
+export function pruneSelections(selections: readonly Map<string, PhoneContact[]>[], contactLists: readonly (readonly PhoneContact[])[]): void {
+  selections.forEach((m, i) => {
+    const present = new Set(contactLists[i] ?? []);
+    for (const list of m.values()) {
+      const kept = list.filter((c) => present.has(c) && c.isclicked);
+      list.splice(0, list.length, ...kept);
+    }
+  });
 }
 
 export const isSlectedAnyContact = (selections: readonly Map<string, PhoneContact[]>[]) =>
@@ -38,6 +59,10 @@ function DeleteContactPage({ phonebooks }: { phonebooks: readonly PhoneBook[] })
   useEffect(() => {
     void bloc.add(new FetchAllContactsEvent(phonebooks, []));
   }, [bloc, phonebooks]);
+
+  useBlocListener<DeleteContactsState>(bloc, (s) => {
+    if (s instanceof DeleteContactsLoaded) pruneSelections(selectedcontacts, s.contactLists);
+  });
 
   const askAndDelete = async () => {
     if (!isSlectedAnyContact(selectedcontacts)) return;
