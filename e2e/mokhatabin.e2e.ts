@@ -97,10 +97,6 @@ describe('contacts page', () => {
     expect(await selectedTab(page)).toBe('مخاطبین گوشی');
     await expect.poll(() => numbers(page)).toHaveLength(28);
 
-    // The export comes in a later release.
-    await page.getByRole('button', { name: 'گزینه ها' }).click();
-    await page.getByRole('menuitem', { name: 'خروجی اکسل' }).click();
-    await page.getByText('این بخش به زودی راه اندازی خواهد شد').waitFor();
     expect(consoleLines).toContain('granted');
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });

@@ -1,12 +1,11 @@
-// The contacts page's ways into adding, deleting and exporting. The export comes in a later
-// release and says "coming soon".
+// The contacts page's ways into adding, deleting and exporting.
+import { exportExcel } from '../../bloc/exportexcel/export_excel';
 import type { PhoneBook } from '../../data/model/phonebook';
 import type { PhoneContact } from '../../data/model/phone_contact';
 import { getBottomSheet } from '../../ui/bottom_sheet';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { appNavigator } from '../../ui/navigator';
-import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
-import { COMING_SOON } from '../mainservicesscreen/main_services_page';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../ui/snackbar';
 import { AddGroupBottomSheet } from './afzudan_group_page';
 import { AddShomareBottomSheet } from './afzudan_shomare_page';
 import { DeletePhoneBookScreen } from './delete_phonebook_sheet';
@@ -14,11 +13,6 @@ import { DeleteContactScreen } from './delete_contact_screen';
 
 export const ADD_NUMBER_LABEL = 'افزودن شماره به دفترچه تلفن';
 export const ADD_GROUP_LABEL = 'افزودن گروه به دفترچه تلفن';
-
-function comingSoon(): void {
-  snackBars.hideCurrent();
-  showErrorSnackBar(COMING_SOON);
-}
 
 /** The add-number page for the panel's phonebooks (the device book left out). */
 export function openAddNumber(panelBooks: readonly PhoneBook[]): void {
@@ -40,7 +34,13 @@ export async function openDeletePhonebook(panelBooks: readonly PhoneBook[]): Pro
   return getBottomSheet<boolean>(<DeletePhoneBookScreen phonebooks={panelBooks} />);
 }
 
-/** The spreadsheet export of the device contacts the device tab last showed. */
-export function exportDeviceContacts(_deviceContacts: readonly PhoneContact[]): void {
-  comingSoon();
+/**
+ * The spreadsheet export of the device contacts the device tab last showed. A browser has no
+ * storage permission to ask for: choosing the folder (or the download) is the user's consent.
+ */
+export function exportDeviceContacts(deviceContacts: readonly PhoneContact[]): void {
+  void exportExcel(deviceContacts, {
+    showError: (text) => showErrorSnackBar(text),
+    showSuccess: (text, action) => showSuccessSnackBar(text, action),
+  });
 }

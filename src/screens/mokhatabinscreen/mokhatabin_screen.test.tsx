@@ -145,7 +145,7 @@ describe('MokhatabinScreen', () => {
     await waitFor(() => expect(tabs()).toEqual(['مخاطبین گوشی', 'مشتریان']));
   });
 
-  it('with only the device book: the add-group page opens, the delete sheet offers nothing, the export says coming soon', async () => {
+  it('with only the device book: the add-group page opens, the delete sheet offers nothing, the export has nothing to write', async () => {
     await open();
     const unused = async () => Promise.reject(new Error('not asked in this test'));
     locator.registerSingleton(IAddPhoneBookDataSource, { addPhoneBook: unused });
@@ -161,8 +161,9 @@ describe('MokhatabinScreen', () => {
     expect(screen.queryAllByRole('option')).toHaveLength(0);
     act(() => appNavigator.pop());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The device tab has shown no list yet, so there is nothing to export.
     await menu('خروجی اکسل');
-    await waitFor(() => expect(screen.getAllByText('این بخش به زودی راه اندازی خواهد شد')).toHaveLength(1));
+    expect(await screen.findByText('هنوز هیچ مخاطبی را به برنامه اضافه نکرده اید')).toBeInTheDocument();
   });
 });
 
