@@ -1,22 +1,11 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useRoute } from '../ui/navigator';
+import { Box, Typography } from '@mui/material';
+import { BackAppBar } from '../ui/back_app_bar';
 
 /** Stands in for a feature page that a later release brings. */
 export function PlaceholderScreen({ title }: { title: string }) {
-  const route = useRoute();
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={title} />
       <Typography sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>این بخش در نسخه بعدی برنامه آماده می‌شود</Typography>
     </Box>
   );

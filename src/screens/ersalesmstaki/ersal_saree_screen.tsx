@@ -1,5 +1,4 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import {
   ErsaletakiBloc,
@@ -10,13 +9,12 @@ import {
   SendSMSEvent,
   type ErsaletakiState,
 } from '../../bloc/ersaletaki/ersaletaki_bloc';
-import { GET_NUMBERS_ERROR, GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
+import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
 import type { Numbers } from '../../data/model/numbers';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { Form, FormKey } from '../../ui/form';
 import { LoadingAnimation } from '../../ui/loading_animation';
-import { useRoute } from '../../ui/navigator';
 import { showErrorSnackBar, showSuccessSnackBar, snackBars, useSnackBarBottomInset } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
@@ -28,6 +26,8 @@ import { SaatBottomSheetContent } from './saat_bottom_sheet';
 import { SendTimeChips } from './send_time_chips';
 import { formatSaat, formatTarikh } from './send_time_format';
 import { TarikhBottomSheetContent } from './tarikh_bottom_sheet';
+import { BackAppBar } from '../../ui/back_app_bar';
+import { NumbersErrorView } from '../frestande/numbers_error_view';
 
 export const SENDER_MESSAGE = 'شماره فرستنده را انتخاب نکرده اید';
 export const DATE_MESSAGE = 'لطفا تاریخ ارسال را مشخص نمایید';
@@ -50,7 +50,6 @@ export function ersalTakiRoute(title: string) {
 
 /** Sends one text to one number, now or at a chosen Jalali date and time. */
 export function ErsalSareeScreen({ title }: { title: string }) {
-  const route = useRoute();
   useSnackBarBottomInset(74); // above the send button's bar
   const sendBloc = useBloc(ErsaletakiBloc);
   const numbersBloc = useBloc(GetNumbersBloc);
@@ -150,14 +149,7 @@ export function ErsalSareeScreen({ title }: { title: string }) {
   let body = null;
   if (numbersState instanceof GetNumbersLoading) body = <LoadingAnimation />;
   else if (numbersState instanceof GetNumbersError) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3 }}>
-        <Typography sx={{ opacity: 0.6, textAlign: 'center' }}>{GET_NUMBERS_ERROR}</Typography>
-        <Button variant="outlined" onClick={() => void numbersBloc.add(new GetNumbersEvent())}>
-          تلاش مجدد
-        </Button>
-      </Box>
-    );
+    body = <NumbersErrorView onRetry={() => void numbersBloc.add(new GetNumbersEvent())} />;
   } else if (numbersState instanceof GetNumbersLoaded) {
     body = (
       <Form formKey={formKey}>
@@ -187,16 +179,7 @@ export function ErsalSareeScreen({ title }: { title: string }) {
       onClick={onBackgroundClick}
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={title} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
       <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
         <ErsalButton sending={isSending} onPress={send} />

@@ -1,10 +1,9 @@
 import ArrowCircleUpIcon from '@mui/icons-material/ArrowCircleUp';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { AppBar, Box, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { colors } from '../../constants/theme';
-import { useRoute } from '../../ui/navigator';
 import { replaceFarsiNumber } from '../../util/digits';
+import { BackAppBar } from '../../ui/back_app_bar';
 
 const SAMPLE_SENDER = '30004505';
 const SAMPLE_NUMBER = '09120000000';
@@ -13,19 +12,9 @@ const SAMPLE_AGE = '۲۰ دقیقه و ۳۸ ثانیه پیش';
 
 /** "گزارشات دریافتی": a fixed sample of twenty rows; it reads nothing and asks nothing. */
 export function GozareshatDaryaftiScreen() {
-  const route = useRoute();
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1 }}>
-            گزارشات دریافتی
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="گزارشات دریافتی" />
       <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
         {Array.from({ length: 20 }, (_, i) => (
           <Fragment key={i}>

@@ -1,6 +1,5 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
-import { AppBar, Box, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Divider, IconButton } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
@@ -11,12 +10,14 @@ import { getBox, SMS_BOX } from '../../store';
 import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
 import { getBottomSheet } from '../../ui/bottom_sheet';
 import { LoadingAnimation } from '../../ui/loading_animation';
-import { appNavigator, useRoute } from '../../ui/navigator';
+import { appNavigator } from '../../ui/navigator';
 import { FilterGozareshatBottomSheet } from '../gozareshattakiscreen/filter_gozareshat_bottom_sheet';
-import { EmptyReportView, NumbersErrorView } from '../gozareshattakiscreen/gozareshat_taki_screen';
+import { NumbersErrorView } from '../frestande/numbers_error_view';
+import { EmptyReportView } from '../gozareshattakiscreen/gozareshat_taki_screen';
 import { NO_FILTER, reportRows, type FilterValues } from '../gozareshattakiscreen/report_rows';
 import { GozareshGpRow } from './gozaresh_gp_row';
 import { MoreNumbersBottomSheet } from './more_numbers_bottom_sheet';
+import { BackAppBar } from '../../ui/back_app_bar';
 
 /** The group-send reports page with a new sender-line holder that lives as long as it. */
 export function gozareshGpRoute() {
@@ -32,7 +33,6 @@ export function gozareshGpRoute() {
  * state is asked for the list: a row's sheet asks for its own message.
  */
 export function GozareshatGpScreen({ statusBloc }: { statusBloc?: () => GetMessageStatusBloc } = {}) {
-  const route = useRoute();
   const numbersBloc = useBloc(GetNumbersBloc);
   const numbersState = useBlocState(numbersBloc);
   const [box] = useState(() => getBox<HiveSMS>(SMS_BOX));
@@ -85,19 +85,16 @@ export function GozareshatGpScreen({ statusBloc }: { statusBloc?: () => GetMessa
 
   return (
     <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1, flex: 1 }}>
-            گزارشات گروهی
-          </Typography>
-          <IconButton edge="end" color="inherit" aria-label="فیلتر نتایج" onClick={() => void openFilter()}>
-            <FilterAltIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        title="گزارشات گروهی"
+        actions={
+          <>
+            <IconButton edge="end" color="inherit" aria-label="فیلتر نتایج" onClick={() => void openFilter()}>
+              <FilterAltIcon />
+            </IconButton>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );

@@ -1,20 +1,21 @@
 import ArchiveIcon from '@mui/icons-material/Archive';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
-import { AppBar, Box, Button, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { GetMessageStatus, GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
-import { GET_NUMBERS_ERROR, GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
+import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import type { Numbers } from '../../data/model/numbers';
 import { isSingleMessage, type SMSStatus } from '../../data/model/sms_status';
 import { getBox, SMS_BOX } from '../../store';
 import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
 import { LoadingAnimation } from '../../ui/loading_animation';
-import { appNavigator, useRoute } from '../../ui/navigator';
+import { appNavigator } from '../../ui/navigator';
 import { FilterGozareshatBottomSheet } from './filter_gozareshat_bottom_sheet';
 import { GozareshTakiRow } from './gozaresh_taki_row';
 import { NO_FILTER, reportRows, type FilterValues } from './report_rows';
+import { NumbersErrorView } from '../frestande/numbers_error_view';
+import { BackAppBar } from '../../ui/back_app_bar';
 
 export const EMPTY_REPORT = 'هیچ پیام ارسال شده ای وجود ندارد';
 
@@ -29,17 +30,6 @@ export function gozareshTakiRoute() {
   );
 }
 
-/** The connection message with "تلاش مجدد", in place of the content when the sender lines failed. */
-export function NumbersErrorView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3 }}>
-      <Typography sx={{ opacity: 0.6, textAlign: 'center' }}>{GET_NUMBERS_ERROR}</Typography>
-      <Button variant="outlined" onClick={onRetry}>
-        تلاش مجدد
-      </Button>
-    </Box>
-  );
-}
 
 /** The view of a report without rows. */
 export function EmptyReportView() {
@@ -53,7 +43,6 @@ export function EmptyReportView() {
 
 /** Every stored message to one recipient, newest first, with its delivery state; filterable. */
 export function GozareshatTakiScreen() {
-  const route = useRoute();
   const statusBloc = useBloc(GetMessageStatusBloc);
   const numbersBloc = useBloc(GetNumbersBloc);
   const statusState = useBlocState(statusBloc);
@@ -112,19 +101,16 @@ export function GozareshatTakiScreen() {
 
   return (
     <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1, flex: 1 }}>
-            گزارشات تکی
-          </Typography>
-          <IconButton edge="end" color="inherit" aria-label="فیلتر نتایج" onClick={() => void openFilter()}>
-            <FilterAltIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        title="گزارشات تکی"
+        actions={
+          <>
+            <IconButton edge="end" color="inherit" aria-label="فیلتر نتایج" onClick={() => void openFilter()}>
+              <FilterAltIcon />
+            </IconButton>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );

@@ -1,14 +1,12 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import { AppBar, Box, Button, ButtonBase, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { GET_NUMBERS_ERROR, GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
+import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
 import { colors } from '../../constants/theme';
 import type { Numbers } from '../../data/model/numbers';
 import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { LoadingAnimation } from '../../ui/loading_animation';
-import { useRoute } from '../../ui/navigator';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
 import { VisitManager } from '../../util/authmanager';
@@ -17,6 +15,8 @@ import { getBottomSheet, getCliclableTextfield } from '../../util/getshomarefres
 import { FrestandeBottomSheetContent } from '../frestande/frestande_bottom_sheet';
 import { EntekhabPishfarzScreen } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { FadedLines } from './faded_lines';
+import { BackAppBar } from '../../ui/back_app_bar';
+import { NumbersErrorView } from '../frestande/numbers_error_view';
 
 export const NO_TEXT_CHOSEN = 'متنی انتخاب نشده است';
 export const NO_SENDER_CHOSEN = 'انتخاب شماره فرستنده';
@@ -41,7 +41,6 @@ function showStoreFailure(e: unknown) {
 
 /** Chooses the visit card's welcome text and sender line; each choice is stored at once. */
 export function TanzimatPayamScreen() {
-  const route = useRoute();
   const numbersBloc = useBloc(GetNumbersBloc);
   const numbersState = useBlocState(numbersBloc);
   const [messagetext, setMessagetext] = useState(() => new VisitManager().readContent() ?? NO_TEXT_CHOSEN);
@@ -88,14 +87,7 @@ export function TanzimatPayamScreen() {
   let body = null;
   if (numbersState instanceof GetNumbersLoading) body = <LoadingAnimation />;
   else if (numbersState instanceof GetNumbersError) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3 }}>
-        <Typography sx={{ opacity: 0.6, textAlign: 'center' }}>{GET_NUMBERS_ERROR}</Typography>
-        <Button variant="outlined" onClick={() => void numbersBloc.add(new GetNumbersEvent())}>
-          تلاش مجدد
-        </Button>
-      </Box>
-    );
+    body = <NumbersErrorView onRetry={() => void numbersBloc.add(new GetNumbersEvent())} />;
   } else if (numbersState instanceof GetNumbersLoaded) {
     body = (
       <Box sx={{ px: 2.5, pt: 3, pb: 3 }}>
@@ -123,16 +115,7 @@ export function TanzimatPayamScreen() {
 
   return (
     <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1 }}>
-            تنظیمات پیام
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="تنظیمات پیام" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );
