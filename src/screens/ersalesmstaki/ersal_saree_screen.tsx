@@ -1,41 +1,13 @@
-import { Box } from '@mui/material';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import {
-  ErsaletakiBloc,
-  ErsaletakiError,
-  ErsaletakiLoading,
-  ErsaletakiSuccess,
-  SendFutureSMSEvent,
-  SendSMSEvent,
-  type ErsaletakiState,
-} from '../../bloc/ersaletaki/ersaletaki_bloc';
-import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
-import type { Numbers } from '../../data/model/numbers';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
-import { CustomPageRoute } from '../../ui/custom_page_route';
-import { Form, FormKey } from '../../ui/form';
-import { LoadingAnimation } from '../../ui/loading_animation';
-import { showErrorSnackBar, showSuccessSnackBar, snackBars, useSnackBarBottomInset } from '../../ui/snackbar';
+import { useState } from 'react';
+import { ErsaletakiBloc } from '../../bloc/ersaletaki/ersaletaki_bloc';
+import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
+import { BlocProvider } from '../../ui/bloc_provider';
 import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
-import { getBottomSheet, getCliclableTextfield, shomareFrestandeOntap } from '../../util/getshomarefrestande';
-import { EntekhabPishfarzScreen } from '../pishfarzscreen/entekhab_pishfarz_screen';
-import { ErsalButton } from './ersal_button';
-import { MessageField, PhoneField } from './message_fields';
-import { SaatBottomSheetContent } from './saat_bottom_sheet';
-import { SendTimeChips } from './send_time_chips';
-import { formatSaat, formatTarikh } from './send_time_format';
-import { TarikhBottomSheetContent } from './tarikh_bottom_sheet';
-import { BackAppBar } from '../../ui/back_app_bar';
-import { NumbersErrorView } from '../frestande/numbers_error_view';
+import { PhoneField } from './message_fields';
+import { SendForm } from './send_form';
 
-export const SENDER_MESSAGE = 'شماره فرستنده را انتخاب نکرده اید';
-export const DATE_MESSAGE = 'لطفا تاریخ ارسال را مشخص نمایید';
-export const TIME_MESSAGE = 'لطفا ساعت ارسال را مشخص نمایید';
-
-function hideKeyboard() {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
+export { DATE_MESSAGE, SENDER_MESSAGE, TIME_MESSAGE } from './send_form';
 
 /** The single-send page with new send and sender-line holders that live as long as it. */
 export function ersalTakiRoute(title: string) {
@@ -50,140 +22,13 @@ export function ersalTakiRoute(title: string) {
 
 /** Sends one text to one number, now or at a chosen Jalali date and time. */
 export function ErsalSareeScreen({ title }: { title: string }) {
-  useSnackBarBottomInset(74); // above the send button's bar
-  const sendBloc = useBloc(ErsaletakiBloc);
-  const numbersBloc = useBloc(GetNumbersBloc);
-  const numbersState = useBlocState(numbersBloc);
-  const [formKey] = useState(() => new FormKey());
-  const [fields] = useState(() => ({
-    sender: new TextController(),
-    phone: new TextController(),
-    message: new TextController(),
-    date: new TextController(),
-    time: new TextController(),
-  }));
-  const numbers = useRef<readonly Numbers[]>([]);
-  const [timeChoice, setTimeChoice] = useState(0);
-  const isFuture = timeChoice === 1;
-  const chosenDate = useRef<number[] | undefined>(undefined);
-  const chosenTime = useRef<number[] | undefined>(undefined);
-  const [isSending, setIsSending] = useState(false);
-  // Mirrors isSending at once, so that a second press before the redraw is ignored too.
-  const sending = useRef(false);
-
-  if (numbersState instanceof GetNumbersLoaded) numbers.current = numbersState.numbers;
-
-  useEffect(() => {
-    void numbersBloc.add(new GetNumbersEvent());
-  }, [numbersBloc]);
-
-  useBlocListener<ErsaletakiState>(sendBloc, (s) => {
-    if (s instanceof ErsaletakiLoading) {
-      sending.current = true;
-      setIsSending(true);
-    } else if (s instanceof ErsaletakiError) {
-      sending.current = false;
-      setIsSending(false);
-      snackBars.hideCurrent();
-      showErrorSnackBar(s.message);
-    } else if (s instanceof ErsaletakiSuccess) {
-      for (const f of Object.values(fields)) f.text = '';
-      sending.current = false;
-      setIsSending(false);
-      snackBars.hideCurrent();
-      showSuccessSnackBar(s.message);
-    }
-  });
-
-  const tarikhErsal = async () => {
-    hideKeyboard();
-    const value = await getBottomSheet<number[]>(<TarikhBottomSheetContent />);
-    if (value === undefined) return;
-    chosenDate.current = value;
-    fields.date.text = formatTarikh(value);
-  };
-
-  const saatErsal = async () => {
-    hideKeyboard();
-    const value = await getBottomSheet<number[]>(<SaatBottomSheetContent />);
-    if (value === undefined) return;
-    chosenTime.current = value;
-    fields.time.text = formatSaat(value);
-  };
-
-  const pickText = async () => {
-    hideKeyboard();
-    // A text chosen from the library replaces the whole message; closing the chooser leaves it.
-    const text = await CustomPageRoute<string>(() => <EntekhabPishfarzScreen />);
-    if (typeof text === 'string') fields.message.text = text;
-  };
-
-  const chooseTime = (index: number) => {
-    hideKeyboard();
-    setTimeChoice(index);
-  };
-
-  const send = () => {
-    if (!(numbersState instanceof GetNumbersLoaded)) return;
-    if (!formKey.validate()) return;
-    if (sending.current) return;
-    const sender = replaceEnglishNumber(fields.sender.text);
-    const recipients = [replaceEnglishNumber(fields.phone.text)];
-    const content = fields.message.text;
-    if (!isFuture) {
-      void sendBloc.add(new SendSMSEvent(sender, recipients, content));
-      return;
-    }
-    const date = chosenDate.current;
-    const time = chosenTime.current;
-    if (date === undefined || time === undefined) return;
-    const [day, month, year] = date;
-    const [hour, minute] = time;
-    void sendBloc.add(new SendFutureSMSEvent(sender, recipients, content, { year, month, day, hour, minute, second: 0, millisecond: 0 }));
-  };
-
-  const onBackgroundClick = (e: MouseEvent) => {
-    if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) hideKeyboard();
-  };
-
-  let body = null;
-  if (numbersState instanceof GetNumbersLoading) body = <LoadingAnimation />;
-  else if (numbersState instanceof GetNumbersError) {
-    body = <NumbersErrorView onRetry={() => void numbersBloc.add(new GetNumbersEvent())} />;
-  } else if (numbersState instanceof GetNumbersLoaded) {
-    body = (
-      <Form formKey={formKey}>
-        <Box sx={{ px: 2, pt: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-          {getCliclableTextfield(SENDER_MESSAGE, fields.sender, 'شماره فرستنده', () => void shomareFrestandeOntap(numbers.current, fields.sender), true)}
-          <PhoneField controller={fields.phone} />
-          <MessageField controller={fields.message} onPickText={() => void pickText()} />
-          <SendTimeChips value={timeChoice} onChange={chooseTime} />
-          {isFuture && (
-            <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <Box sx={{ flex: 3, minWidth: 0 }}>
-                {getCliclableTextfield(DATE_MESSAGE, fields.date, 'تاریخ', () => void tarikhErsal(), false)}
-              </Box>
-              <Box sx={{ flex: 2, minWidth: 0 }}>
-                {getCliclableTextfield(TIME_MESSAGE, fields.time, 'ساعت', () => void saatErsal(), false)}
-              </Box>
-            </Box>
-          )}
-        </Box>
-      </Form>
-    );
-  }
-
+  const [phone] = useState(() => new TextController());
   return (
-    <Box
-      dir="rtl"
-      onClick={onBackgroundClick}
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <BackAppBar title={title} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
-      <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-        <ErsalButton sending={isSending} onPress={send} />
-      </Box>
-    </Box>
+    <SendForm
+      title={title}
+      recipientsField={<PhoneField controller={phone} />}
+      recipients={() => [replaceEnglishNumber(phone.text)]}
+      ownFields={[phone]}
+    />
   );
 }

@@ -1,0 +1,190 @@
+import { Box } from '@mui/material';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import {
+  ErsaletakiBloc,
+  ErsaletakiError,
+  ErsaletakiLoading,
+  ErsaletakiSuccess,
+  SendFutureSMSEvent,
+  SendSMSEvent,
+  type ErsaletakiState,
+} from '../../bloc/ersaletaki/ersaletaki_bloc';
+import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
+import type { Numbers } from '../../data/model/numbers';
+import { BackAppBar } from '../../ui/back_app_bar';
+import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
+import { CustomPageRoute } from '../../ui/custom_page_route';
+import { Form, FormKey } from '../../ui/form';
+import { LoadingAnimation } from '../../ui/loading_animation';
+import { showErrorSnackBar, showSuccessSnackBar, snackBars, useSnackBarBottomInset } from '../../ui/snackbar';
+import { TextController } from '../../ui/text_controller';
+import { replaceEnglishNumber } from '../../util/digits';
+import { getBottomSheet, getCliclableTextfield, shomareFrestandeOntap } from '../../util/getshomarefrestande';
+import { NumbersErrorView } from '../frestande/numbers_error_view';
+import { EntekhabPishfarzScreen } from '../pishfarzscreen/entekhab_pishfarz_screen';
+import { ErsalButton } from './ersal_button';
+import { MessageField } from './message_fields';
+import { SaatBottomSheetContent } from './saat_bottom_sheet';
+import { SendTimeChips } from './send_time_chips';
+import { formatSaat, formatTarikh } from './send_time_format';
+import { TarikhBottomSheetContent } from './tarikh_bottom_sheet';
+
+export const SENDER_MESSAGE = 'شماره فرستنده را انتخاب نکرده اید';
+export const DATE_MESSAGE = 'لطفا تاریخ ارسال را مشخص نمایید';
+export const TIME_MESSAGE = 'لطفا ساعت ارسال را مشخص نمایید';
+
+export function hideKeyboard() {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+export interface SendFormProps {
+  title: string;
+  /** The recipients' field, between the sender line and the message. */
+  recipientsField: ReactNode;
+  /** The recipient numbers, in Latin digits, at the moment of sending. */
+  recipients: () => string[];
+  /** The screen's own fields, emptied with the shared ones after a success. */
+  ownFields: readonly TextController[];
+}
+
+/**
+ * What the single and group send screens share: the sender line, the message, the time choice
+ * with its date and time sheets, the send button and the outcome of a send.
+ */
+export function SendForm({ title, recipientsField, recipients, ownFields }: SendFormProps) {
+  useSnackBarBottomInset(74); // above the send button's bar
+  const sendBloc = useBloc(ErsaletakiBloc);
+  const numbersBloc = useBloc(GetNumbersBloc);
+  const numbersState = useBlocState(numbersBloc);
+  const [formKey] = useState(() => new FormKey());
+  const [fields] = useState(() => ({
+    sender: new TextController(),
+    message: new TextController(),
+    date: new TextController(),
+    time: new TextController(),
+  }));
+  const numbers = useRef<readonly Numbers[]>([]);
+  const [timeChoice, setTimeChoice] = useState(0);
+  const isFuture = timeChoice === 1;
+  const chosenDate = useRef<number[] | undefined>(undefined);
+  const chosenTime = useRef<number[] | undefined>(undefined);
+  const [isSending, setIsSending] = useState(false);
+  // Mirrors isSending at once, so that a second press before the redraw is ignored too.
+  const sending = useRef(false);
+
+  if (numbersState instanceof GetNumbersLoaded) numbers.current = numbersState.numbers;
+
+  useEffect(() => {
+    void numbersBloc.add(new GetNumbersEvent());
+  }, [numbersBloc]);
+
+  useBlocListener<ErsaletakiState>(sendBloc, (s) => {
+    if (s instanceof ErsaletakiLoading) {
+      sending.current = true;
+      setIsSending(true);
+    } else if (s instanceof ErsaletakiError) {
+      sending.current = false;
+      setIsSending(false);
+      snackBars.hideCurrent();
+      showErrorSnackBar(s.message);
+    } else if (s instanceof ErsaletakiSuccess) {
+      for (const f of [...Object.values(fields), ...ownFields]) f.text = '';
+      sending.current = false;
+      setIsSending(false);
+      snackBars.hideCurrent();
+      showSuccessSnackBar(s.message);
+    }
+  });
+
+  const tarikhErsal = async () => {
+    hideKeyboard();
+    const value = await getBottomSheet<number[]>(<TarikhBottomSheetContent />);
+    if (value === undefined) return;
+    chosenDate.current = value;
+    fields.date.text = formatTarikh(value);
+  };
+
+  const saatErsal = async () => {
+    hideKeyboard();
+    const value = await getBottomSheet<number[]>(<SaatBottomSheetContent />);
+    if (value === undefined) return;
+    chosenTime.current = value;
+    fields.time.text = formatSaat(value);
+  };
+
+  const pickText = async () => {
+    hideKeyboard();
+    // A text chosen from the library replaces the whole message; closing the chooser leaves it.
+    const text = await CustomPageRoute<string>(() => <EntekhabPishfarzScreen />);
+    if (typeof text === 'string') fields.message.text = text;
+  };
+
+  const chooseTime = (index: number) => {
+    hideKeyboard();
+    setTimeChoice(index);
+  };
+
+  const send = () => {
+    if (!(numbersState instanceof GetNumbersLoaded)) return;
+    if (!formKey.validate()) return;
+    if (sending.current) return;
+    const sender = replaceEnglishNumber(fields.sender.text);
+    const to = recipients();
+    const content = fields.message.text;
+    if (!isFuture) {
+      void sendBloc.add(new SendSMSEvent(sender, to, content));
+      return;
+    }
+    const date = chosenDate.current;
+    const time = chosenTime.current;
+    if (date === undefined || time === undefined) return;
+    const [day, month, year] = date;
+    const [hour, minute] = time;
+    void sendBloc.add(new SendFutureSMSEvent(sender, to, content, { year, month, day, hour, minute, second: 0, millisecond: 0 }));
+  };
+
+  const onBackgroundClick = (e: MouseEvent) => {
+    if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) hideKeyboard();
+  };
+
+  let body = null;
+  if (numbersState instanceof GetNumbersLoading) body = <LoadingAnimation />;
+  else if (numbersState instanceof GetNumbersError) {
+    body = <NumbersErrorView onRetry={() => void numbersBloc.add(new GetNumbersEvent())} />;
+  } else if (numbersState instanceof GetNumbersLoaded) {
+    body = (
+      <Form formKey={formKey}>
+        <Box sx={{ px: 2, pt: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+          {getCliclableTextfield(SENDER_MESSAGE, fields.sender, 'شماره فرستنده', () => void shomareFrestandeOntap(numbers.current, fields.sender), true)}
+          {recipientsField}
+          <MessageField controller={fields.message} onPickText={() => void pickText()} />
+          <SendTimeChips value={timeChoice} onChange={chooseTime} />
+          {isFuture && (
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <Box sx={{ flex: 3, minWidth: 0 }}>
+                {getCliclableTextfield(DATE_MESSAGE, fields.date, 'تاریخ', () => void tarikhErsal(), false)}
+              </Box>
+              <Box sx={{ flex: 2, minWidth: 0 }}>
+                {getCliclableTextfield(TIME_MESSAGE, fields.time, 'ساعت', () => void saatErsal(), false)}
+              </Box>
+            </Box>
+          )}
+        </Box>
+      </Form>
+    );
+  }
+
+  return (
+    <Box
+      dir="rtl"
+      onClick={onBackgroundClick}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <BackAppBar title={title} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+      <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        <ErsalButton sending={isSending} onPress={send} />
+      </Box>
+    </Box>
+  );
+}
