@@ -9,15 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-async function openContacts(page: Page) {
-  await page.goto(app.url);
-  await page.getByTestId('username').fill('demo');
-  await page.getByTestId('password').fill('demo');
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByTestId('greeting').waitFor();
-  await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
-  await page.getByRole('heading', { name: 'دفترچه تلفن' }).waitFor();
-}
+const openContacts = (page: Page) => app.openContacts(page);
 
 const tabNames = (page: Page) => page.getByRole('tab').allTextContents();
 const numbers = (page: Page) => page.getByTestId('mokhatab-number').allTextContents();

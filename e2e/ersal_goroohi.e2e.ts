@@ -28,11 +28,7 @@ async function openGroupSend(): Promise<{ page: Page; soap: Request[]; errors: s
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('request', (r) => r.url().includes('send.php') && soap.push(r));
-  await page.goto(app.url);
-  await page.getByTestId('username').fill('demo');
-  await page.getByTestId('password').fill('demo');
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByTestId('greeting').waitFor();
+  await app.signIn(page);
   await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
   await page.getByRole('button', { name: 'گزینه ها' }).click();
   await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();

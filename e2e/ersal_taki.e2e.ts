@@ -241,11 +241,7 @@ describe('single send', () => {
   it('without sender lines shows the connection message and retries', async () => {
     const { page } = await app.newPhone();
     // The login is a getNumbers call too, so the fault is set once the shell shows.
-    await page.goto(app.url);
-    await page.getByTestId('username').fill('demo');
-    await page.getByTestId('password').fill('demo');
-    await page.getByRole('button', { name: 'ورود' }).click();
-    await page.getByTestId('greeting').waitFor();
+    await app.signIn(page);
     await app.panelAdmin('__panel/faults', { op: 'getNumbers', mode: 'http500', times: 1 });
     await page.getByRole('button', { name: 'ارسال تکی' }).click();
     await expect.poll(() => page.getByText('لطفا از اتصال خود به اینترنت اطمینان حاصل کنید').isVisible()).toBe(true);

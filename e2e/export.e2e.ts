@@ -10,15 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-async function openContacts(page: Page) {
-  await page.goto(app.url);
-  await page.getByTestId('username').fill('demo');
-  await page.getByTestId('password').fill('demo');
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByTestId('greeting').waitFor();
-  await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
-  await page.getByRole('heading', { name: 'دفترچه تلفن' }).waitFor();
-}
+const openContacts = (page: Page) => app.openContacts(page);
 
 async function menu(page: Page, item: string) {
   await page.getByRole('button', { name: 'گزینه ها' }).click();

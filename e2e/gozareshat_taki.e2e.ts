@@ -27,11 +27,7 @@ const statusCalls = (soap: Request[]) => soap.filter((r) => r.headers()['soapact
 const askedId = (r: Request) => /<item xsi:type="xsd:string">([^<]*)<\/item>/.exec(r.postData() ?? '')?.[1];
 
 async function signIn(page: Page) {
-  await page.goto(app.url);
-  await page.getByTestId('username').fill('demo');
-  await page.getByTestId('password').fill('demo');
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByTestId('greeting').waitFor();
+  await app.signIn(page);
 }
 
 async function phone() {

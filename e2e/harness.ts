@@ -11,6 +11,10 @@ export interface App {
   browser: Browser;
   /** A fresh phone-sized context (fa-IR, Asia/Tehran) with its own storage, and a page in it. */
   newPhone(options?: { clock?: Date }): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }>;
+  /** Opens the app and signs in (as `demo` by default), ending on the home page. */
+  signIn(page: Page, user?: string): Promise<void>;
+  /** Signs in and opens the contacts page. */
+  openContacts(page: Page): Promise<void>;
   /** POSTs JSON to one of the demo panel's admin routes. */
   panelAdmin(path: string, body?: unknown, method?: string): Promise<void>;
   close(): Promise<void>;
@@ -22,7 +26,7 @@ export async function startApp(options: { panelOptions?: ServerOptions['panelOpt
   const server = await startServer({ port: 0, distDir: 'dist', panelStatePath: join(dir, 'panel.json'), panelOptions: options.panelOptions });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const contexts: BrowserContext[] = [];
-  return {
+  const app: App = {
     url: server.url,
     server,
     browser,
@@ -41,6 +45,18 @@ export async function startApp(options: { panelOptions?: ServerOptions['panelOpt
       page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
       return { context, page, consoleLines };
     },
+    async signIn(page, user = 'demo') {
+      await page.goto(server.url);
+      await page.getByTestId('username').fill(user);
+      await page.getByTestId('password').fill('demo');
+      await page.getByRole('button', { name: 'ورود' }).click();
+      await page.getByTestId('greeting').waitFor();
+    },
+    async openContacts(page) {
+      await app.signIn(page);
+      await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
+      await page.getByRole('heading', { name: 'دفترچه تلفن' }).waitFor();
+    },
     async panelAdmin(path, body, method = 'POST') {
       const res = await fetch(new URL(path, server.url), {
         method,
@@ -56,4 +72,5 @@ export async function startApp(options: { panelOptions?: ServerOptions['panelOpt
       rmSync(dir, { recursive: true, force: true });
     },
   };
+  return app;
 }

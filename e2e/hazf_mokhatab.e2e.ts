@@ -11,11 +11,7 @@ afterAll(() => app?.close());
 
 /** Signs in as demo, opens the contacts page and reads the demo phone's contacts. */
 async function openContactsWithPhone(page: Page) {
-  await page.goto(app.url);
-  await page.getByTestId('username').fill('demo');
-  await page.getByTestId('password').fill('demo');
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByTestId('greeting').waitFor();
+  await app.signIn(page);
   await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
   await page.getByRole('heading', { name: 'دفترچه تلفن' }).waitFor();
   await page.getByRole('button', { name: 'گزینه ها' }).click();

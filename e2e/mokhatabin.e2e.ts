@@ -22,15 +22,7 @@ function countSoap(page: Page) {
 }
 
 /** Signs in as demo and opens the contacts page. */
-async function openContacts(page: Page) {
-  await page.goto(app.url);
-  await page.getByTestId('username').fill('demo');
-  await page.getByTestId('password').fill('demo');
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByTestId('greeting').waitFor();
-  await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
-  await page.getByRole('heading', { name: 'دفترچه تلفن' }).waitFor();
-}
+const openContacts = (page: Page) => app.openContacts(page);
 
 const tabNames = (page: Page) => page.getByRole('tab').allTextContents();
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();

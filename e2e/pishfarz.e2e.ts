@@ -14,11 +14,7 @@ afterAll(() => app?.close());
 const FIVE_LINES = 'سلام مشتری گرامی\nتولدتان مبارک\nبه همین مناسبت\nده درصد تخفیف\nتا پایان هفته';
 
 async function signIn(page: Page) {
-  await page.goto(app.url);
-  await page.getByTestId('username').fill('demo');
-  await page.getByTestId('password').fill('demo');
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByTestId('greeting').waitFor();
+  await app.signIn(page);
 }
 
 async function openLibrary(page: Page) {
