@@ -1,5 +1,5 @@
-import { Box, Button, CircularProgress } from '@mui/material';
-import { colors } from '../../constants/theme';
+import { Box } from '@mui/material';
+import { ShrinkingButton } from '../../ui/shrinking_button';
 
 /**
  * The bottom bar's send button, 50 high. While sending it shrinks over 300 ms into a 50-wide
@@ -8,28 +8,7 @@ import { colors } from '../../constants/theme';
 export function ErsalButton({ sending, onPress }: { sending: boolean; onPress: () => void }) {
   return (
     <Box sx={{ px: 2, py: 1.5, bgcolor: 'background.default', display: 'flex' }}>
-      <Button
-        variant="contained"
-        onClick={onPress}
-        aria-busy={sending}
-        data-testid="send"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: 50,
-          // Percentages of margins are of the padded bar's content width, i.e. the screen width − 32.
-          mx: sending ? 'calc(50% - 25px)' : 0,
-          borderRadius: sending ? '30px' : '12px',
-          transition: 'margin 300ms ease, border-radius 300ms ease',
-          fontSize: 16,
-        }}
-      >
-        {sending ? (
-          <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: colors.white }} aria-label="در حال ارسال" />
-        ) : (
-          'ارسال پیامک'
-        )}
-      </Button>
+      <ShrinkingButton busy={sending} label="ارسال پیامک" busyLabel="در حال ارسال" busyWidth={50} onPress={onPress} fontSize={16} testId="send" />
     </Box>
   );
 }

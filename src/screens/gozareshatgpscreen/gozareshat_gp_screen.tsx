@@ -1,5 +1,4 @@
-import FilterAltIcon from '@mui/icons-material/FilterAlt';
-import { Box, Divider, IconButton } from '@mui/material';
+import { Box, Divider } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
@@ -17,7 +16,7 @@ import { EmptyReportView } from '../gozareshattakiscreen/gozareshat_taki_screen'
 import { NO_FILTER, reportRows, type FilterValues } from '../gozareshattakiscreen/report_rows';
 import { GozareshGpRow } from './gozaresh_gp_row';
 import { MoreNumbersBottomSheet } from './more_numbers_bottom_sheet';
-import { BackAppBar } from '../../ui/back_app_bar';
+import { ReportFrame } from '../gozareshattakiscreen/report_frame';
 
 /** The group-send reports page with a new sender-line holder that lives as long as it. */
 export function gozareshGpRoute() {
@@ -84,18 +83,8 @@ export function GozareshatGpScreen({ statusBloc }: { statusBloc?: () => GetMessa
   }
 
   return (
-    <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <BackAppBar
-        title="گزارشات گروهی"
-        actions={
-          <>
-            <IconButton edge="end" color="inherit" aria-label="فیلتر نتایج" onClick={() => void openFilter()}>
-              <FilterAltIcon />
-            </IconButton>
-          </>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
-    </Box>
+    <ReportFrame title="گزارشات گروهی" onFilter={() => void openFilter()}>
+      {body}
+    </ReportFrame>
   );
 }

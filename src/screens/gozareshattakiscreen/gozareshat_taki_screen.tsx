@@ -1,6 +1,5 @@
 import ArchiveIcon from '@mui/icons-material/Archive';
-import FilterAltIcon from '@mui/icons-material/FilterAlt';
-import { Box, Divider, IconButton, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { GetMessageStatus, GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
@@ -15,7 +14,7 @@ import { FilterGozareshatBottomSheet } from './filter_gozareshat_bottom_sheet';
 import { GozareshTakiRow } from './gozaresh_taki_row';
 import { NO_FILTER, reportRows, type FilterValues } from './report_rows';
 import { NumbersErrorView } from '../frestande/numbers_error_view';
-import { BackAppBar } from '../../ui/back_app_bar';
+import { ReportFrame } from './report_frame';
 
 export const EMPTY_REPORT = 'هیچ پیام ارسال شده ای وجود ندارد';
 
@@ -100,18 +99,8 @@ export function GozareshatTakiScreen() {
   }
 
   return (
-    <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <BackAppBar
-        title="گزارشات تکی"
-        actions={
-          <>
-            <IconButton edge="end" color="inherit" aria-label="فیلتر نتایج" onClick={() => void openFilter()}>
-              <FilterAltIcon />
-            </IconButton>
-          </>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
-    </Box>
+    <ReportFrame title="گزارشات تکی" onFilter={() => void openFilter()}>
+      {body}
+    </ReportFrame>
   );
 }

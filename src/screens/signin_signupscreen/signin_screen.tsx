@@ -1,11 +1,12 @@
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { Box, Button, CircularProgress, Fab, TextField, Typography } from '@mui/material';
+import { Box, Button, Fab, TextField, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
 import { GetLoginBloc, GetLoginError, GetLoginEvent, GetLoginLoaded, GetLoginLoading } from '../../bloc/getlogin/getlogin_bloc';
 import { config } from '../../config';
 import { colors } from '../../constants/theme';
-import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
+import { useBloc, useBlocListener } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
+import { ShrinkingButton } from '../../ui/shrinking_button';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { openZomrinUrl, whatsapp } from '../../util/url_actions';
 import { splashRoute } from '../routes';
@@ -18,7 +19,6 @@ function hideKeyboard() {
 
 export function SignInScreen() {
   const bloc = useBloc(GetLoginBloc);
-  const state = useBlocState(bloc);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ user?: string; pass?: string }>({});
@@ -49,7 +49,6 @@ export function SignInScreen() {
   };
 
   const registration = config.registrationUrl;
-  const sideMargin = loading ? `max(0px, calc((100vw - ${2 * PAGE_MARGIN}px) / 2 - 28px))` : '0px';
 
   return (
     <Box
@@ -128,24 +127,7 @@ export function SignInScreen() {
           }}
         />
         <Box sx={{ height: 56, mt: 3, display: 'flex', alignItems: 'center' }}>
-          <Button
-            type="submit"
-            variant="contained"
-            sx={{
-              height: 50,
-              width: '100%',
-              mx: sideMargin,
-              borderRadius: loading ? '30px' : '12px',
-              minWidth: 0,
-              transition: 'margin 300ms ease, border-radius 300ms ease',
-            }}
-          >
-            {state instanceof GetLoginLoading ? (
-              <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: colors.white }} aria-label="در حال ورود" />
-            ) : (
-              'ورود'
-            )}
-          </Button>
+          <ShrinkingButton type="submit" busy={loading} label="ورود" busyLabel="در حال ورود" busyWidth={56} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', mt: 2 }}>
           <Typography sx={{ color: colors.caption, fontSize: 12 }}>با ورود به زمرین،</Typography>
