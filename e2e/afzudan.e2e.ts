@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { animationsSettled } from './axe_check';
 import { startApp, type App } from './harness';
 
 let app: App;
@@ -19,6 +20,16 @@ async function screenshot(page: Page, name: string) {
   mkdirSync('docs', { recursive: true });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `docs/${name}.png` });
+}
+
+/** Holds the delete-phonebook button down until it acts (about a second). */
+async function holdDelete(page: Page) {
+  await animationsSettled(page);
+  const box = (await page.getByRole('button', { name: 'حذف دفترچه تلفن' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1300);
+  await page.mouse.up();
 }
 
 /** Turns the open sheet's wheel to the row `text` and confirms. */
@@ -89,7 +100,7 @@ describe('adding groups and numbers, deleting a phonebook', () => {
     await page.getByRole('option', { name: 'مشتریان ویژه', exact: true }).click();
     await expect.poll(() => page.locator('[role="option"][aria-selected="true"]').textContent()).toBe('مشتریان ویژه');
     await screenshot(page, 'delete_phonebook');
-    await page.getByRole('button', { name: 'حذف دفترچه تلفن' }).click();
+    await holdDelete(page);
     await expect.poll(() => tabNames(page)).toEqual(['مخاطبین گوشی', 'مشتریان', 'همکاران']);
     expect(await page.getByText('حذف گروه دفترچه تلفن').count()).toBe(0);
     expect(consoleLines).toContain('true');
@@ -104,7 +115,7 @@ describe('adding groups and numbers, deleting a phonebook', () => {
     await app.panelAdmin('__panel/faults', { op: 'deletePhonebook', mode: 'http500', times: 1 });
     await page.getByRole('button', { name: 'گزینه ها' }).click();
     await page.getByRole('menuitem', { name: 'حذف دفترچه تلفن' }).click();
-    await page.getByRole('button', { name: 'حذف دفترچه تلفن' }).click();
+    await holdDelete(page);
     await page.getByText('خطای سرور (کد ۵۰۰)').or(page.getByText('خطای سرور (کد 500)')).waitFor();
     await expect.poll(() => page.getByText('حذف گروه دفترچه تلفن').count()).toBe(0);
     expect(consoleLines).toContain('false');

@@ -1,7 +1,10 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { colors } from '../constants/theme';
+import { useKeyboardInset } from './keyboard_inset';
 import { RouteContext, useNavigatorStack, type RouteEntry } from './navigator';
+import { sheetHeights } from './sheet_heights';
+import { useSwipeToDismiss } from './swipe_to_dismiss';
 
 export interface SnackBarOptions {
   message: string;
@@ -84,8 +87,28 @@ export function useSnackBarBottomInset(height: number): void {
   }, [entry, height]);
 }
 
-function useTopInset(): number {
+/** Room a snack bar needs above a sheet (two lines and the gaps around it); with less it waits. */
+export const SNACK_BAR_ROOM = 96;
+const GAP_ABOVE_SHEET = 8;
+const GAP_ABOVE_PAGE = 16;
+
+export type SnackBarPlacement = { bottom: number } | 'held';
+
+/**
+ * Where the snack bar stands: above the page's bottom bar, or, while a sheet is open, above the
+ * sheet's top edge, so that it never covers the sheet nor takes its taps. When the sheet leaves no
+ * room (or is not measured yet) the snack bar waits until it closes, as Android's do under a modal.
+ * Both stand above the on-screen keyboard.
+ */
+export function snackBarPlacement(p: { pageInset: number; keyboard: number; sheetHeight: number | undefined; sheetOpen: boolean; viewportHeight: number }): SnackBarPlacement {
+  if (!p.sheetOpen) return { bottom: p.keyboard + p.pageInset + GAP_ABOVE_PAGE };
+  if (p.sheetHeight === undefined || p.viewportHeight - p.keyboard - p.sheetHeight < SNACK_BAR_ROOM) return 'held';
+  return { bottom: p.keyboard + p.sheetHeight + GAP_ABOVE_SHEET };
+}
+
+function usePlacement(): SnackBarPlacement {
   const stack = useNavigatorStack();
+  const keyboard = useKeyboardInset();
   useSyncExternalStore(
     (cb) => {
       insetListeners.add(cb);
@@ -93,38 +116,54 @@ function useTopInset(): number {
     },
     () => insetVersion,
   );
-  const top = [...stack].reverse().find((r) => !r.closing && r.kind !== 'sheet');
-  return (top && insets.get(top)) ?? 0;
+  useSyncExternalStore(sheetHeights.subscribe, sheetHeights.version);
+  const active = stack.filter((r) => !r.closing);
+  const top = active.at(-1);
+  const page = [...active].reverse().find((r) => r.kind !== 'sheet');
+  const sheetOpen = top?.kind === 'sheet';
+  return snackBarPlacement({
+    pageInset: (page && insets.get(page)) ?? 0,
+    keyboard,
+    sheetHeight: sheetOpen ? sheetHeights.get(top) : undefined,
+    sheetOpen,
+    viewportHeight: window.innerHeight,
+  });
 }
 
 export function SnackBarHost() {
   const current = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot);
-  const inset = useTopInset();
-  if (!current) return null;
+  const placement = usePlacement();
+  if (!current || placement === 'held') return null;
+  return <ShownSnackBar key={current.id} shown={current} bottom={placement.bottom} />;
+}
+
+function ShownSnackBar({ shown, bottom }: { shown: Shown; bottom: number }) {
+  const swipe = useSwipeToDismiss(() => snackBars.dismiss(shown.id));
   return (
     <Snackbar
-      key={current.id}
       open
-      autoHideDuration={current.durationMs ?? 4000}
-      onClose={(_e, reason) => reason !== 'clickaway' && snackBars.dismiss(current.id)}
+      autoHideDuration={shown.durationMs ?? 4000}
+      onClose={(_e, reason) => reason !== 'clickaway' && snackBars.dismiss(shown.id)}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: inset + 16 } }}
+      sx={{ bottom: { xs: bottom }, transition: 'bottom 150ms ease-out' }}
     >
       <SnackbarContent
         role="alert"
-        message={current.message}
-        sx={{ bgcolor: current.background ?? colors.body, width: '100%', fontFamily: 'inherit' }}
+        message={shown.message}
+        {...swipe.handlers}
+        style={swipe.style}
+        sx={{ bgcolor: shown.background ?? colors.body, width: '100%', fontFamily: 'inherit' }}
         action={
-          current.action && (
+          shown.action && (
             <Button
               color="inherit"
               size="small"
               onClick={() => {
-                current.action!.onPress();
-                snackBars.dismiss(current.id);
+                shown.action!.onPress();
+                snackBars.dismiss(shown.id);
               }}
             >
-              {current.action.label}
+              {shown.action.label}
             </Button>
           )
         }

@@ -1,7 +1,7 @@
 import ArrowCircleUpIcon from '@mui/icons-material/ArrowCircleUp';
 import { Box, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
-import { colors } from '../../constants/theme';
+import { colors, DIM_OPACITY } from '../../constants/theme';
 import { replaceFarsiNumber } from '../../util/digits';
 import { BackAppBar } from '../../ui/back_app_bar';
 
@@ -32,9 +32,9 @@ export function GozareshatDaryaftiScreen() {
                 {replaceFarsiNumber(SAMPLE_NUMBER)}
               </Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-                <Typography sx={{ fontSize: 12, opacity: 0.6 }}>{SAMPLE_TEXT}</Typography>
+                <Typography sx={{ fontSize: 12, opacity: DIM_OPACITY }}>{SAMPLE_TEXT}</Typography>
                 <Box sx={{ flex: 1 }} />
-                <Typography sx={{ fontSize: 12, opacity: 0.6 }}>رسیده به مخابرات</Typography>
+                <Typography sx={{ fontSize: 12, opacity: DIM_OPACITY }}>رسیده به مخابرات</Typography>
                 <ArrowCircleUpIcon aria-hidden sx={{ fontSize: 20, color: colors.success }} />
               </Box>
             </Box>

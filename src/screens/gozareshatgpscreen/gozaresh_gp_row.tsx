@@ -1,7 +1,7 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { SMSStatus } from '../../data/model/sms_status';
-import { colors } from '../../constants/theme';
+import { colors, DIM_OPACITY } from '../../constants/theme';
 import { dateLabel } from '../../util/date_label';
 import { replaceFarsiNumber } from '../../util/digits';
 import { FadeText } from '../gozareshattakiscreen/fade_text';
@@ -31,11 +31,11 @@ export function GozareshGpRow({ row, onTap }: { row: SMSStatus; onTap: () => voi
         {recipientCountText(row.recipients.length)}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-        <FadeText maxLines={2} sx={{ maxWidth: '40vw', opacity: 0.6, fontSize: 14 }}>
+        <FadeText maxLines={2} sx={{ maxWidth: '40vw', opacity: DIM_OPACITY, fontSize: 14 }}>
           {row.content}
         </FadeText>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-          <FadeText maxLines={1} sx={{ maxWidth: '30vw', opacity: 0.6, fontSize: 12 }}>
+          <FadeText maxLines={1} sx={{ maxWidth: '30vw', opacity: DIM_OPACITY, fontSize: 12 }}>
             {CONFIRMED_TEXT}
           </FadeText>
           <CheckCircleIcon aria-hidden sx={{ fontSize: 20, color: colors.success, flexShrink: 0 }} />

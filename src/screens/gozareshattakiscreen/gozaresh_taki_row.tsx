@@ -5,6 +5,7 @@ import { dateLabel } from '../../util/date_label';
 import { replaceFarsiNumber } from '../../util/digits';
 import { FadeText } from './fade_text';
 import { StatusCell } from './status_cell';
+import { DIM_OPACITY } from '../../constants/theme';
 
 /** One single message: sender and time, the recipient, then the text and its delivery state. */
 export function GozareshTakiRow({ row, index, statusState }: { row: SMSStatus; index: number; statusState: GetMessageStatusState }) {
@@ -22,7 +23,7 @@ export function GozareshTakiRow({ row, index, statusState }: { row: SMSStatus; i
         {replaceFarsiNumber(row.recipients[0] ?? '')}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-        <FadeText maxLines={2} sx={{ maxWidth: '40vw', opacity: 0.6, fontSize: 14 }}>
+        <FadeText maxLines={2} sx={{ maxWidth: '40vw', opacity: DIM_OPACITY, fontSize: 14 }}>
           {row.content}
         </FadeText>
         <StatusCell state={statusState} entry={index} />

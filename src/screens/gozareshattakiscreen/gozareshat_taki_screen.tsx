@@ -15,6 +15,7 @@ import { GozareshTakiRow } from './gozaresh_taki_row';
 import { NO_FILTER, reportRows, type FilterValues } from './report_rows';
 import { NumbersErrorView } from '../frestande/numbers_error_view';
 import { ReportFrame } from './report_frame';
+import { DIM_OPACITY } from '../../constants/theme';
 
 export const EMPTY_REPORT = 'هیچ پیام ارسال شده ای وجود ندارد';
 
@@ -35,7 +36,7 @@ export function EmptyReportView() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
       <ArchiveIcon sx={{ fontSize: 90, color: '#D6D8DD' }} />
-      <Typography sx={{ opacity: 0.6, textAlign: 'center' }}>{EMPTY_REPORT}</Typography>
+      <Typography sx={{ opacity: DIM_OPACITY, textAlign: 'center' }}>{EMPTY_REPORT}</Typography>
     </Box>
   );
 }

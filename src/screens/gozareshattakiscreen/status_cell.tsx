@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { GetMessageStatusLoaded, GetMessageStatusLoading, type GetMessageStatusState } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
-import { colors } from '../../constants/theme';
+import { colors, DIM_OPACITY } from '../../constants/theme';
 import { FadeText } from './fade_text';
 import { StatusIcon } from './status_icon';
 
@@ -13,7 +13,7 @@ export function StatusSpinner() {
 export function StatusText({ text }: { text: string }) {
   return (
     <Box data-testid="status" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      <FadeText maxLines={1} sx={{ maxWidth: '30vw', opacity: 0.6, fontSize: 12 }}>
+      <FadeText maxLines={1} sx={{ maxWidth: '30vw', opacity: DIM_OPACITY, fontSize: 12 }}>
         {text}
       </FadeText>
       <StatusIcon text={text} />

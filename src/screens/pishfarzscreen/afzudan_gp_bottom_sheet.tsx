@@ -5,7 +5,6 @@ import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { useRoute } from '../../ui/navigator';
 import type { TextController } from '../../ui/text_controller';
 import { useControllerText } from '../ersalesmstaki/message_fields';
-import { useKeyboardInset } from './keyboard_inset';
 
 export interface AfzudanGPBottomSheetProps {
   controller: TextController;
@@ -25,7 +24,6 @@ function AfzudanGPContent({ controller }: { controller: TextController }) {
   const bloc = useBloc(PishfarzBloc);
   const route = useRoute();
   const text = useControllerText(controller);
-  const keyboard = useKeyboardInset();
   // The sheet stays on screen while it slides away; a second tap must not add the group again.
   const done = useRef(false);
   const taiid = () => {
@@ -35,7 +33,7 @@ function AfzudanGPContent({ controller }: { controller: TextController }) {
     route.pop();
   };
   return (
-    <Box dir="rtl" sx={{ p: 2, pb: `${16 + keyboard}px`, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box dir="rtl" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography component="h2" variant="subtitle1">
         افزودن گروه
       </Typography>

@@ -177,7 +177,7 @@ export function PishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzDeps> }) 
           <GroupPages count={pishfarzlist.length} index={tab} onSwipe={setSelectedTab} renderPage={renderPage} idPrefix={idPrefix} />
         ) : (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
-            <Button variant="contained" onClick={() => void afzudanGP()} sx={{ height: 44, px: 3 }}>
+            <Button variant="contained" onClick={() => void afzudanGP()} sx={{ height: 48, px: 3 }}>
               افزودن گروه
             </Button>
             <Typography sx={{ color: colors.caption, textAlign: 'center' }}>{NO_GROUP_MESSAGE}</Typography>

@@ -142,7 +142,7 @@ export function SignInScreen() {
           tabIndex={0}
           onClick={() => openZomrinUrl(registration)}
           onKeyDown={(e) => e.key === 'Enter' && openZomrinUrl(registration)}
-          sx={{ textAlign: 'center', cursor: 'pointer', mt: 4 }}
+          sx={{ textAlign: 'center', cursor: 'pointer', mt: 4, py: 0.5 }}
         >
           <Typography sx={{ color: colors.primary, fontWeight: 600 }}>ثبت نام در زمرین</Typography>
           <Typography dir="ltr" sx={{ color: colors.caption, fontSize: 12 }}>
