@@ -4,7 +4,7 @@ import { RouteProvider, useNavigator, useNavigatorStack, type RouteEntry } from 
 import { colors } from '../constants/theme';
 import { nameDialogAfterHeading } from './dialog_name';
 import { useFocusedFieldAboveKeyboard, useKeyboardInset } from './keyboard_inset';
-import { sheetHeights } from './sheet_heights';
+import { sheetLayers } from './sheet_layers';
 
 /** The slide-up of a full-screen dialog route: 200 ms, ease-in-out, from one page height below. */
 function DialogLayer({ route, hidden, keyboard }: { route: RouteEntry; hidden: boolean; keyboard: number }) {
@@ -49,16 +49,17 @@ function SheetLayer({ route, top, keyboard }: { route: RouteEntry; top: boolean;
       cleanup.current?.();
       cleanup.current = undefined;
       const paper = el?.closest<HTMLElement>('.MuiDrawer-paper');
-      if (!el || !paper) return;
+      const host = paper?.closest<HTMLElement>('.MuiDrawer-root');
+      if (!el || !paper || !host) return;
       const unname = nameDialogAfterHeading(paper, el);
-      const measure = () => sheetHeights.set(route, paper.offsetHeight);
+      const measure = () => sheetLayers.set(route, { height: paper.offsetHeight, host });
       measure();
       const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
       observer?.observe(paper);
       cleanup.current = () => {
         unname();
         observer?.disconnect();
-        sheetHeights.set(route, undefined);
+        sheetLayers.set(route, undefined);
       };
     },
     [route],

@@ -1,9 +1,10 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { colors } from '../constants/theme';
 import { useKeyboardInset } from './keyboard_inset';
 import { RouteContext, useNavigatorStack, type RouteEntry } from './navigator';
-import { sheetHeights } from './sheet_heights';
+import { sheetLayers } from './sheet_layers';
 import { useSwipeToDismiss } from './swipe_to_dismiss';
 
 export interface SnackBarOptions {
@@ -93,6 +94,7 @@ const GAP_ABOVE_SHEET = 8;
 const GAP_ABOVE_PAGE = 16;
 
 export type SnackBarPlacement = { bottom: number } | 'held';
+type Placed = { bottom: number; host?: HTMLElement } | 'held';
 
 /**
  * Where the snack bar stands: above the page's bottom bar, or, while a sheet is open, above the
@@ -106,7 +108,7 @@ export function snackBarPlacement(p: { pageInset: number; keyboard: number; shee
   return { bottom: p.keyboard + p.sheetHeight + GAP_ABOVE_SHEET };
 }
 
-function usePlacement(): SnackBarPlacement {
+function usePlacement(): Placed {
   const stack = useNavigatorStack();
   const keyboard = useKeyboardInset();
   useSyncExternalStore(
@@ -116,25 +118,29 @@ function usePlacement(): SnackBarPlacement {
     },
     () => insetVersion,
   );
-  useSyncExternalStore(sheetHeights.subscribe, sheetHeights.version);
+  useSyncExternalStore(sheetLayers.subscribe, sheetLayers.version);
   const active = stack.filter((r) => !r.closing);
   const top = active.at(-1);
   const page = [...active].reverse().find((r) => r.kind !== 'sheet');
   const sheetOpen = top?.kind === 'sheet';
-  return snackBarPlacement({
+  const sheet = sheetOpen ? sheetLayers.get(top) : undefined;
+  const placement = snackBarPlacement({
     pageInset: (page && insets.get(page)) ?? 0,
     keyboard,
-    sheetHeight: sheetOpen ? sheetHeights.get(top) : undefined,
+    sheetHeight: sheet?.height,
     sheetOpen,
     viewportHeight: window.innerHeight,
   });
+  return placement === 'held' ? placement : { ...placement, host: sheet?.host };
 }
 
 export function SnackBarHost() {
   const current = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot);
   const placement = usePlacement();
   if (!current || placement === 'held') return null;
-  return <ShownSnackBar key={current.id} shown={current} bottom={placement.bottom} />;
+  const bar = <ShownSnackBar key={current.id} shown={current} bottom={placement.bottom} />;
+  // Over a sheet it is drawn in the sheet's layer: what lies outside a modal is hidden from readers.
+  return placement.host ? createPortal(bar, placement.host) : bar;
 }
 
 function ShownSnackBar({ shown, bottom }: { shown: Shown; bottom: number }) {

@@ -6,6 +6,7 @@ const SLOP = 8;
 const DISMISS_SHARE = 0.35;
 const FLING = 0.6;
 const LEAVE_MS = 150;
+const FLING_WINDOW_MS = 100;
 
 interface Drag {
   id: number;
@@ -46,7 +47,9 @@ export function useSwipeToDismiss(onDismiss: () => void) {
     swallowClick.current = true;
     setSettling(true);
     const offset = e.clientX - d.x;
-    if (!cancelled && swipeDismisses(offset, d.speed, width.current)) {
+    // A finger that rested before lifting flings nothing.
+    const speed = e.timeStamp - d.lastT > FLING_WINDOW_MS ? 0 : d.speed;
+    if (!cancelled && swipeDismisses(offset, speed, width.current)) {
       setDx(Math.sign(offset) * width.current);
       timer.current = setTimeout(onDismiss, LEAVE_MS);
     } else setDx(0);
