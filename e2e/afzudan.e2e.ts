@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { animationsSettled } from './axe_check';
+import { animationsSettled, expectAccessible } from './axe_check';
 import { startApp, type App } from './harness';
 
 let app: App;
@@ -120,5 +120,45 @@ describe('adding groups and numbers, deleting a phonebook', () => {
     await expect.poll(() => page.getByText('حذف گروه دفترچه تلفن').count()).toBe(0);
     expect(consoleLines).toContain('false');
     expect(await tabNames(page)).toEqual(before);
+  });
+
+  it('a short tap on the delete button sends nothing and shows the hint again; a held key deletes, as a held finger does', async () => {
+    const { page } = await app.newPhone();
+    const deletions: string[] = [];
+    page.on('request', (r) => r.headers()['soapaction'] === 'deletePhonebook' && deletions.push(r.postData() ?? ''));
+    await openContacts(page);
+    await expect.poll(() => tabNames(page)).toContain('همکاران');
+    await page.getByRole('button', { name: 'گزینه ها' }).click();
+    await page.getByRole('menuitem', { name: 'حذف دفترچه تلفن' }).click();
+    await animationsSettled(page);
+    const button = page.getByRole('button', { name: 'حذف دفترچه تلفن' });
+    expect(await button.getAttribute('aria-describedby').then((id) => page.locator(`[id="${id}"]`).textContent())).toBe(
+      'برای حذف دفترچه تلفن دکمه زیر را نگه داربد',
+    );
+    await expectAccessible(page, 'the delete-phonebook sheet');
+
+    // Taps and a press let go half way: nothing goes to the panel; each says the hint again.
+    await button.click();
+    await button.click();
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('taiid-progress').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a)).toBeGreaterThan(0.2);
+    await page.mouse.up();
+    await expect.poll(() => page.getByRole('status').textContent()).toContain('برای حذف دفترچه تلفن دکمه زیر را نگه داربد');
+    await page.waitForTimeout(1000);
+    expect(deletions).toEqual([]);
+    expect(await page.getByText('حذف گروه دفترچه تلفن').isVisible()).toBe(true);
+
+    // Enter held for a second deletes the phonebook under the wheel's centre.
+    await button.focus();
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(1300);
+    await page.keyboard.up('Enter');
+    await expect.poll(() => deletions.length).toBe(1);
+    expect(deletions[0]).toMatch(/<BookID[^>]*>10<\/BookID>/); // همکاران, the first on the wheel
+    await expect.poll(() => page.getByText('حذف گروه دفترچه تلفن').count()).toBe(0);
+    await expect.poll(() => tabNames(page)).toEqual(['مخاطبین گوشی', 'مشتریان']);
   });
 });

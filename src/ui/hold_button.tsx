@@ -45,16 +45,16 @@ export function HoldButton({ label, onHeld, onShortPress, busy, busyLabel, descr
   };
   /** Ends a hold that has not completed: a release is a short press, a cancel is nothing. */
   const stop = (released: boolean) => {
+    pointer.current = undefined;
     if (timer.current === undefined) return;
     clearTimeout(timer.current);
     timer.current = undefined;
-    pointer.current = undefined;
     setHolding(false);
     if (released) onShortPress();
   };
 
   const pointerDown = (e: PointerEvent<HTMLButtonElement>) => {
-    if (e.button !== 0 || pointer.current !== undefined) return;
+    if (busy || e.button !== 0 || pointer.current !== undefined) return;
     pointer.current = e.pointerId;
     start();
   };
@@ -66,6 +66,7 @@ export function HoldButton({ label, onHeld, onShortPress, busy, busyLabel, descr
     <Button
       variant="contained"
       fullWidth
+      disableRipple // the filling is the feedback; a ripple would wash it out
       aria-busy={busy}
       aria-describedby={describedBy}
       data-testid={testId}
@@ -91,6 +92,7 @@ export function HoldButton({ label, onHeld, onShortPress, busy, busyLabel, descr
         WebkitUserSelect: 'none',
         WebkitTouchCallout: 'none',
         touchAction: 'none',
+        '&.Mui-focusVisible': { outline: `2px solid ${colors.body}`, outlineOffset: 2 },
       }}
     >
       <Box
