@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Agent, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getCreditEnvelope } from '../src/data/datasource/getcredit_datasource';
 import { getStatusEnvelope } from '../src/data/datasource/getmessagestatus_datasource';
@@ -113,6 +113,31 @@ describe('admin routes', () => {
     expect((await call({})).status).toBe(500);
     expect((await call({})).status).toBe(500);
     expect((await call({})).status).toBe(200);
+  });
+
+  it('delays many calls over one kept-alive connection without leaving a listener per call', async () => {
+    await running.admin('POST', '/__panel/faults', { op: 'GetCredit', mode: 'delay', ms: 1 });
+    const warnings: string[] = [];
+    const onWarning = (w: Error) => warnings.push(w.name);
+    process.on('warning', onWarning);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const post = () =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(running.endpoint, { method: 'POST', agent, headers: HEADERS }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', reject);
+        req.end(GOOD);
+      });
+    try {
+      for (let i = 0; i < 15; i++) expect(await post()).toBe(200);
+      await new Promise((r) => setImmediate(r));
+    } finally {
+      agent.destroy();
+      process.off('warning', onWarning);
+    }
+    expect(warnings).not.toContain('MaxListenersExceededWarning');
   });
 
   it('DELETE clears the rules', async () => {

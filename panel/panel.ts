@@ -100,16 +100,25 @@ export function createPanel(options: PanelOptions = {}): Panel {
   }
 
   /** Keeps the call's connection in reach of `close()` until it ends. */
-  function hold(req: IncomingMessage) {
+  /** Marks the call's connection as holding a call until its answer is out or the connection goes. */
+  function hold(req: IncomingMessage, res: ServerResponse) {
     const socket = req.socket;
     held.add(socket);
-    socket.once('close', () => held.delete(socket));
+    // Released with the answer too: a kept-alive connection carries many delayed calls, and
+    // each must neither leave a listener behind nor keep the connection marked as held.
+    const release = () => {
+      held.delete(socket);
+      socket.off('close', release);
+      res.off('close', release);
+    };
+    socket.once('close', release);
+    res.once('close', release);
   }
 
   function applyFault(rule: FaultRule, req: IncomingMessage, res: ServerResponse, body: Buffer) {
     switch (rule.mode) {
       case 'delay': {
-        hold(req);
+        hold(req, res);
         const timer = setTimeout(() => {
           timers.delete(timer);
           if (!res.destroyed) respond(req, res, body);
@@ -124,7 +133,7 @@ export function createPanel(options: PanelOptions = {}): Panel {
         send(res, 200, MALFORMED_REPLY);
         return;
       case 'hang':
-        hold(req);
+        hold(req, res);
         return;
       case 'reset':
         req.socket.destroy();
