@@ -7,7 +7,7 @@ import {
 import { ApiContactRepository, type IApiContactRepository } from '../../data/repository/apicontact_repository';
 import { at, childAt, innerText, type XmlElement } from '../../data/transport/soap';
 import { locator } from '../../di/locator';
-import { failureText } from '../addphonebook/panel_answer';
+import { failureText } from '../failure_text';
 import { Bloc } from '../bloc';
 import { ImportFileError, readSheetTable, readVCardRows, type ChosenFile } from './import_files';
 import { planImport, type ImportPlan, type ImportRow } from './import_plan';
