@@ -98,7 +98,8 @@ export function relayTo(endpoint: URL, limits: ServerLimits) {
       });
       const text = await readBounded(reply, reply.headers['content-encoding'], limits.maxReplyBytes);
       done = true;
-      sendEndpointAnswer(res, BODILESS.has(reply.statusCode!) ? 502 : reply.statusCode!, text);
+      if (BODILESS.has(reply.statusCode!)) throw new Error(`status ${reply.statusCode}`);
+      sendEndpointAnswer(res, reply.statusCode!, text);
     } catch (e) {
       done = true;
       upstream.destroy();
