@@ -18,6 +18,8 @@ export interface HostilePanel {
   bytesSent: number;
   /** The answer of the next calls (all until changed); undefined: the demo panel's. */
   answer: Answer | undefined;
+  /** When set, `answer` applies to calls of this SOAPAction only. */
+  only: string | undefined;
   /** The HTML its page serves. */
   page: string;
   close(): Promise<void>;
@@ -33,6 +35,7 @@ export async function startHostilePanel(): Promise<HostilePanel> {
     calls: [],
     bytesSent: 0,
     answer: undefined,
+    only: undefined,
     page: '',
     close: () =>
       new Promise<void>((resolve) => {
@@ -51,7 +54,7 @@ export async function startHostilePanel(): Promise<HostilePanel> {
       return;
     }
     hostile.calls.push(String(req.headers['soapaction']));
-    const answer = hostile.answer;
+    const answer = hostile.only === undefined || hostile.only === req.headers['soapaction'] ? hostile.answer : undefined;
     if (!answer) {
       demo.handle(req, res);
       return;
