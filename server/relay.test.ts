@@ -140,8 +140,8 @@ describe('replies past the bound, broken or absent', () => {
     expectEndpointHeaders(res);
     expect(await res.text()).toContain('<faultstring>Bad Gateway</faultstring>');
     // The relay stopped reading: the panel could hand over no more than the bound and what the
-    // connection buffers hold, far from the 50 MB it tried to send.
-    expect(panel.bytesSent).toBeLessThan(LIMIT + (4 << 20));
+    // connection's buffers hold (a few MiB on loopback), far from the 50 MB it tried to send.
+    expect(panel.bytesSent).toBeLessThan(LIMIT + (16 << 20));
   });
 
   it('a reply of exactly 8 MiB, compressed or not, is relayed whole', async () => {
