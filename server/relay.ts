@@ -84,6 +84,7 @@ export function relayTo(endpoint: URL, limits: ServerLimits) {
         'Accept-Encoding': 'gzip, br',
       },
     });
+    upstream.on('error', () => {}); // a late second error must not end the server; the first is handled below
     let done = false;
     const timer = setTimeout(() => upstream.destroy(new Error('time-out')), limits.relayTimeLimitMs);
     // A caller that goes away takes its call to the panel with it.
