@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { animationsSettled, expectAccessible } from './axe_check';
+import { animationsSettled } from './axe_check';
 import { startApp, type App } from './harness';
 
 let app: App;
@@ -48,11 +48,14 @@ describe('adding groups and numbers, deleting a phonebook', () => {
     // Add a group: an empty title is refused on the page, a duplicate by the panel.
     await page.getByText('افزودن گروه به دفترچه تلفن').click();
     await page.getByRole('heading', { name: 'افزودن گروه به دفترچه تلفن' }).waitFor();
+    await app.expectAccessible(page, 'add-group page');
     await page.getByTestId('taiid').click();
     await page.getByText('لطفا عنوان گروه را وارد کنید').waitFor();
+    await app.expectAccessible(page, 'add-group page with its message');
     await page.getByTestId('group-title').fill('همکاران');
     await page.getByTestId('taiid').click();
     await page.getByText('گروهی با این نام وجود دارد').waitFor();
+    await app.expectAccessible(page, 'add-group page with a red snack bar');
     await page.getByTestId('group-title').fill('مشتریان ویژه');
     await page.getByTestId('group-description').fill('فقط برای ما');
     await screenshot(page, 'afzudan_group');
@@ -67,8 +70,10 @@ describe('adding groups and numbers, deleting a phonebook', () => {
     await page.getByTestId('taiid').click();
     await page.getByText('گروه دفترچه را انتخاب نکرده اید').waitFor();
     await page.getByText('پیشوند را انتخاب نکرده اید').waitFor();
+    await app.expectAccessible(page, 'add-number page with its messages');
     await page.getByLabel('گروه دفترچه').click();
     await page.getByRole('heading', { name: 'افزودن شماره به دفترچه', exact: true }).waitFor();
+    await app.expectAccessible(page, 'phonebook sheet of the add-number page');
     await choose(page, 'مشتریان', 'تایید');
     await expect.poll(() => page.getByLabel('گروه دفترچه').inputValue()).toBe('مشتریان');
     await page.getByTestId('phone').fill('0912555444');
@@ -79,10 +84,12 @@ describe('adding groups and numbers, deleting a phonebook', () => {
     await page.getByTestId('fullname').fill('مریم احمدی');
     await page.getByLabel('پیشوند').click();
     await page.getByRole('heading', { name: 'انتخاب پیشوند', exact: true }).waitFor();
+    await app.expectAccessible(page, 'form-of-address sheet');
     await choose(page, 'سرکار خانم', 'تایید');
     await page.getByRole('checkbox', { name: 'ارسال پیامک خوش آمد گویی' }).check();
     await page.getByTestId('taiid').click();
     await page.getByText('عملیات افزودن مخاطب با موفقیت انجام شد').waitFor();
+    await app.expectAccessible(page, 'add-number page with a green snack bar');
     await screenshot(page, 'afzudan_shomare');
     // The page stays with its fields as they were.
     expect(await page.getByTestId('fullname').inputValue()).toBe('مریم احمدی');
@@ -100,6 +107,7 @@ describe('adding groups and numbers, deleting a phonebook', () => {
     await page.getByRole('option', { name: 'مشتریان ویژه', exact: true }).click();
     await expect.poll(() => page.locator('[role="option"][aria-selected="true"]').textContent()).toBe('مشتریان ویژه');
     await screenshot(page, 'delete_phonebook');
+    await app.expectAccessible(page, 'delete-phonebook sheet');
     await holdDelete(page);
     await expect.poll(() => tabNames(page)).toEqual(['مخاطبین گوشی', 'مشتریان', 'همکاران']);
     expect(await page.getByText('حذف گروه دفترچه تلفن').count()).toBe(0);
@@ -118,6 +126,7 @@ describe('adding groups and numbers, deleting a phonebook', () => {
     await holdDelete(page);
     await page.getByText('خطای سرور (کد ۵۰۰)').or(page.getByText('خطای سرور (کد 500)')).waitFor();
     await expect.poll(() => page.getByText('حذف گروه دفترچه تلفن').count()).toBe(0);
+    await app.expectAccessible(page, 'contacts with a red snack bar');
     expect(consoleLines).toContain('false');
     expect(await tabNames(page)).toEqual(before);
   });
@@ -135,7 +144,7 @@ describe('adding groups and numbers, deleting a phonebook', () => {
     expect(await button.getAttribute('aria-describedby').then((id) => page.locator(`[id="${id}"]`).textContent())).toBe(
       'برای حذف دفترچه تلفن دکمه زیر را نگه داربد',
     );
-    await expectAccessible(page, 'the delete-phonebook sheet');
+    await app.expectAccessible(page, 'delete-phonebook sheet');
 
     // Taps and a press let go half way: nothing goes to the panel; each says the hint again.
     await button.click();

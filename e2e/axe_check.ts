@@ -61,7 +61,8 @@ function describe(findings: readonly Result[]): string {
         const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})` : '';
         return `    ${n.target.join(' ')}${colours}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? ''}`;
       });
-      return `  ${v.id} [${v.impact}]: ${v.help}\n${nodes.join('\n')}`;
+      const held = v.id === 'target-size' ? ' (held to 48 px here)' : '';
+      return `  ${v.id} [${v.impact}]: ${v.help}${held}\n${nodes.join('\n')}`;
     })
     .join('\n');
 }

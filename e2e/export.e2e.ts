@@ -32,6 +32,7 @@ describe('spreadsheet export', () => {
 
     await menu(page, 'خروجی اکسل');
     await page.getByText('هنوز هیچ مخاطبی را به برنامه اضافه نکرده اید').waitFor();
+    await app.expectAccessible(page, 'contacts with a red snack bar');
 
     await menu(page, 'دریافت مخاطبین');
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
@@ -44,6 +45,7 @@ describe('spreadsheet export', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('Contacts 2025-3-7 9-5.xlsx');
     await page.getByText('فایل اکسل در پوشه zomrin با موفقیت ذخیره شد').waitFor();
+    await app.expectAccessible(page, 'contacts with the export snack bar');
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });
       await page.waitForTimeout(400);

@@ -31,6 +31,8 @@ const names = (page: Page) => page.getByTestId('mokhatab-name').allTextContents(
 
 async function readPhoneContacts(page: Page) {
   await page.getByRole('button', { name: 'گزینه ها' }).click();
+  await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).waitFor();
+  await app.expectAccessible(page, 'contacts menu');
   await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
 }
 
@@ -48,8 +50,10 @@ describe('contacts page', () => {
 
     await readPhoneContacts(page);
     await page.getByText('اجازه دسترسی به مخاطبین گوشی').waitFor();
+    await app.expectAccessible(page, 'permission sheet');
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
     await expect.poll(() => numbers(page)).toHaveLength(22);
+    await app.expectAccessible(page, 'contacts, the device book');
     expect((await names(page)).slice(0, 6)).toEqual(['Sara Smith', 'آرش یوسفی', 'الهام کاظمی', 'امیر قاسمی', 'بدون نام', 'بدون نام']);
     expect((await numbers(page)).slice(0, 2)).toEqual(['۰۹۱۲۷۶۵۴۳۲۱', '۰۹۱۲۱۱۱۲۲۳۳']);
     expect(await numbers(page)).not.toContain('۰۲۱-۲۲۳۳۴۴۵۵');
@@ -63,6 +67,7 @@ describe('contacts page', () => {
     await expect.poll(() => numbers(page)).toEqual(['۰۹۱۲۱۱۱۰۰۰۱', '۰۹۱۲۱۱۱۰۰۰۲', '۰۹۳۵۱۱۱۰۰۰۳']);
     expect(await names(page)).toEqual(['بدون نام', 'بدون نام', 'بدون نام']);
     expect(soap('numbersPhonebook')).toBe(1);
+    await app.expectAccessible(page, 'contacts, a panel book');
 
     // Back on the device tab: the stored copy, landlines included as stored.
     await page.getByRole('tab', { name: 'مخاطبین گوشی' }).click();
@@ -73,6 +78,7 @@ describe('contacts page', () => {
     await app.panelAdmin('__panel/faults', { op: 'numbersPhonebook', mode: 'http500', times: 1 });
     await page.getByRole('tab', { name: 'همکاران' }).click();
     await page.getByText(ERROR_TEXT).waitFor();
+    await app.expectAccessible(page, 'contacts, a panel book that failed');
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await expect.poll(() => numbers(page)).toEqual(['۰۹۱۹۱۱۱۰۰۰۴', '۰۹۰۱۱۱۱۰۰۰۵']);
 
@@ -101,12 +107,14 @@ describe('contacts page', () => {
     await readPhoneContacts(page);
     await page.getByRole('button', { name: 'اجازه نمی‌دهم', exact: true }).click();
     await page.getByText(DENIED_TEXT).waitFor();
+    await app.expectAccessible(page, 'contacts, permission refused');
 
     await page.getByRole('button', { name: 'اجازه دسترسی' }).click();
     await page.getByRole('button', { name: 'اجازه نمی‌دهم و دوباره نپرس' }).click();
     await page.getByText(PERMANENT_TEXT).waitFor();
     await page.getByRole('button', { name: 'برو به تنظیمات' }).waitFor();
     expect(await numbers(page)).toEqual([]);
+    await app.expectAccessible(page, 'contacts, permission refused for good');
 
     // The refusal is kept: after a reload no question is asked.
     await page.reload();
@@ -118,6 +126,8 @@ describe('contacts page', () => {
 
     // The demo phone's settings page: turning the permission on there reads the contacts on return.
     await page.getByRole('button', { name: 'برو به تنظیمات' }).click();
+    await page.getByLabel('دسترسی به مخاطبین').waitFor();
+    await app.expectAccessible(page, "demo phone's settings page");
     await page.getByLabel('دسترسی به مخاطبین').check();
     await page.getByRole('button', { name: 'بازگشت به برنامه' }).click();
     await expect.poll(async () => (await numbers(page)).length).toBeGreaterThan(0);
@@ -130,6 +140,7 @@ describe('contacts page', () => {
     await app.panelAdmin('__panel/faults', { op: 'listPhonebook', mode: 'http500', times: 1 });
     await page.getByRole('button', { name: 'به روز رسانی دفترچه ها' }).click();
     await page.getByText('عدم اتصال به اینترنت').waitFor();
+    await app.expectAccessible(page, 'contacts, synchronisation failed');
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await expect.poll(() => tabNames(page)).toEqual(['مخاطبین گوشی', 'مشتریان', 'همکاران']);
   });
