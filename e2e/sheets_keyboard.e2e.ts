@@ -202,3 +202,17 @@ describe('the on-screen keyboard', () => {
     await expect.poll(() => fieldVisibility(last)).toEqual({ inside: true, onTop: true, focused: true });
   });
 });
+
+describe('screens no other test opens', () => {
+  it('the received reports and the empty group reports pass the accessibility engine', async () => {
+    const { page } = await app.newPhone();
+    await app.signIn(page);
+    await page.getByRole('button', { name: 'دریافتی' }).click();
+    await page.getByRole('heading', { name: 'گزارشات دریافتی' }).waitFor();
+    await app.expectAccessible(page, 'received reports');
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'گزارش گروهی' }).click();
+    await page.getByText('هیچ پیام ارسال شده ای وجود ندارد').waitFor();
+    await app.expectAccessible(page, 'group reports, nothing sent');
+  });
+});

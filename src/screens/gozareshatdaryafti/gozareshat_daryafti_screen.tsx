@@ -15,7 +15,8 @@ export function GozareshatDaryaftiScreen() {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <BackAppBar title="گزارشات دریافتی" />
-      <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+      {/* Focusable, so that a keyboard can scroll rows that hold nothing focusable. */}
+      <Box component="ul" tabIndex={0} aria-label="گزارشات دریافتی" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
         {Array.from({ length: 20 }, (_, i) => (
           <Fragment key={i}>
             {i > 0 && <Divider component="li" aria-hidden />}
