@@ -203,6 +203,38 @@ describe('the on-screen keyboard', () => {
   });
 });
 
+describe('the send-time chips', () => {
+  it('the chosen chip keeps its colours under a hover and a keyboard focus; the other is hit on a full touch target', async () => {
+    const { page } = await app.newPhone();
+    await openSingleSend(page);
+    const chosen = page.getByRole('radio', { name: 'هم اکنون' });
+    const other = page.getByRole('radio', { name: 'در آینده' });
+    const colours = (chip: Locator) => chip.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
+    const DARK = ['rgb(44, 47, 61)', 'rgb(255, 255, 255)'];
+    expect(await colours(chosen)).toEqual(DARK);
+    await chosen.hover();
+    await animationsSettled(page);
+    expect(await colours(chosen)).toEqual(DARK);
+    await page.getByTestId('message').focus();
+    const focused = () => chosen.evaluate((e) => e === document.activeElement);
+    for (let i = 0; i < 4 && !(await focused()); i++) await page.keyboard.press('Tab'); // on to the chips
+    expect(await focused()).toBe(true);
+    await expect.poll(() => chosen.evaluate((e) => e.classList.contains('Mui-focusVisible'))).toBe(true);
+    await animationsSettled(page);
+    expect(await colours(chosen)).toEqual(DARK);
+
+    // The chip is drawn 36 high; a tap 6 px above or below it still chooses it.
+    const box = (await other.boundingBox())!;
+    expect(Math.round(box.height)).toBe(36);
+    await page.mouse.click(box.x + box.width / 2, box.y - 5);
+    await expect.poll(() => other.getAttribute('aria-checked')).toBe('true');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height + 5);
+    expect(await other.getAttribute('aria-checked')).toBe('true');
+    await animationsSettled(page);
+    expect(await colours(other)).toEqual(DARK);
+  });
+});
+
 describe('screens no other test opens', () => {
   it('the received reports and the empty group reports pass the accessibility engine', async () => {
     const { page } = await app.newPhone();
