@@ -100,6 +100,24 @@ describe('snack bars and sheets', () => {
     await page.getByTestId('greeting').waitFor();
   });
 
+  it('a snack bar keeps counting its 4 seconds while it stands above a sheet', async () => {
+    const { page } = await app.newPhone();
+    await openSingleSend(page);
+    await chooseSender(page);
+    await page.getByTestId('phone').fill('12345678901');
+    await page.getByTestId('message').fill('سلام');
+    await page.getByTestId('send').click();
+    await alert(page).waitFor();
+    const shownAt = Date.now();
+    await sender(page).click();
+    await page.waitForTimeout(2500);
+    await page.keyboard.press('Escape');
+    await sheetGone(page);
+    await alert(page).waitFor({ state: 'detached', timeout: 8000 });
+    // Started again on each move it would stay 2.5 + 4 s.
+    expect(Date.now() - shownAt).toBeLessThan(5500);
+  });
+
   it('a snack bar swiped sideways leaves at once, on a page and above a sheet', async () => {
     const { page } = await app.newPhone();
     await openSingleSend(page);

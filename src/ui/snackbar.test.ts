@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { SNACK_BAR_ROOM, snackBarPlacement } from './snackbar';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SNACK_BAR_ROOM, snackBarPlacement, snackBars } from './snackbar';
 import { swipeDismisses } from './swipe_to_dismiss';
 
 describe('snackBarPlacement', () => {
@@ -31,5 +31,34 @@ describe('swipeDismisses', () => {
     [20, 2, 396, false], // too short to be more than a tap's wobble
   ])('dx %d at %d px/ms on %d px: %s', (dx, speed, width, expected) => {
     expect(swipeDismisses(dx, speed, width)).toBe(expected);
+  });
+});
+
+describe('the time a snack bar shows', () => {
+  afterEach(() => {
+    snackBars.hideCurrent();
+    vi.useRealTimers();
+  });
+
+  it('counts only the time on screen, across moves between layers, and leaves at least 1.5 s after a wait', () => {
+    vi.useFakeTimers();
+    snackBars.hideCurrent();
+    snackBars.show({ message: 'الف' });
+    const id = snackBars.getSnapshot()!.id;
+    expect(snackBars.timeLeft(id)).toBe(4000);
+    snackBars.onScreen(id, true);
+    vi.advanceTimersByTime(1000);
+    // Drawn in a sheet's layer before the page's copy has gone: the second second counts once.
+    expect(snackBars.timeLeft(id)).toBe(3000);
+    snackBars.onScreen(id, false);
+    snackBars.onScreen(id, true);
+    vi.advanceTimersByTime(1500);
+    snackBars.onScreen(id, false);
+    vi.advanceTimersByTime(60_000); // waiting under a tall sheet
+    expect(snackBars.timeLeft(id)).toBe(1500);
+    snackBars.onScreen(id, true);
+    vi.advanceTimersByTime(1000);
+    snackBars.onScreen(id, false);
+    expect(snackBars.timeLeft(id)).toBe(1500);
   });
 });

@@ -1,5 +1,5 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { colors } from '../constants/theme';
 import { useKeyboardInset } from './keyboard_inset';
@@ -16,7 +16,14 @@ export interface SnackBarOptions {
 
 interface Shown extends SnackBarOptions {
   id: number;
+  /** How long it has been on screen so far: moving above a sheet and back does not start it again. */
+  shownMs: number;
+  /** When it last came on screen, while it is there. */
+  since?: number;
 }
+
+/** Back after waiting for a sheet, a snack bar stays at least this long, so that it can be read. */
+const SHORTEST_RETURN_MS = 1500;
 
 /** One snack bar at a time; a new one waits for the current one unless it is hidden first. */
 class SnackBarController {
@@ -38,7 +45,7 @@ class SnackBarController {
   }
 
   show(options: SnackBarOptions): void {
-    this.queue.push({ ...options, id: this.nextId++ });
+    this.queue.push({ ...options, id: this.nextId++, shownMs: 0 });
     this.changed();
   }
 
@@ -46,6 +53,27 @@ class SnackBarController {
   hideCurrent(): void {
     this.queue = [];
     this.changed();
+  }
+
+  /** How long the snack bar `id` is still to show: all of it at first, what is left after a move. */
+  timeLeft(id: number): number {
+    const s = this.queue.find((q) => q.id === id);
+    const full = s?.durationMs ?? 4000;
+    if (!s) return full;
+    // Drawn anew in another layer, the one it leaves may still be counting.
+    const spent = s.shownMs + (s.since === undefined ? 0 : performance.now() - s.since);
+    return spent === 0 ? full : Math.max(SHORTEST_RETURN_MS, full - spent);
+  }
+
+  /** Counts the time the snack bar `id` spends on screen. */
+  onScreen(id: number, shown: boolean): void {
+    const s = this.queue.find((q) => q.id === id);
+    if (!s) return;
+    if (shown) s.since = performance.now();
+    else if (s.since !== undefined) {
+      s.shownMs += performance.now() - s.since;
+      s.since = undefined;
+    }
   }
 
   dismiss(id: number): void {
@@ -145,10 +173,15 @@ export function SnackBarHost() {
 
 function ShownSnackBar({ shown, bottom }: { shown: Shown; bottom: number }) {
   const swipe = useSwipeToDismiss(() => snackBars.dismiss(shown.id));
+  const [duration] = useState(() => snackBars.timeLeft(shown.id));
+  useEffect(() => {
+    snackBars.onScreen(shown.id, true);
+    return () => snackBars.onScreen(shown.id, false);
+  }, [shown.id]);
   return (
     <Snackbar
       open
-      autoHideDuration={shown.durationMs ?? 4000}
+      autoHideDuration={duration}
       onClose={(_e, reason) => reason !== 'clickaway' && snackBars.dismiss(shown.id)}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: bottom }, transition: 'bottom 150ms ease-out' }}
