@@ -41,12 +41,11 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 function SmallButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <IconButton
-      aria-label={label}
-      onClick={onClick}
-      sx={{ width: 32, height: 32, border: `1px solid ${colors.muted}`, borderRadius: '8px', color: colors.caption }}
-    >
-      {children}
+    // A 32-high square drawn inside a full touch target.
+    <IconButton aria-label={label} onClick={onClick} sx={{ p: 0, color: colors.caption }}>
+      <Box component="span" sx={{ width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1px solid ${colors.muted}`, borderRadius: '8px' }}>
+        {children}
+      </Box>
     </IconButton>
   );
 }
