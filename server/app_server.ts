@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createPanel, PANEL_PATH, type Panel, type PanelOptions } from '../panel/panel';
+import { APP_SETTINGS_FILE, type AppSettings, type DeviceKind } from '../src/app_settings';
 
 const MAX_RELAY_BODY = 1 << 20;
 const RELAY_TIME_LIMIT_MS = 30_000;
@@ -30,6 +31,8 @@ export interface ServerOptions {
   /** Passed on to the embedded demo panel (its clock, its seed). */
   panelOptions?: Omit<PanelOptions, 'statePath'>;
   tls?: { cert: Buffer; key: Buffer };
+  /** Whose contacts the app uses, whatever the panel; by default the phone's own with a real panel, else the demo phone. */
+  device?: DeviceKind;
 }
 
 export interface RunningServer {
@@ -77,6 +80,16 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
   }
 }
 
+/** Tells the app at start-up which panel answers and, when the operator chose, whose contacts to use. */
+function serveSettings(settings: AppSettings, req: IncomingMessage, res: ServerResponse) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405).end();
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
+  res.end(req.method === 'HEAD' ? undefined : JSON.stringify(settings));
+}
+
 /** Relays one SOAP call to the configured panel; bodies are never logged (they carry credentials). */
 function relay(endpoint: string, req: IncomingMessage, res: ServerResponse) {
   if (req.method !== 'POST') {
@@ -119,8 +132,13 @@ function relay(endpoint: string, req: IncomingMessage, res: ServerResponse) {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const root = resolve(options.distDir);
   const panel = options.panelEndpoint ? undefined : createPanel({ ...options.panelOptions, statePath: options.panelStatePath });
+  const settings: AppSettings = { panel: options.panelEndpoint ? 'relay' : 'demo', ...(options.device && { device: options.device }) };
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '').split('?')[0];
+    if (path === `/${APP_SETTINGS_FILE}`) {
+      serveSettings(settings, req, res);
+      return;
+    }
     if (panel) {
       if (panel.handle(req, res)) return;
     } else if (path === PANEL_PATH) {

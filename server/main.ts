@@ -2,6 +2,10 @@ import { readFileSync } from 'node:fs';
 import { startServer } from './app_server';
 
 const env = process.env;
+if (env.DEVICE && env.DEVICE !== 'demo' && env.DEVICE !== 'browser') {
+  console.error(`DEVICE must be "demo" or "browser", not "${env.DEVICE}"`);
+  process.exit(2);
+}
 const tls = env.TLS_CERT && env.TLS_KEY ? { cert: readFileSync(env.TLS_CERT), key: readFileSync(env.TLS_KEY) } : undefined;
 
 const server = await startServer({
@@ -11,6 +15,7 @@ const server = await startServer({
   panelEndpoint: env.PANEL_ENDPOINT || undefined,
   panelStatePath: env.PANEL_STATE ?? '.panel-state/panel.json',
   tls,
+  device: env.DEVICE === 'demo' || env.DEVICE === 'browser' ? env.DEVICE : undefined,
 });
 
 console.log(`The app is served at ${server.url}`);
@@ -20,3 +25,5 @@ if (server.panel) {
 } else {
   console.log(`Relaying the panel endpoint to ${env.PANEL_ENDPOINT}`);
 }
+const device = env.DEVICE ?? (server.panel ? 'demo' : 'browser');
+console.log(`Contacts: ${device === 'demo' ? 'the demo phone' : "the phone's own"} (DEVICE=demo or DEVICE=browser chooses)`);
