@@ -17,7 +17,6 @@ interface Figures {
   longestTask: number;
   longTasks: number;
   bytes: number;
-  progressReports: number;
 }
 
 const call = (page: Page, name: 'inThread' | 'inWorker', n: number) =>
@@ -45,13 +44,14 @@ export async function run(): Promise<void> {
         after.push(await call(page, 'inWorker', CONTACTS));
       }
       const row = (label: string, f: Figures[]) =>
-        `  ${label.padEnd(34)} total ${fmt(median(f.map((x) => x.ms))).padStart(9)}   longest task ${fmt(median(f.map((x) => x.longestTask))).padStart(9)}   tasks over 50 ms ${median(f.map((x) => x.longTasks))}   file ${(f[0].bytes / 1024).toFixed(0)} KB   progress reports ${f[0].progressReports}`;
+        `  ${label.padEnd(34)} total ${fmt(median(f.map((x) => x.ms))).padStart(9)}   longest task ${fmt(median(f.map((x) => x.longestTask))).padStart(9)}   tasks over 50 ms ${median(f.map((x) => x.longTasks))}   file ${(f[0].bytes / 1024).toFixed(0)} KB`;
       console.log(`CPU ${rate}× slower${rate === 1 ? ' (this machine)' : ' (a mid-range phone)'}:`);
       console.log(row('before: on the page thread', before));
       console.log(row('after: in the worker', after));
       const worst = Math.max(...after.map((x) => x.longestTask));
       console.log(`  after, the longest task of all ${ROUNDS} rounds: ${fmt(worst)} (goal: none over 200 ms)`);
     }
+    console.log("Chromium's CPU throttling slows the page's thread, not the worker: at 4× the worker's total is this machine's.");
   } finally {
     await browser.close();
     await served.close();

@@ -23,8 +23,7 @@ const settle = () => new Promise((ok) => setTimeout(ok, 300));
 async function timed(n: number, build: (list: readonly PhoneContact[], onProgress?: (f: number) => void) => Promise<Uint8Array>) {
   const list = contacts(n);
   const files = new MemorySpreadsheetFile();
-  let progressReports = 0;
-  const screen = { showError: (t: string) => console.error(t), showSuccess: () => undefined, showProgress: () => progressReports++ };
+  const screen = { showError: (t: string) => console.error(t), showSuccess: () => undefined, showProgress: () => undefined };
   await settle();
   const from = performance.now();
   await exportExcel(list, screen, { files, now: () => new Date(), build });
@@ -32,7 +31,7 @@ async function timed(n: number, build: (list: readonly PhoneContact[], onProgres
   await settle();
   const during = longTasks.filter((t) => t.startTime + t.duration >= from && t.startTime <= from + ms);
   const bytes = [...files.files.values()][0]?.length ?? 0;
-  return { ms, longestTask: Math.max(0, ...during.map((t) => t.duration)), longTasks: during.length, bytes, progressReports };
+  return { ms, longestTask: Math.max(0, ...during.map((t) => t.duration)), longTasks: during.length, bytes };
 }
 
 (window as unknown as { exportBench: unknown }).exportBench = {

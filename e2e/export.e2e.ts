@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { downloadStartedMessage } from '../src/bloc/exportexcel/export_excel';
 import { startApp, type App } from './harness';
 
 let app: App;
@@ -43,7 +44,7 @@ describe('spreadsheet export', () => {
     await menu(page, 'خروجی اکسل');
     const file = await download;
     expect(file.suggestedFilename()).toBe('Contacts 2025-3-7 9-5.xlsx');
-    await page.getByText('دانلود فایل اکسل «Contacts 2025-3-7 9-5.xlsx» آغاز شد').waitFor();
+    await page.getByText(downloadStartedMessage('Contacts 2025-3-7 9-5.xlsx')).waitFor();
     // Nothing claims a save it cannot know of, and nothing offers to open what only the browser can.
     expect(await page.getByText('فایل اکسل در پوشه zomrin با موفقیت ذخیره شد').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'باز کنید' }).count()).toBe(0);
@@ -183,7 +184,7 @@ describe('spreadsheet export', () => {
       const download = page.waitForEvent('download');
       await menu(page, 'خروجی اکسل');
       const file = await download;
-      await page.getByText('دانلود فایل اکسل «Contacts 2025-3-7 9-5.xlsx» آغاز شد').waitFor();
+      await page.getByText(downloadStartedMessage('Contacts 2025-3-7 9-5.xlsx')).waitFor();
       const states = await page.evaluate(() => (window as unknown as { bar: string[] }).bar);
       // It rises from nothing to the whole, in Persian, and is gone when the outcome shows.
       const values = states.filter((s) => s !== 'none').map((s) => Number(s.split(' ')[0]));

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { startServer } from './app_server';
 
 const env = process.env;
@@ -19,6 +20,15 @@ const server = await startServer({
 });
 
 console.log(`The app is served at ${server.url}`);
+if (env.HOST === '0.0.0.0' || env.HOST === '::') {
+  const port = new URL(server.url).port;
+  const scheme = tls ? 'https' : 'http';
+  for (const a of Object.values(networkInterfaces()).flat()) {
+    if (a && a.family === 'IPv4' && !a.internal) console.log(`  on this network: ${scheme}://${a.address}:${port}/`);
+  }
+  // Outside localhost the browser gives the app its storage and offline start only over HTTPS.
+  if (!tls) console.log('  a phone needs HTTPS: set TLS_CERT and TLS_KEY (see the README)');
+}
 if (server.panel) {
   const names = server.panel.state.accounts.map((a) => a.username).join(', ');
   console.log(`Embedded demo panel. Demo accounts (password "demo" for each): ${names}`);
