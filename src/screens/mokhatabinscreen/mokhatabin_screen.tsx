@@ -16,7 +16,7 @@ import { colors } from '../../constants/theme';
 import { useBloc, useBlocState } from '../../ui/bloc_provider';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { ExportProgressBar } from './export_progress';
-import { exportDeviceContacts, openDeleteContacts, openDeletePhonebook } from './mokhatabin_actions';
+import { exportDeviceContacts, openAfzudanGoroohi, openDeleteContacts, openDeletePhonebook } from './mokhatabin_actions';
 import { MokhatabinMenu } from './mokhatabin_menu';
 import { PhoneBookTabs } from './phonebook_tabs';
 
@@ -65,6 +65,9 @@ export function MokhatabinScreen() {
       if (deleted === true) sync();
     } else if (value === 3) {
       exportDeviceContacts(deviceContacts);
+    } else if (value === 4) {
+      // The tabs show the books' new numbers and counts only after a new list.
+      if (await openAfzudanGoroohi(phonebooks.current)) sync();
     }
   };
 
