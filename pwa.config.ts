@@ -1,8 +1,8 @@
 // The installed app: the web app manifest and the service worker that Workbox generates at build
 // time from the build's own files.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { APP_SETTINGS_FILE } from './src/app_settings';
-import { colors } from './src/constants/theme';
+import { APP_SETTINGS_FILE } from './src/app_settings.js';
+import { colors } from './src/constants/theme.js';
 
 /** Every file the build writes that the app may load: the shell, all chunks, the font, the images. */
 export const PRECACHE_GLOBS = ['**/*.{html,js,css,woff2,png,svg,ico}']; // the manifest is added by the plugin
