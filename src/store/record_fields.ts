@@ -1,4 +1,5 @@
 import type { BinaryReader } from './binary_reader';
+import { Tag } from './tags';
 
 /**
  * The fields of one stored record, read from its payload: the field count, then that many pairs
@@ -63,4 +64,98 @@ function kindOf(v: unknown): string {
   if (v instanceof Date) return 'a date and time';
   if (typeof v === 'object') return `a ${v.constructor?.name ?? 'record'}`;
   return `a ${typeof v}`;
+}
+
+/** The kind of a record field, as the typed getters of `RecordFields` take it. */
+export type FieldKind = 'text' | 'bool' | 'textList' | 'dateTime';
+
+/**
+ * The fields of a record type with their kinds, for checking a stored payload without building
+ * it: `check` fails exactly where reading the payload and taking each field with its getter would.
+ */
+export class RecordLayout {
+  private readonly all: number;
+
+  constructor(
+    private readonly record: string,
+    private readonly names: readonly string[],
+    private readonly kinds: readonly FieldKind[],
+  ) {
+    if (names.length !== kinds.length || names.length > 30) throw new Error(`${record}: one kind per field, at most 30 fields.`);
+    this.all = 2 ** names.length - 1;
+  }
+
+  /** Moves past one payload of this record type, failing like its adapter's `read`. */
+  check(reader: BinaryReader): void {
+    const start = reader.position;
+    const count = reader.readByte();
+    // One bit per field: set when the last pair of that index holds a value of the field's kind.
+    let ok = 0;
+    for (let i = 0; i < count; i++) {
+      const index = reader.readByte();
+      if (index >= this.names.length) {
+        reader.checkValue();
+        continue;
+      }
+      const bit = 2 ** index;
+      if (checkKind(reader, this.kinds[index])) ok |= bit;
+      else ok &= ~bit;
+    }
+    if (ok !== this.all) this.failAt(reader, start);
+  }
+
+  /** Reads the payload again with the getters, for their exact message. */
+  private failAt(reader: BinaryReader, start: number): never {
+    reader.position = start;
+    const fields = new RecordFields(this.record, this.names, reader);
+    this.kinds.forEach((kind, i) => fields[kind](i));
+    throw new Error(`${this.record}: a field is not of its kind.`);
+  }
+}
+
+/** Checks one typed value and moves past it; returns whether the getter for `kind` takes it. */
+function checkKind(r: BinaryReader, kind: FieldKind): boolean {
+  r.need(1);
+  const tag = r.bytes[r.position];
+  if (kind === 'textList') {
+    switch (tag) {
+      case Tag.textList:
+        break;
+      case Tag.intList:
+      case Tag.doubleList:
+      case Tag.boolList: {
+        // An empty list of any element kind reads as an empty array: a list of texts too.
+        r.position++;
+        const n = r.readUint32();
+        r.skip(tag === Tag.boolList ? n : n * 8);
+        return n === 0;
+      }
+      case Tag.list: {
+        // A general list is a list of texts when every element is a text.
+        r.position++;
+        const n = r.readUint32();
+        r.need(n);
+        r.enter();
+        let texts = true;
+        for (let i = 0; i < n; i++) {
+          r.need(1);
+          if (r.bytes[r.position] !== Tag.text) texts = false;
+          r.checkValue();
+        }
+        r.leave();
+        return texts;
+      }
+    }
+  }
+  r.checkValue();
+  switch (kind) {
+    case 'text':
+      return tag === Tag.text;
+    case 'bool':
+      return tag === Tag.bool;
+    case 'dateTime':
+      return tag === Tag.dateTime || tag === Tag.dateOnly;
+    case 'textList':
+      return tag === Tag.textList;
+  }
 }
