@@ -1,4 +1,5 @@
 import type { BoxFile, BoxFileLock, BoxFiles } from '../platform/box_files';
+import { BinaryReader } from './binary_reader';
 import { BinaryWriter, INITIAL_BUFFER } from './binary_writer';
 import { compactionFileName, dataFileName } from './box_files_names';
 import { copyLiveFrames, type LiveFrame } from './compaction';
@@ -87,8 +88,8 @@ export class Box<T> {
   private suspended = false;
   private scratch: BinaryWriter | null = null;
   private tailAtSuspend: Uint8Array | null = null;
-  /** The bytes read at open, kept while some entry's value is still to be built from them. */
-  private loaded: Uint8Array | null = null;
+  /** A reader of the bytes read at open, kept while some entry's value is still to be built from them. */
+  private loaded: BinaryReader | null = null;
   private undecoded = 0;
   /** The name the data file was set aside under at open, or null. */
   asideFile: string | null = null;
@@ -171,13 +172,13 @@ export class Box<T> {
     this.end = stop;
     this.live = index.size;
     for (const e of index.entries()) if (e.src >= 0) this.undecoded++;
-    if (this.undecoded > 0) this.loaded = bytes;
+    if (this.undecoded > 0) this.loaded = new BinaryReader(this.codec, bytes);
   }
 
   /** Returns the entry's value, building it from the bytes read at open on its first read. */
   private valueOf(e: Entry<T>): T {
     if (e.src < 0) return e.value;
-    e.value = readFrameValue(this.loaded as Uint8Array, e.src, e.length, this.codec) as T;
+    e.value = readFrameValue(this.loaded as BinaryReader, e.src, e.length) as T;
     e.src = -1;
     this.forgetLoaded();
     return e.value;

@@ -93,9 +93,11 @@ export function walkFrames(bytes: Uint8Array, codec: ValueCodec, visit: (frame: 
   return offset;
 }
 
-/** Builds the value of the sound frame at `offset` of `bytes` (one `walkFrames` checked). */
-export function readFrameValue(bytes: Uint8Array, offset: number, length: number, codec: ValueCodec): unknown {
-  const reader = new BinaryReader(codec, bytes, offset + 4, offset + length - 4);
+/** Builds the value of the sound frame at `offset` of the reader's bytes (one `walkFrames` checked). */
+export function readFrameValue(reader: BinaryReader, offset: number, length: number): unknown {
+  reader.position = offset + 4;
+  reader.end = offset + length - 4;
+  reader.depth = 0;
   reader.skip(reader.readByte() === KEY_INT ? 4 : reader.readByte());
   return reader.readValue();
 }
