@@ -35,7 +35,7 @@ export function SetAsidePanel({ box, retry, reload, actions = storeActions }: { 
       else setStep({ kind: 'done', file });
     } catch (e) {
       console.error(`Setting box "${box}" aside failed:`, e);
-      setStep({ kind: 'failed', text: e instanceof BoxSetAsideError ? e.message : 'کنار گذاشتن پرونده ممکن نشد؛ پرونده دست‌نخورده مانده است' });
+      setStep({ kind: 'failed', text: e instanceof BoxSetAsideError ? e.message : 'کنار گذاشتن پرونده ممکن نشد؛ صفحه را دوباره بارگذاری کنید' });
     }
   };
 
