@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BUTTON, PAGE, TEXT } from './startup/failure_styles';
+import { BUTTON, OUTLINED_BUTTON, PAGE, TEXT } from './startup/failure_styles';
 import { SetAsidePanel, type SetAsideActions } from './startup/set_aside_panel';
 import { BoxUndecodableError } from './store/errors';
 
-function ReloadButton() {
+function ReloadButton({ outlined = false }: { outlined?: boolean }) {
   return (
-    <button type="button" onClick={() => location.reload()} style={BUTTON}>
+    <button type="button" onClick={() => location.reload()} style={outlined ? OUTLINED_BUTTON : BUTTON}>
       بارگذاری دوباره
     </button>
   );
@@ -17,7 +17,7 @@ export function StartupFailurePage({ error, retry, actions }: { error: unknown; 
   return (
     <div dir="rtl" style={PAGE}>
       {error instanceof BoxUndecodableError ? (
-        <SetAsidePanel box={error.boxName} retry={retry} actions={actions} reload={<ReloadButton />} />
+        <SetAsidePanel box={error.boxName} retry={retry} actions={actions} reload={<ReloadButton outlined />} />
       ) : (
         <>
           <p role="alert" style={TEXT}>
