@@ -8,7 +8,8 @@ import { link, open, readFile, rename, unlink, writeFile } from 'node:fs/promise
  * process's start time (from /proc; "-" where there is none) and a token unique to this taking.
  *
  * - A lock file only ever appears whole: it is written under a name of its own and linked into
- *   place, which fails when the lock file exists.
+ *   place, which fails when the lock file exists. (A file system without hard links gets it
+ *   created exclusively and then filled in, the one moment it is empty.)
  * - A lock file whose process is gone, or whose process id now belongs to a process started at
  *   another time, is stale; so is an empty or unreadable one older than `UNREADABLE_STALE_MS`.
  * - A stale lock is replaced (renamed over) only by the one taker that created the takeover
@@ -79,10 +80,23 @@ async function createWhole(path: string, line: string): Promise<boolean> {
     await link(temporary, path);
     return true;
   } catch (e) {
-    if (errorCode(e) === 'EEXIST') return false;
+    const code = errorCode(e);
+    if (code === 'EEXIST') return false;
+    if (code === 'EPERM' || code === 'ENOTSUP' || code === 'EOPNOTSUPP') return createExclusive(path, line);
     throw e;
   } finally {
     await unlink(temporary).catch(() => {});
+  }
+}
+
+/** Where the file system has no hard links: created exclusively, then filled in. */
+async function createExclusive(path: string, line: string): Promise<boolean> {
+  try {
+    await writeFile(path, line, { flag: 'wx' });
+    return true;
+  } catch (e) {
+    if (errorCode(e) === 'EEXIST') return false;
+    throw e;
   }
 }
 
