@@ -2,6 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNEXPECTED_FAILURE_MESSAGE } from './bloc/failure_text';
 import { HiveSMS } from './data/hivemodel/hive_sms';
 import { registerAdapters } from './data/hivemodel/register_adapters';
 import { MemoryBoxFiles } from './platform/box_files_memory';
@@ -145,11 +146,13 @@ describe('the start-up failure page', () => {
   it.each([
     ['a box held by another tab', new BoxLockedError(SMS_BOX), 'برنامه نتوانست آغاز به کار کند: برنامه در زبانه یا پنجره دیگری باز است؛ آن را ببندید و دوباره تلاش کنید'],
     ['a full device', new StorageFullError(), 'برنامه نتوانست آغاز به کار کند: حافظه گوشی پر است؛ برای ذخیره، فضا آزاد کنید'],
-    ['an internal English message', new RangeError('Text keys must be at most 255 bytes of UTF-8.'), /^برنامه نتوانست آغاز به کار کند؛ صفحه را دوباره بارگذاری کنید/],
-    ['a platform error', new DOMException('The box file worker failed: x', 'UnknownError'), /^برنامه نتوانست آغاز به کار کند؛/],
+    ['an internal English message', new RangeError('Text keys must be at most 255 bytes of UTF-8.'), `برنامه نتوانست آغاز به کار کند: ${UNEXPECTED_FAILURE_MESSAGE}`],
+    ['a platform error', new DOMException('The box file worker failed: x', 'UnknownError'), `برنامه نتوانست آغاز به کار کند: ${UNEXPECTED_FAILURE_MESSAGE}`],
   ])('says in Persian what stopped start-up: %s', (_what, error, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     render(<StartupFailurePage error={error} retry={retry} />);
     expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(document.body).not.toHaveTextContent(/[A-Za-z]{3}/);
     expect(screen.getByRole('button', { name: 'بارگذاری دوباره' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'کنار گذاشتن این بخش' })).toBeNull();
   });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { failureText } from './bloc/failure_text';
 import { BUTTON, OUTLINED_BUTTON, PAGE, TEXT } from './startup/failure_styles';
 import { SetAsidePanel, type SetAsideActions } from './startup/set_aside_panel';
 import { BoxUndecodableError } from './store/errors';
@@ -46,12 +47,8 @@ export function showStartupFailure(root: HTMLElement, error: unknown, retry: () 
 export const INSECURE_CONTEXT_MESSAGE =
   'این برنامه فقط از راه امن (HTTPS یا localhost) کار می‌کند. لطفا نشانی امن برنامه را باز کنید.';
 
-/** Errors whose messages are written for the user, in Persian. */
-const PERSIAN_ERRORS = new Set(['BoxLockedError', 'StorageFullError', 'StoreUnavailableError', 'BoxChangedElsewhereError', 'BoxSetAsideError']);
-
 /** Returns the Persian text of a start-up failure; internal messages (often English) stay in the console. */
 export function startupFailureText(e: unknown): string {
   if (e instanceof Error && e.message === INSECURE_CONTEXT_MESSAGE) return e.message;
-  if (e instanceof Error && PERSIAN_ERRORS.has(e.name)) return `برنامه نتوانست آغاز به کار کند: ${e.message}`;
-  return 'برنامه نتوانست آغاز به کار کند؛ صفحه را دوباره بارگذاری کنید. اگر باز هم این پیام آمد، برنامه را ببندید و دوباره باز کنید.';
+  return `برنامه نتوانست آغاز به کار کند: ${failureText(e)}`;
 }
