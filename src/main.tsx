@@ -8,7 +8,7 @@ import { WebCryptoCredentialStore } from './platform/credential_store_webcrypto'
 import { LocalStoragePreferenceStore } from './platform/preferences_local_storage';
 import { registerServiceWorker } from './pwa/register_service_worker';
 import { openRecordStore } from './startup/record_store_step';
-import { INSECURE_CONTEXT_MESSAGE, showStartupFailure, startupFailureText } from './startup_failure';
+import { INSECURE_CONTEXT_MESSAGE, showStartupFailure } from './startup_failure';
 import { askDemoPermission, openDemoSettings } from './ui/demo_permission_prompt';
 import { MyApp } from './app';
 
@@ -31,7 +31,10 @@ export async function main(root: HTMLElement): Promise<void> {
 }
 
 const root = document.getElementById('root')!;
-main(root).catch((e: unknown) => {
-  console.error('start-up failed', e instanceof Error ? e.name : e);
-  showStartupFailure(root, e instanceof Error && e.message === INSECURE_CONTEXT_MESSAGE ? e.message : startupFailureText(e));
-});
+function start(): void {
+  main(root).catch((e: unknown) => {
+    console.error('start-up failed', e instanceof Error ? e.name : e);
+    showStartupFailure(root, e, start); // the failure page may let start-up run again
+  });
+}
+start();

@@ -6,10 +6,14 @@ import { checkForUpdatesOnReturn, offerUpdate } from './update_offer';
 /**
  * Registers the generated service worker (built app only). It precaches the whole build on the
  * first visit; a new version waits until the user takes it from the snack bar, then the page
- * reloads into it.
+ * reloads into it. Only the first call does anything.
  */
+let registered = false;
+
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // Start-up may run again after a failure; the worker and its listeners are set up once.
+  if (registered || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  registered = true;
   const firstVisit = !navigator.serviceWorker.controller;
   const update = registerSW({
     onNeedRefresh: () => offerUpdate(() => void update()),
