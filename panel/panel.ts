@@ -5,6 +5,7 @@ import { Faults, parseFaultRule, type FaultRule } from './faults';
 import { OPERATIONS } from './operations';
 import { BadRequest, operationElement, parseRequest } from './request';
 import { seedState, type PanelState } from './seed';
+import { parseSeedRequest, seedPhonebook } from './seed_phonebook';
 import { FAULT_REPLY, MALFORMED_REPLY } from './soap_reply';
 import { loadState, saveState } from './state_file';
 
@@ -158,7 +159,29 @@ export function createPanel(options: PanelOptions = {}): Panel {
     res.writeHead(204).end();
   }
 
+  async function addSeededPhonebook(req: IncomingMessage, res: ServerResponse) {
+    const body = await readBody(req, MAX_ADMIN_BODY);
+    let json: unknown;
+    try {
+      json = JSON.parse(body?.toString('utf8') ?? '');
+    } catch {
+      json = undefined;
+    }
+    const request = parseSeedRequest(json);
+    const added = typeof request === 'string' ? request : seedPhonebook(state, request);
+    if (typeof added === 'string') {
+      res.writeHead(400, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: added }));
+      return;
+    }
+    ctx.save();
+    res.writeHead(201, { 'Content-Type': 'application/json' }).end(JSON.stringify(added));
+  }
+
   function admin(path: string, req: IncomingMessage, res: ServerResponse): boolean {
+    if (path === '/__panel/phonebooks' && req.method === 'POST') {
+      void addSeededPhonebook(req, res);
+      return true;
+    }
     if (path === '/__panel/reset' && req.method === 'POST') {
       state = seedState();
       faults.clear();

@@ -1,5 +1,5 @@
 import type { ContactsPlatform, DeviceContact, PermissionStatus } from './contacts';
-import { demoPhoneBook } from './contacts_demo_book';
+import { demoPhoneBook, generatedPhoneBook } from './contacts_demo_book';
 import type { KeyValueStore } from './key_value_store';
 
 /** The user's answer to the simulated permission question. */
@@ -16,6 +16,15 @@ export interface DemoContactsOptions {
 }
 
 const KEY = 'demo.contactsPermission';
+/** A preference that makes the demo phone hold that many generated contacts instead of its sample book. */
+export const BOOK_SIZE_KEY = 'demo.phoneBookSize';
+const MAX_BOOK_SIZE = 100_000;
+
+/** The generated book the preference asks for, or the sample book when it is absent or not a count. */
+function bookFor(store: KeyValueStore | undefined): DeviceContact[] {
+  const size = Number(store?.getString(BOOK_SIZE_KEY) ?? '');
+  return Number.isInteger(size) && size > 0 && size <= MAX_BOOK_SIZE ? generatedPhoneBook(size) : demoPhoneBook();
+}
 
 /**
  * Demo mode's phone: a simulated address book behind a permission that behaves like the phone's.
@@ -31,7 +40,7 @@ export class DemoContacts implements ContactsPlatform {
   constructor(private readonly options: DemoContactsOptions) {
     this.askPermission = options.askPermission;
     this.openSettings = options.openSettings;
-    this.contacts = options.contacts ?? demoPhoneBook();
+    this.contacts = options.contacts ?? bookFor(options.store);
     const stored = options.store?.getString(KEY);
     this.status = stored === 'granted' || stored === 'permanentlyDenied' ? stored : 'denied';
   }
