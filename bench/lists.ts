@@ -7,8 +7,9 @@
 // Scenarios live in bench/lists_*.ts files that export `scenarios: ListScenario[]`; every such
 // file listed in SCENARIO_FILES that exists is run.
 //
-// Settings (environment): LISTS_BASE_DIST, a build of an earlier version (its `dist/`), measured
-// in the same run beside this one, round for round; LISTS_ROUNDS (default 3; figures are medians);
+// Settings (environment): LISTS_DIST, the build measured (default `dist`, so build first);
+// LISTS_BASE_DIST, a build of an earlier version (its `dist/`), measured in the same run beside
+// it, round for round; LISTS_ROUNDS (default 3; figures are medians);
 // LISTS_SIZES (default "100,10000"); LISTS_ONLY, a part of the scenario names to run.
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -171,7 +172,7 @@ export async function run(): Promise<void> {
   const builds: Build[] = [];
   const base = process.env.LISTS_BASE_DIST;
   if (base) builds.push(await startBuild('before', base));
-  builds.push(await startBuild(base ? 'after' : 'this build', 'dist'));
+  builds.push(await startBuild(base ? 'after' : 'this build', process.env.LISTS_DIST ?? 'dist'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   console.log(`lists benchmark: Chromium ${browser.version()}, 412×915, CPU slowed ${CPU_SLOWDOWN}×, medians of ${ROUNDS} rounds`);
   try {

@@ -20,10 +20,15 @@ const KEY = 'demo.contactsPermission';
 export const BOOK_SIZE_KEY = 'demo.phoneBookSize';
 const MAX_BOOK_SIZE = 100_000;
 
-/** The generated book the preference asks for, or the sample book when it is absent or not a count. */
-function bookFor(store: KeyValueStore | undefined): DeviceContact[] {
+/**
+ * The generated book the preference asks for, or the sample book when it is absent or not a
+ * count. A generated book is made when it is read, as a phone's own book is not in the app's memory.
+ */
+function bookFor(store: KeyValueStore | undefined): () => DeviceContact[] {
   const size = Number(store?.getString(BOOK_SIZE_KEY) ?? '');
-  return Number.isInteger(size) && size > 0 && size <= MAX_BOOK_SIZE ? generatedPhoneBook(size) : demoPhoneBook();
+  if (Number.isInteger(size) && size > 0 && size <= MAX_BOOK_SIZE) return () => generatedPhoneBook(size);
+  const sample = demoPhoneBook();
+  return () => sample.map((c) => ({ ...c, phones: [...c.phones] }));
 }
 
 /**
@@ -35,19 +40,20 @@ export class DemoContacts implements ContactsPlatform {
   askPermission: () => Promise<PermissionAnswer>;
   openSettings?: () => Promise<boolean>;
   private status: PermissionStatus;
-  private readonly contacts: DeviceContact[];
+  private readonly contacts: () => DeviceContact[];
 
   constructor(private readonly options: DemoContactsOptions) {
     this.askPermission = options.askPermission;
     this.openSettings = options.openSettings;
-    this.contacts = options.contacts ?? bookFor(options.store);
+    const given = options.contacts;
+    this.contacts = given ? () => given.map((c) => ({ ...c, phones: [...c.phones] })) : bookFor(options.store);
     const stored = options.store?.getString(KEY);
     this.status = stored === 'granted' || stored === 'permanentlyDenied' ? stored : 'denied';
   }
 
   async readAll(): Promise<DeviceContact[]> {
     if (this.status !== 'granted') throw new Error('the contacts permission is not granted');
-    return this.contacts.map((c) => ({ ...c, phones: [...c.phones] }));
+    return this.contacts();
   }
 
   async check(): Promise<PermissionStatus> {

@@ -1,5 +1,5 @@
-import { Box, Divider } from '@mui/material';
-import { useCallback, useContext, useMemo } from 'react';
+import { Box, styled } from '@mui/material';
+import { memo, useCallback, useContext, useMemo } from 'react';
 import type { PhoneContact } from '../../data/model/phone_contact';
 import { VirtualList } from '../../ui/virtual_list';
 import { filterContacts } from '../../util/contact_search';
@@ -19,7 +19,8 @@ export const LIST_PADDING = 8;
 export function ContactRows({ contacts }: { contacts: readonly PhoneContact[] }) {
   const { scrollRef, listTop, query } = useContext(TabListContext);
   const shown = useMemo(() => filterContacts(contacts, query), [contacts, query]);
-  const rowKey = useCallback((i: number) => `${i}-${shown[i].id}`, [shown]);
+  // Ids are unique in a list (device ids, the panel's number ids).
+  const rowKey = useCallback((i: number) => shown[i].id, [shown]);
   if (shown.length === 0) return contacts.length > 0 ? <NoMatchView /> : null;
   return (
     <Box sx={{ py: `${LIST_PADDING}px` }}>
@@ -30,15 +31,27 @@ export function ContactRows({ contacts }: { contacts: readonly PhoneContact[] })
         scrollRef={scrollRef}
         scrollMargin={listTop + LIST_PADDING}
         ariaLabel="مخاطبین"
-        renderRow={(i) => (
-          <>
-            {i > 0 && <Divider sx={{ my: `${(DIVIDER_HEIGHT - 1) / 2}px` }} />}
-            <GetMokhatabItem contacts={shown} position={i} />
-          </>
-        )}
+        renderRow={(i) => <ContactRow contacts={shown} position={i} />}
       />
     </Box>
   );
 }
+
+/** The divider between two rows, as a plain rule: rows are made while the list scrolls. */
+export const RowDivider = styled('hr')(({ theme }) => ({
+  margin: `${(DIVIDER_HEIGHT - 1) / 2}px 0`,
+  border: 0,
+  borderTop: `1px solid ${theme.palette.divider}`,
+}));
+
+/** A row and the divider above it; drawn again only when its contact list changes. */
+const ContactRow = memo(function ContactRow({ contacts, position }: { contacts: readonly PhoneContact[]; position: number }) {
+  return (
+    <>
+      {position > 0 && <RowDivider />}
+      <GetMokhatabItem contacts={contacts} position={position} />
+    </>
+  );
+});
 
 const rowHeight = (i: number) => (i === 0 ? ITEM_HEIGHT : ITEM_HEIGHT + DIVIDER_HEIGHT);

@@ -1,5 +1,5 @@
-import { Box, Checkbox, Divider, Typography } from '@mui/material';
-import { useCallback, useMemo, type RefObject } from 'react';
+import { Box, Checkbox, styled, Typography } from '@mui/material';
+import { memo, useCallback, useMemo, type RefObject } from 'react';
 import {
   ClickPhoneContactEvent,
   DeleteContactsBloc,
@@ -15,7 +15,7 @@ import { useBloc, useBlocState } from '../../ui/bloc_provider';
 import { VirtualList } from '../../ui/virtual_list';
 import { filterContacts } from '../../util/contact_search';
 import { ButtonAboveText, NoContactsView, NoMatchView, SECONDARY_GREY, TabLoading } from './contact_list_views';
-import { DIVIDER_HEIGHT } from './contact_rows';
+import { DIVIDER_HEIGHT, RowDivider } from './contact_rows';
 
 export const SELECT_ALL_LABEL = 'انتخاب همه';
 export const RETRY_LABEL = 'تلاش مجدد';
@@ -47,20 +47,57 @@ export function getSelectedItems(contacts: readonly PhoneContact[], ticked: Phon
 /** `getSelectAllValue`: every contact of the tab is ticked. */
 export const getSelectAllValue = (contacts: readonly PhoneContact[]) => contacts.length > 0 && contacts.every((c) => c.isclicked);
 
-// One line each, so that every row has the same height; a name too long for it ends in "…".
-const LINE = { fontSize: 14, lineHeight: '21px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'plaintext' } as const;
+// One styled element per row (its lines are plain elements under it), since rows are made while
+// the list scrolls. One line each, so that every row has the same height; a name too long for it
+// ends in "…" at its own end, whichever its direction.
+const Lines = styled('div')({
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'left',
+  '& > p': {
+    margin: 0,
+    fontSize: 14,
+    lineHeight: '21px',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    unicodeBidi: 'plaintext',
+  },
+  '& > p:first-of-type': { color: 'rgba(0, 0, 0, 0.87)' },
+  '& > p:last-of-type': { letterSpacing: '1.5px' },
+});
+const Row = styled('div')({ display: 'flex', alignItems: 'center', padding: '0 20px', height: TICK_ROW_HEIGHT });
 
 function TickRow({ label, sub, checked, onChange, bold }: { label: string; sub: string; checked: boolean; onChange: (v: boolean) => void; bold: number }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, height: TICK_ROW_HEIGHT }}>
-      <Box dir="ltr" sx={{ flex: 1, textAlign: 'left', minWidth: 0 }}>
-        <Typography sx={{ ...LINE, color: 'rgba(0, 0, 0, 0.87)' }}>{label}</Typography>
-        <Typography sx={{ ...LINE, fontWeight: bold, letterSpacing: '1.5px' }}>{sub}</Typography>
-      </Box>
+    <Row>
+      <Lines dir="ltr">
+        <p>{label}</p>
+        <p style={{ fontWeight: bold }}>{sub}</p>
+      </Lines>
       <Checkbox checked={checked} onChange={(_e, v) => onChange(v)} slotProps={{ input: { 'aria-label': `${label} ${sub}` } }} />
-    </Box>
+    </Row>
   );
 }
+
+/** A contact's row and the divider above it; drawn again only when its tick changes. */
+const TickContactRow = memo(function TickContactRow({ contact, checked, announce }: { contact: PhoneContact; checked: boolean; announce: () => void }) {
+  return (
+    <>
+      <RowDivider />
+      <TickRow
+        label={contact.name}
+        sub={contact.number}
+        bold={600}
+        checked={checked}
+        onChange={(v) => {
+          contact.isclicked = v;
+          announce();
+        }}
+      />
+    </>
+  );
+});
 
 /**
  * One tab of a ticking page over `DeleteContactsBloc`: the contacts of its phonebook that match
@@ -74,7 +111,9 @@ export function TickContactsList({ phonebooks, position, ticked, preselected, sc
   const contacts = state instanceof DeleteContactsLoaded ? (state.contactLists[position] ?? EMPTY) : EMPTY;
   // A deletion shortens the holder's list in place, so its length is part of what is shown.
   const shown = useMemo(() => filterContacts(contacts, query), [contacts, contacts.length, query]);
-  const rowKey = useCallback((i: number) => `${i}-${shown[i].id}`, [shown]);
+  // Ids are unique in a list (device ids, the panel's number ids).
+  const rowKey = useCallback((i: number) => shown[i].id, [shown]);
+  const announce = useCallback(() => void bloc.add(new ClickPhoneContactEvent()), [bloc]);
 
   if (state instanceof DeleteContactsLoading) return <TabLoading />;
   if (state instanceof DeleteContactsError) {
@@ -92,7 +131,6 @@ export function TickContactsList({ phonebooks, position, ticked, preselected, sc
   getSelectedItems(contacts, ticked);
   if (contacts.length === 0) return <NoContactsView textSx={SECONDARY_GREY} />;
 
-  const announce = () => void bloc.add(new ClickPhoneContactEvent());
   return (
     <Box ref={scrollRef as RefObject<HTMLDivElement>} data-testid="tick-contacts-scroll" sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, height: TICK_ROW_HEIGHT, flexShrink: 0 }}>
@@ -120,24 +158,7 @@ export function TickContactsList({ phonebooks, position, ticked, preselected, sc
             scrollRef={scrollRef}
             scrollMargin={TICK_ROW_HEIGHT}
             ariaLabel="مخاطبین"
-            renderRow={(i) => {
-              const c = shown[i];
-              return (
-                <>
-                  <Divider sx={{ my: `${(DIVIDER_HEIGHT - 1) / 2}px` }} />
-                  <TickRow
-                    label={c.name}
-                    sub={c.number}
-                    bold={600}
-                    checked={c.isclicked}
-                    onChange={(v) => {
-                      c.isclicked = v;
-                      announce();
-                    }}
-                  />
-                </>
-              );
-            }}
+            renderRow={(i) => <TickContactRow contact={shown[i]} checked={shown[i].isclicked} announce={announce} />}
           />
         </Box>
       )}
