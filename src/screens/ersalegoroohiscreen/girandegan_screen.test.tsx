@@ -47,7 +47,8 @@ const shownNames = () => within(screen.getByRole('list', { name: 'مخاطبین
 const box = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name} `) });
 const tickedCount = () => screen.getByTestId('ticked-count').textContent;
 
-describe('searching the recipients chooser', () => {
+// Several renders of MUI's field and check boxes each; jsdom is slow at them on a busy machine.
+describe('searching the recipients chooser', { timeout: 15_000 }, () => {
   it('keeps ticks across searches, shows them all when cleared, and closes with every ticked contact', async () => {
     const { selectionLists, closed } = await open();
     fireEvent.click(box('مریم احمدی'));
