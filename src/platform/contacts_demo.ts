@@ -16,19 +16,50 @@ export interface DemoContactsOptions {
 }
 
 const KEY = 'demo.contactsPermission';
+/** A preference that replaces the simulated book (a JSON list of contacts), for tests and benchmarks. */
+export const DEMO_BOOK_KEY = 'demo.phoneBook';
+
+/** The book kept under `DEMO_BOOK_KEY`, when it is a list of contacts; undefined otherwise. */
+function storedBook(store: KeyValueStore | undefined): DeviceContact[] | undefined {
+  const text = store?.getString(DEMO_BOOK_KEY);
+  if (text === undefined) return undefined;
+  try {
+    const list: unknown = JSON.parse(text);
+    const valid =
+      Array.isArray(list) &&
+      list.every(
+        (c: Partial<DeviceContact> | null) =>
+          typeof c?.id === 'string' &&
+          Array.isArray(c.phones) &&
+          c.phones.every((p) => typeof p === 'string') &&
+          (c.displayName === undefined || typeof c.displayName === 'string'),
+      );
+    if (valid) return list as DeviceContact[];
+  } catch {
+    // falls through to the console line
+  }
+  console.warn('the demo phone book in the preferences is not a list of contacts; the built-in book is used');
+  return undefined;
+}
+
 /** A preference that makes the demo phone hold that many generated contacts instead of its sample book. */
 export const BOOK_SIZE_KEY = 'demo.phoneBookSize';
 const MAX_BOOK_SIZE = 100_000;
 
+/** Fresh copies of the book at each read, as a phone's reader gives. */
+const copies = (book: readonly DeviceContact[]) => () => book.map((c) => ({ ...c, phones: [...c.phones] }));
+
 /**
- * The generated book the preference asks for, or the sample book when it is absent or not a
- * count. A generated book is made when it is read, as a phone's own book is not in the app's memory.
+ * The book the preferences ask for: the list under `DEMO_BOOK_KEY`, else `BOOK_SIZE_KEY`
+ * generated contacts, else the sample book. A generated book is made when it is read, as a
+ * phone's own book is not in the app's memory.
  */
 function bookFor(store: KeyValueStore | undefined): () => DeviceContact[] {
+  const listed = storedBook(store);
+  if (listed) return copies(listed);
   const size = Number(store?.getString(BOOK_SIZE_KEY) ?? '');
   if (Number.isInteger(size) && size > 0 && size <= MAX_BOOK_SIZE) return () => generatedPhoneBook(size);
-  const sample = demoPhoneBook();
-  return () => sample.map((c) => ({ ...c, phones: [...c.phones] }));
+  return copies(demoPhoneBook());
 }
 
 /**
@@ -46,7 +77,7 @@ export class DemoContacts implements ContactsPlatform {
     this.askPermission = options.askPermission;
     this.openSettings = options.openSettings;
     const given = options.contacts;
-    this.contacts = given ? () => given.map((c) => ({ ...c, phones: [...c.phones] })) : bookFor(options.store);
+    this.contacts = given ? copies(given) : bookFor(options.store);
     const stored = options.store?.getString(KEY);
     this.status = stored === 'granted' || stored === 'permanentlyDenied' ? stored : 'denied';
   }

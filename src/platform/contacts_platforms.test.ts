@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ContactsCancelledError } from './contacts';
-import { BOOK_SIZE_KEY, DemoContacts, type PermissionAnswer } from './contacts_demo';
+import { BOOK_SIZE_KEY, DEMO_BOOK_KEY, DemoContacts, type PermissionAnswer } from './contacts_demo';
 import { demoPhoneBook, generatedContact } from './contacts_demo_book';
 import { isMobileNumber, nationalForm } from '../util/handset_number';
 import { ContactPickerContacts } from './contacts_picker';
@@ -40,12 +40,36 @@ describe('a large demo phone book', () => {
     expect([generatedContact(0).phones[0], generatedContact(1).phones[0]]).toEqual(['+98 912 123 4567', '09351242486']);
   });
 
+  it('gives way to a list of contacts under the book preference', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setString(BOOK_SIZE_KEY, '10000');
+    await store.setString(DEMO_BOOK_KEY, JSON.stringify([{ id: 'a', phones: ['09120000001'] }]));
+    const { contacts } = demo(['allow'], store);
+    await contacts.request();
+    expect(await contacts.readAll()).toEqual([{ id: 'a', phones: ['09120000001'] }]);
+  });
+
   it.each(['', '0', '-5', '2.5', 'many', '100001'])('keeps the sample book for the preference %j', async (value) => {
     const store = new MemoryKeyValueStore();
     await store.setString(BOOK_SIZE_KEY, value);
     const { contacts } = demo(['allow'], store);
     await contacts.request();
     expect(await contacts.readAll()).toHaveLength(demoPhoneBook().length);
+  });
+});
+
+describe('demo phone book from the preferences', () => {
+  it.each([
+    ['a list of contacts', JSON.stringify([{ id: 'a', displayName: 'الف', phones: ['09120000001'] }, { id: 'b', phones: [] }]), 2],
+    ['not JSON', '[{', demoPhoneBook().length],
+    ['a list of something else', JSON.stringify([{ id: 1, phones: 'x' }]), demoPhoneBook().length],
+  ])('%s under the preference gives %i contacts', async (_n, text, count) => {
+    const store = new MemoryKeyValueStore();
+    await store.setString(DEMO_BOOK_KEY, text);
+    await store.setString('demo.contactsPermission', 'granted');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await demo([], store).contacts.readAll()).toHaveLength(count);
+    warn.mockRestore();
   });
 });
 
