@@ -44,6 +44,8 @@ export function VirtualList({ count, rowHeight, scrollRef, scrollMargin = 0, ove
     overscan,
     scrollMargin,
     observeElementRect: observeRect,
+    // Rows on the first render already, before the scrolling element is measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   // A scrolling ancestor gets its ref after this list's layout effects have run on the first
   // commit; one more render lets the virtualiser find it.
