@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import type { KeyboardEvent } from 'react';
 import { colors } from '../constants/theme';
 import { farsiDigitsOnChange } from './farsi_input';
@@ -25,38 +25,41 @@ export function SearchField({ value, onChange, label = SEARCH_LABEL, placeholder
     }
   };
   return (
-    <TextField
-      value={value}
-      onChange={farsiDigitsOnChange(onChange)}
-      placeholder={placeholder}
-      type="search"
-      fullWidth
-      size="small"
-      autoComplete="off"
-      slotProps={{
-        htmlInput: { 'aria-label': label, enterKeyHint: 'search', onKeyDown, spellCheck: false },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon sx={{ color: colors.caption, fontSize: 22 }} />
-            </InputAdornment>
-          ),
-          endAdornment:
-            value === '' ? undefined : (
-              <InputAdornment position="end">
-                <IconButton edge="end" size="small" aria-label={CLEAR_SEARCH_LABEL} onClick={() => onChange('')}>
-                  <CloseIcon sx={{ fontSize: 20 }} />
-                </IconButton>
+    // A search landmark, so that a screen reader can jump to it.
+    <Box role="search">
+      <TextField
+        value={value}
+        onChange={farsiDigitsOnChange(onChange)}
+        placeholder={placeholder}
+        type="search"
+        fullWidth
+        size="small"
+        autoComplete="off"
+        slotProps={{
+          htmlInput: { 'aria-label': label, enterKeyHint: 'search', onKeyDown, spellCheck: false },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon sx={{ color: colors.caption, fontSize: 22 }} />
               </InputAdornment>
             ),
-        },
-      }}
-      sx={{
-        '& .MuiOutlinedInput-root': { height: SEARCH_FIELD_HEIGHT, bgcolor: colors.page, fontSize: 14 },
-        '& .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
-        // The browser's own clear cross would sit beside ours.
-        '& input::-webkit-search-cancel-button': { display: 'none' },
-      }}
-    />
+            endAdornment:
+              value === '' ? undefined : (
+                <InputAdornment position="end">
+                  <IconButton edge="end" size="small" aria-label={CLEAR_SEARCH_LABEL} onClick={() => onChange('')}>
+                    <CloseIcon sx={{ fontSize: 20 }} />
+                  </IconButton>
+                </InputAdornment>
+              ),
+          },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': { height: SEARCH_FIELD_HEIGHT, bgcolor: colors.page, fontSize: 14 },
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
+          // The browser's own clear cross would sit beside ours.
+          '& input::-webkit-search-cancel-button': { display: 'none' },
+        }}
+      />
+    </Box>
   );
 }
