@@ -7,8 +7,7 @@ import { getCreditEnvelope } from '../src/data/datasource/getcredit_datasource';
 import { getStatusEnvelope } from '../src/data/datasource/getmessagestatus_datasource';
 import { addPhonebookEnvelope } from '../src/data/datasource/addphonebook_datasource';
 import { numbersPhonebookEnvelope } from '../src/data/datasource/apicontact_datasource';
-import { ApiContact } from '../src/data/model/api_contact';
-import { firstReturnText } from '../src/data/repository/json_return';
+import { readApiContact } from '../src/data/readers/json_reply';
 import { parseXml } from '../src/data/transport/soap';
 import { isMobile, nationalNumber } from './numbers';
 import { parseFaultRule } from './faults';
@@ -125,7 +124,7 @@ describe('admin routes', () => {
     expect(res.status).toBe(201);
     const { id } = (await res.json()) as { id: string };
     const reply = await call({ headers: { ...HEADERS, SOAPAction: 'numbersPhonebook' }, body: numbersPhonebookEnvelope(id, 'demo', 'demo') });
-    const numbers = ApiContact.fromJsonText(firstReturnText(parseXml(await reply.text()))).numbers.map((n) => n.number);
+    const numbers = readApiContact(parseXml(await reply.text())).numbers.map((n) => n.number);
     expect(numbers).toHaveLength(10_000);
     expect(numbers.every(isMobile)).toBe(true);
     expect(new Set(numbers.map(nationalNumber)).size).toBe(10_000);
