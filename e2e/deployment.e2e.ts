@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPanel, type RunningPanel } from '../panel/testing';
 import { startApp, type App } from './harness';
+import { listSize } from './list_rows';
 
 // A panel of our own stands in for the real one that a deployment relays to.
 let panel: RunningPanel;
@@ -42,7 +43,7 @@ describe('contacts by deployment', () => {
     page.on('filechooser', () => (chose = true));
     await readContacts(app, page);
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
-    await expect.poll(() => page.getByTestId('mokhatab-number').count()).toBe(22);
+    await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
     expect(chose).toBe(false);
   });
 });

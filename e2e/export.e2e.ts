@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { downloadStartedMessage } from '../src/bloc/exportexcel/export_excel';
 import { startApp, type App } from './harness';
+import { allRowTexts, listSize } from './list_rows';
 
 let app: App;
 beforeAll(async () => {
@@ -36,9 +37,9 @@ describe('spreadsheet export', () => {
 
     await menu(page, 'دریافت مخاطبین');
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
-    await expect.poll(() => page.getByTestId('mokhatab-number').count()).toBe(22);
-    const shownNumbers = await page.getByTestId('mokhatab-number').allTextContents();
-    const shownNames = await page.getByTestId('mokhatab-name').allTextContents();
+    await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
+    const shownNumbers = await allRowTexts(page, 'mokhatabin-scroll', 'mokhatab-number');
+    const shownNames = await allRowTexts(page, 'mokhatabin-scroll', 'mokhatab-name');
 
     const download = page.waitForEvent('download');
     await menu(page, 'خروجی اکسل');
@@ -78,7 +79,7 @@ describe('spreadsheet export', () => {
     await openContacts(page);
     await menu(page, 'دریافت مخاطبین');
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
-    await expect.poll(() => page.getByTestId('mokhatab-number').count()).toBe(22);
+    await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
 
     const saved = () =>
       page.evaluate(async () => {
@@ -124,8 +125,8 @@ describe('spreadsheet export', () => {
     await openContacts(page);
     await menu(page, 'دریافت مخاطبین');
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
-    await expect.poll(() => page.getByTestId('mokhatab-number').count()).toBe(22);
-    const shownNames = await page.getByTestId('mokhatab-name').allTextContents();
+    await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
+    const shownNames = await allRowTexts(page, 'mokhatabin-scroll', 'mokhatab-name');
 
     await menu(page, 'خروجی اکسل');
     const failed = page.getByText('ذخیره فایل اکسل انجام نشد');
@@ -168,7 +169,7 @@ describe('spreadsheet export', () => {
       const chooser = page.waitForEvent('filechooser');
       await menu(page, 'دریافت مخاطبین');
       await (await chooser).setFiles({ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: Buffer.from(vcf) });
-      await page.getByTestId('mokhatab-number').first().waitFor();
+      await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(n);
 
       // The bar is on screen for well under a second here: every state of it is recorded.
       await page.evaluate(() => {
