@@ -1,20 +1,24 @@
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import './global.css';
 import { createRoot } from 'react-dom/client';
-import { config } from './config';
+import { config, loadDeploymentSettings } from './config';
 import { setupServices } from './di/setup_services';
 import { DemoContacts } from './platform/contacts_demo';
 import { WebCryptoCredentialStore } from './platform/credential_store_webcrypto';
 import { LocalStoragePreferenceStore } from './platform/preferences_local_storage';
+import { registerServiceWorker } from './pwa/register_service_worker';
 import { openRecordStore } from './startup/record_store_step';
-import { INSECURE_CONTEXT_MESSAGE, showStartupFailure, startupFailureText } from './startup_failure';
+import { INSECURE_CONTEXT_MESSAGE, showStartupFailure } from './startup_failure';
 import { askDemoPermission, openDemoSettings } from './ui/demo_permission_prompt';
 import { MyApp } from './app';
 
 /** Start-up, each step awaited before the next. */
 export async function main(root: HTMLElement): Promise<void> {
   if (!window.isSecureContext) throw new Error(INSECURE_CONTEXT_MESSAGE);
+  registerServiceWorker();
+  const deployment = loadDeploymentSettings(); // which contacts: the phone's own or the demo phone
   await openRecordStore(); // the record store, its adapters and the five boxes
+  await deployment;
   const preferences = new LocalStoragePreferenceStore();
   await setupServices({
     panelEndpoint: config.panelEndpoint,
@@ -24,13 +28,13 @@ export async function main(root: HTMLElement): Promise<void> {
     contacts: config.demoDevice ? () => new DemoContacts({ askPermission: askDemoPermission, openSettings: openDemoSettings, store: preferences }) : undefined,
   });
   createRoot(root).render(<MyApp />);
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register('sw.js').catch(() => console.warn('the service worker was not registered'));
-  }
 }
 
 const root = document.getElementById('root')!;
-main(root).catch((e: unknown) => {
-  console.error('start-up failed', e instanceof Error ? e.name : e);
-  showStartupFailure(root, e instanceof Error && e.message === INSECURE_CONTEXT_MESSAGE ? e.message : startupFailureText(e));
-});
+function start(): void {
+  main(root).catch((e: unknown) => {
+    console.error('start-up failed', e instanceof Error ? e.name : e);
+    showStartupFailure(root, e, start); // the failure page may let start-up run again
+  });
+}
+start();
