@@ -192,6 +192,14 @@ const SCREENS: Array<{ name: string; open: (page: Page) => Promise<void>; fields
     fields: (page) => [page.getByTestId('visit-phone'), page.getByTestId('visit-name')],
   },
   {
+    name: 'the contacts page',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
+      await page.getByRole('heading', { name: 'دفترچه تلفن' }).waitFor();
+    },
+    fields: (page) => [page.getByRole('searchbox', { name: 'جستجوی مخاطبین' })],
+  },
+  {
     name: 'the report filter page',
     open: async (page) => {
       await page.getByRole('button', { name: 'گزارش تکی' }).click();
@@ -218,6 +226,19 @@ describe('the on-screen keyboard', () => {
     const last = fields(page).at(-1)!;
     await last.focus();
     await expect.poll(() => fieldVisibility(last)).toEqual({ inside: true, onTop: true, focused: true });
+  });
+});
+
+describe('the shell under the keyboard', () => {
+  it('leaves its bottom bar under the keyboard while the search is typed in, and shows it again after', async () => {
+    const { page } = await app.newPhone();
+    await app.openContacts(page);
+    const bar = page.getByRole('navigation');
+    await page.getByRole('searchbox', { name: 'جستجوی مخاطبین' }).focus();
+    await showKeyboard(page, 300);
+    await expect.poll(() => bar.count()).toBe(0);
+    await showKeyboard(page, 0);
+    await expect.poll(() => bar.isVisible()).toBe(true);
   });
 });
 
