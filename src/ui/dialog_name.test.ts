@@ -5,27 +5,23 @@ import { nameDialogAfterHeading } from './dialog_name';
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('nameDialogAfterHeading', () => {
-  it('names the dialog after its first heading, giving the heading an id, and follows the content', async () => {
+  it.each([
+    ['a heading there from the start', '<h2>حذف گروه</h2><h3>دیگر</h3>', '', 'حذف گروه'],
+    ['a heading that comes once the content has loaded', '<p>بارگذاری</p>', '<h2> شماره ها </h2><h3>دیگر</h3>', 'شماره ها'],
+    ['a heading role', '<h2></h2>', '<div role="heading">انتخاب پیشوند</div>', 'انتخاب پیشوند'],
+  ])('%s', async (_what, first, later, name) => {
     const dialog = document.createElement('div');
-    dialog.innerHTML = '<p>بارگذاری</p>';
+    dialog.setAttribute('role', 'dialog');
+    dialog.innerHTML = first;
     document.body.append(dialog);
     const stop = nameDialogAfterHeading(dialog);
-    expect(dialog.hasAttribute('aria-labelledby')).toBe(false);
-
-    dialog.innerHTML = '<h2>حذف گروه</h2><h3>دیگر</h3>';
-    await tick();
-    const first = dialog.querySelector('h2')!;
-    expect(first.id).not.toBe('');
-    expect(dialog.getAttribute('aria-labelledby')).toBe(first.id);
-
-    dialog.innerHTML = '<div role="heading" id="own">انتخاب پیشوند</div>';
-    await tick();
-    expect(dialog.getAttribute('aria-labelledby')).toBe('own');
-
+    if (later) {
+      expect(dialog.hasAttribute('aria-label')).toBe(false);
+      dialog.innerHTML = later;
+      await tick();
+    }
+    expect(dialog).toHaveAccessibleName(name);
     stop();
-    dialog.innerHTML = '';
-    await tick();
-    expect(dialog.getAttribute('aria-labelledby')).toBe('own'); // no longer followed
     dialog.remove();
   });
 });

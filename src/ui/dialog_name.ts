@@ -1,22 +1,22 @@
 /**
  * Names a dialog (a sheet's paper, a full-screen dialog page) after the first heading inside it,
- * so a screen reader announces what opened; the heading gets an id when it has none. Follows the
- * content while it changes (a sheet that shows its list once loaded). Returns the cleanup.
+ * so a screen reader announces what opened. A dialog whose heading comes later (once its content
+ * has loaded) is watched until it has one; then the watching stops, since watching every change
+ * of a busy page costs. The name is the heading's text as it is then: the headings of sheets and
+ * dialog pages do not change while they are open. Returns the cleanup.
  */
 export function nameDialogAfterHeading(dialog: HTMLElement, content: HTMLElement = dialog): () => void {
-  const link = () => {
+  const link = (): boolean => {
     const heading = content.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
-    if (!heading) {
-      dialog.removeAttribute('aria-labelledby');
-      return;
-    }
-    if (!heading.id) heading.id = `dialog-heading-${++nextId}`;
-    if (dialog.getAttribute('aria-labelledby') !== heading.id) dialog.setAttribute('aria-labelledby', heading.id);
+    const text = heading?.textContent?.trim();
+    if (!text) return false;
+    dialog.setAttribute('aria-label', text);
+    return true;
   };
-  link();
-  const observer = new MutationObserver(link);
+  if (link()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (link()) observer.disconnect();
+  });
   observer.observe(content, { childList: true, subtree: true });
   return () => observer.disconnect();
 }
-
-let nextId = 0;
