@@ -1,4 +1,4 @@
-import { token } from '../di/locator';
+import { token } from '../util/token';
 
 /**
  * A small store of texts, loaded into memory once at start-up: reads are synchronous, a write

@@ -1,4 +1,4 @@
-import { token } from '../di/locator';
+import { token } from './token';
 import type { CredentialStore, PreferenceStore } from '../platform/key_value_store';
 import { ValueNotifier } from './value_notifier';
 

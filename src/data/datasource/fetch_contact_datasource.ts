@@ -1,4 +1,4 @@
-import { token } from '../../di/locator';
+import { token } from '../../util/token';
 import { contactsPlatform, type ContactsReader, type DeviceContact } from '../../platform/contacts';
 
 export interface IFetchContactDataSource {

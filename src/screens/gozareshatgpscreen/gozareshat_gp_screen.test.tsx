@@ -9,7 +9,8 @@ import { GetNumbersRepository } from '../../data/repository/getnumbers_repositor
 import { getNumbersReply } from '../../data/transport/fixtures/replies';
 import { parseXml, type XmlElement } from '../../data/transport/soap';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
-import { closeStore, getBox, initStore, openAppBoxes, SMS_BOX } from '../../store';
+import { closeStore, getBox, SMS_BOX } from '../../store';
+import { openRecordStore } from '../../startup/record_store_step';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
 import { NavigatorView } from '../../ui/navigator_view';
@@ -30,8 +31,7 @@ const STORED = [
 ];
 
 beforeEach(async () => {
-  await initStore(new MemoryBoxFiles());
-  await openAppBoxes();
+  await openRecordStore(new MemoryBoxFiles());
 });
 afterEach(async () => {
   act(() => void appNavigator.replaceAll(() => null));

@@ -10,7 +10,8 @@ import { HttpClientError } from '../../data/transport/errors';
 import { getNumbersReply } from '../../data/transport/fixtures/replies';
 import { parseXml, type XmlElement } from '../../data/transport/soap';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
-import { closeStore, getBox, initStore, openAppBoxes, SMS_BOX } from '../../store';
+import { closeStore, getBox, SMS_BOX } from '../../store';
+import { openRecordStore } from '../../startup/record_store_step';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
 import { NavigatorView } from '../../ui/navigator_view';
@@ -43,8 +44,7 @@ interface Setup {
 }
 
 beforeEach(async () => {
-  await initStore(new MemoryBoxFiles());
-  await openAppBoxes();
+  await openRecordStore(new MemoryBoxFiles());
 });
 afterEach(async () => {
   act(() => void appNavigator.replaceAll(() => null));
