@@ -17,3 +17,4 @@ export const PreferenceStore = token<PreferenceStore>('PreferenceStore');
 
 /** The protected credential storage: values encrypted at rest, readable only by this app. */
 export type CredentialStore = KeyValueStore;
+export const CredentialStore = token<CredentialStore>('CredentialStore');

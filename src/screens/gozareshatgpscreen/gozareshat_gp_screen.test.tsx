@@ -46,7 +46,7 @@ async function open(records: HiveSMS[] = STORED, status: (id: string) => Promise
   act(
     () =>
       void appNavigator.replaceAll(() => (
-        <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc(new GetNumbersRepository({ getNumbers }))}>
+        <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ repository: new GetNumbersRepository({ getNumbers }) })}>
           <GozareshatGpScreen statusBloc={() => new GetMessageStatusBloc({ getMessageStatus }, box)} />
         </BlocProvider>
       )),

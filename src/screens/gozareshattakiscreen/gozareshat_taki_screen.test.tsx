@@ -60,7 +60,7 @@ async function open(setup: Setup = {}) {
     () =>
       void appNavigator.replaceAll(() => (
         <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc({ getMessageStatus }, box)}>
-          <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc(new GetNumbersRepository({ getNumbers }))}>
+          <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ repository: new GetNumbersRepository({ getNumbers }) })}>
             <GozareshatTakiScreen />
           </BlocProvider>
         </BlocProvider>

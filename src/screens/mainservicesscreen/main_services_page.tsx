@@ -6,7 +6,8 @@ import { useBloc } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { SqircleItem } from '../../ui/sqircle';
-import { AuthManager } from '../../util/authmanager';
+import { locator } from '../../di/locator';
+import { AuthManagerKey } from '../../util/authmanager';
 import { ersalGoroohiRoute } from '../ersalegoroohiscreen/ersale_goroohi_screen';
 import { ersalTakiRoute } from '../ersalesmstaki/ersal_saree_screen';
 import { GozareshatDaryaftiScreen } from '../gozareshatdaryafti/gozareshat_daryafti_screen';
@@ -60,7 +61,7 @@ function openTile(tile: Tile) {
 /** The services page: greeting, credit card and the tiles that open every feature. */
 export function MainServicesPage() {
   const bloc = useBloc(GetcreditBloc);
-  const [name] = useState(() => new AuthManager().readUser() ?? 'بدون نام');
+  const [name] = useState(() => locator.get(AuthManagerKey).readUser() ?? 'بدون نام');
   useEffect(() => {
     void bloc.add(new GetcreditEvent());
   }, [bloc]);
