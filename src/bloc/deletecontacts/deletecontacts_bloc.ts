@@ -6,7 +6,6 @@ import type { PhoneBook } from '../../data/model/phonebook';
 import { NO_NAME, PhoneContact } from '../../data/model/phone_contact';
 import { ApiContactRepository, type IApiContactRepository } from '../../data/repository/apicontact_repository';
 import { DeleteApiContactRepository, type IDeleteApiContactRepository } from '../../data/repository/deleteapicontact_repository';
-import { at, childAt, innerText } from '../../data/transport/soap';
 import { getBox, type BoxKey } from '../../store';
 import { CONTACT_BOX } from '../../store/box_names';
 import { replaceEnglishNumber } from '../../util/digits';
@@ -171,9 +170,8 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
   private async deletePanel(bookId: string, ticked: readonly PhoneContact[], list: PhoneContact[]): Promise<void> {
     if (ticked.length === 0) return;
     const gone = [...ticked];
-    const returns = await this.deleteRepository.deleteApiContact(bookId, gone.map((c) => panelNumber(c.number)));
-    const status = innerText(childAt(childAt(at(returns, 0, 'return'), 0, 'return/item'), 0, 'return/item/status'));
-    if (status !== '200') throw new LoadFailure(DELETE_FAILED_MESSAGE);
+    const answer = await this.deleteRepository.deleteApiContact(bookId, gone.map((c) => panelNumber(c.number)));
+    if (!answer.done) throw new LoadFailure(DELETE_FAILED_MESSAGE);
     for (const c of gone) removeContact(list, c);
   }
 }

@@ -5,6 +5,7 @@ import { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestat
 import { statusReturns } from '../../bloc/getmessagestatus/test_replies';
 import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
+import { GetNumbersRepository } from '../../data/repository/getnumbers_repository';
 import { HttpClientError } from '../../data/transport/errors';
 import { getNumbersReply } from '../../data/transport/fixtures/replies';
 import { parseXml, type XmlElement } from '../../data/transport/soap';
@@ -59,7 +60,7 @@ async function open(setup: Setup = {}) {
     () =>
       void appNavigator.replaceAll(() => (
         <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc({ getMessageStatus }, box)}>
-          <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ getNumbers })}>
+          <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc(new GetNumbersRepository({ getNumbers }))}>
             <GozareshatTakiScreen />
           </BlocProvider>
         </BlocProvider>
