@@ -1,6 +1,7 @@
 // `npm run bench -- startup`: how soon the app is on screen on a mid-range phone (Chromium at
 // 412×915, CPU slowed 4×), and the start-up JavaScript. With BENCH_BASE=<git revision> the app of
-// that revision is built and measured in the same run, the two taking turns. Figures only.
+// that revision is built and measured in the same run, the two taking turns; BENCH_ROUNDS sets the
+// number of runs (5). Figures only.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -11,7 +12,7 @@ import { buildRevision, buildWorkingTree, newWorkFolder, type BuiltApp } from '.
 import { CPU_SLOWDOWN, measureStartup, type StartupTimes } from './startup_measure';
 import { median } from './store_figures';
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GOALS = { signInMs: 1000, homeWithCreditMs: 600, initialKB: 200 };
 
 interface Figures {
