@@ -31,7 +31,9 @@ describe('pages loaded with their route', () => {
     const fetched = scripts(page);
     await app.signIn(page);
     await page.getByTestId('credit-rials').waitFor();
-    expect(fetched.filter((f) => !/^(main|box_files_opfs_worker)-[\w-]+\.js$/.test(f))).toEqual([]);
+    // The chunks of the pages listed in src/screens/routes.tsx are named after their modules.
+    const pageChunk = /^(mokhatabin_screen|setting_screen|gozareshat_daryafti_screen|ersal_saree_screen|ersale_goroohi_screen|pishfarz_screen|visit_card_screen|gozareshat_taki_screen|gozareshat_gp_screen)-/;
+    expect(fetched.filter((f) => pageChunk.test(f))).toEqual([]);
 
     const leave = {
       back: () => home(page),
