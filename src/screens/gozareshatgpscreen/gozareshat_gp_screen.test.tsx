@@ -46,7 +46,7 @@ async function open(records: HiveSMS[] = STORED, status: (id: string) => Promise
     () =>
       void appNavigator.replaceAll(() => (
         <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ getNumbers })}>
-          <GozareshatGpScreen statusBloc={() => new GetMessageStatusBloc({ getMessageStatus }, box)} />
+          <GozareshatGpScreen statusBloc={() => new GetMessageStatusBloc({ getMessageStatus }, box, null)} />
         </BlocProvider>
       )),
   );
