@@ -102,6 +102,8 @@ export function createPanel(options: PanelOptions = {}): Panel {
   /** Keeps the call's connection in reach of `close()` until it ends. */
   function hold(req: IncomingMessage) {
     const socket = req.socket;
+    // One listener per connection, however many delayed calls it carries.
+    if (held.has(socket)) return;
     held.add(socket);
     socket.once('close', () => held.delete(socket));
   }
