@@ -63,10 +63,11 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
   private readonly repository: IGetMessageStatusRepository;
   private readonly box: SmsStatusBox;
   private readonly memo: FinalStatusMemo | null;
-  /** The working list of the latest retrieval; each retrieval gets a list of its own. */
-  private statuses: string[][] = [];
-  /** Entry i of the latest retrieval once it is complete; null before anything was asked. */
-  private known: (readonly string[] | undefined)[] | null = null;
+  /**
+   * The working list of the latest retrieval, each retrieval with a list of its own: entry i is
+   * put in place once it is complete. Null before anything was asked.
+   */
+  private statuses: string[][] | null = null;
   private readonly entryListeners = new Set<() => void>();
   private visible = { first: 0, last: -1 };
   private latestRun = 0;
@@ -88,7 +89,7 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
    * then), or null when nothing has been asked yet. The same list is returned until a new retrieval.
    */
   entryOf(i: number): readonly string[] | undefined | null {
-    return this.known === null ? null : this.known[i];
+    return this.statuses === null ? null : this.statuses[i];
   }
 
   /** Calls `listener` whenever an entry becomes known or a new retrieval starts. */
@@ -111,28 +112,24 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
     const run = ++this.latestRun;
     const superseded = () => run !== this.latestRun || this.isClosed;
     emit(new GetMessageStatusLoading());
-    const statuses: string[][] = messageIds.map(() => []);
-    const known: (readonly string[] | undefined)[] = new Array<undefined>(messageIds.length);
+    // Entries are made as they are answered: a long list costs nothing until then.
+    const statuses: string[][] = new Array<string[]>(messageIds.length);
     const pending = new Uint8Array(messageIds.length);
     this.statuses = statuses;
-    this.known = known;
     let left = 0;
     for (let i = 0; i < messageIds.length; i++) {
       const remembered = this.memo?.get(messageIds[i]);
       if (remembered === undefined) {
         pending[i] = 1;
         left++;
-      } else {
-        statuses[i].push(...remembered);
-        known[i] = statuses[i];
-      }
+      } else statuses[i] = [...remembered];
     }
     this.notifyEntries();
     const order = { next: 0 };
     for (; left > 0; left--) {
       const i = this.nextToAsk(pending, order);
       pending[i] = 0;
-      const entry = statuses[i];
+      const entry: string[] = [];
       try {
         const first = at(await this.repository.getMessageStatus(messageIds[i]), 0, 'return');
         const count = first.childNodes.length;
@@ -144,11 +141,11 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
       }
       if (superseded()) return;
       for (let missing = this.recipientCount(messageIds[i]) - entry.length; missing > 0; missing--) entry.push(NO_REPORT_STATUS);
-      known[i] = entry;
+      statuses[i] = entry;
       this.memo?.offer(messageIds[i], entry);
       this.notifyEntries();
     }
-    emit(new GetMessageStatusLoaded(this.statuses));
+    emit(new GetMessageStatusLoaded(statuses));
   }
 
   /** The first row on screen still to be asked, else the first such row in row order. */

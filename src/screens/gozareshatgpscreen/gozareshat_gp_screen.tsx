@@ -14,7 +14,7 @@ import { WindowedList } from '../../ui/windowed_list';
 import { FilterGozareshatBottomSheet } from '../gozareshattakiscreen/filter_gozareshat_bottom_sheet';
 import { NumbersErrorView } from '../frestande/numbers_error_view';
 import { EmptyReportView } from '../gozareshattakiscreen/gozareshat_taki_screen';
-import { NO_FILTER, reportRows, type FilterValues } from '../gozareshattakiscreen/report_rows';
+import { NO_FILTER, NO_ROWS, reportRows, type FilterValues, type ReportRows } from '../gozareshattakiscreen/report_rows';
 import { GozareshGpRow } from './gozaresh_gp_row';
 import { MoreNumbersBottomSheet } from './more_numbers_bottom_sheet';
 import { ReportFrame } from '../gozareshattakiscreen/report_frame';
@@ -39,15 +39,15 @@ export function GozareshatGpScreen({ statusBloc }: { statusBloc?: () => GetMessa
   const numbersBloc = useBloc(GetNumbersBloc);
   const numbersState = useBlocState(numbersBloc);
   const [box] = useState(() => getBox<HiveSMS>(SMS_BOX));
-  const [rows, setRows] = useState<readonly SMSStatus[]>([]);
+  const [rows, setRows] = useState<ReportRows>(NO_ROWS);
   const filterValues = useRef<FilterValues>(NO_FILTER);
   const numbers = useRef<readonly Numbers[]>([]);
 
   if (numbersState instanceof GetNumbersLoaded) numbers.current = numbersState.numbers;
-  const rowKey = useCallback((i: number) => rows[i].messageId, [rows]);
+  const rowKey = useCallback((i: number) => rows.messageId(i), [rows]);
 
-  const getMessageSattus = () => setRows(reportRows(box.values(), isGroupMessage) ?? []);
-  const getMessageSattusWithFilter = (filter: FilterValues) => setRows(reportRows(box.values(), isGroupMessage, filter, numbers.current) ?? []);
+  const getMessageSattus = () => setRows(reportRows(box.values(), isGroupMessage) ?? NO_ROWS);
+  const getMessageSattusWithFilter = (filter: FilterValues) => setRows(reportRows(box.values(), isGroupMessage, filter, numbers.current) ?? NO_ROWS);
 
   useEffect(() => {
     getMessageSattus();
@@ -79,7 +79,7 @@ export function GozareshatGpScreen({ statusBloc }: { statusBloc?: () => GetMessa
           estimateSize={ROW_ESTIMATE}
           getKey={rowKey}
           divider={<Divider aria-hidden sx={{ my: '14.5px' }} />}
-          renderRow={(i) => <GozareshGpRow row={rows[i]} onTap={openRow} />}
+          renderRow={(i) => <GozareshGpRow row={rows.row(i)} onTap={openRow} />}
         />
       );
   }

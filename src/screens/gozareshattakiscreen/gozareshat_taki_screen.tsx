@@ -5,7 +5,7 @@ import { GetMessageStatus, GetMessageStatusBloc, VisibleRowsEvent } from '../../
 import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import type { Numbers } from '../../data/model/numbers';
-import { isSingleMessage, type SMSStatus } from '../../data/model/sms_status';
+import { isSingleMessage } from '../../data/model/sms_status';
 import { getBox, SMS_BOX } from '../../store';
 import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
 import { LoadingAnimation } from '../../ui/loading_animation';
@@ -13,7 +13,7 @@ import { appNavigator } from '../../ui/navigator';
 import { WindowedList } from '../../ui/windowed_list';
 import { FilterGozareshatBottomSheet } from './filter_gozareshat_bottom_sheet';
 import { GozareshTakiRow } from './gozaresh_taki_row';
-import { NO_FILTER, reportRows, type FilterValues } from './report_rows';
+import { NO_FILTER, NO_ROWS, reportRows, type FilterValues, type ReportRows } from './report_rows';
 import { NumbersErrorView } from '../frestande/numbers_error_view';
 import { ReportFrame } from './report_frame';
 
@@ -49,18 +49,18 @@ export function GozareshatTakiScreen() {
   const numbersBloc = useBloc(GetNumbersBloc);
   const numbersState = useBlocState(numbersBloc);
   const [box] = useState(() => getBox<HiveSMS>(SMS_BOX));
-  const [rows, setRows] = useState<readonly SMSStatus[]>([]);
+  const [rows, setRows] = useState<ReportRows>(NO_ROWS);
   const filterValues = useRef<FilterValues>(NO_FILTER);
   const numbers = useRef<readonly Numbers[]>([]);
 
   if (numbersState instanceof GetNumbersLoaded) numbers.current = numbersState.numbers;
-  const rowKey = useCallback((i: number) => rows[i].messageId, [rows]);
+  const rowKey = useCallback((i: number) => rows.messageId(i), [rows]);
 
   /** Rebuilds the rows (with a filter when given) and asks for their states; nothing is asked of an empty box. */
   const rebuild = (filter?: FilterValues) => {
     const next = reportRows(box.values(), isSingleMessage, filter, numbers.current);
-    setRows(next ?? []);
-    if (next !== null) void statusBloc.add(new GetMessageStatus(next.map((r) => r.messageId)));
+    setRows(next ?? NO_ROWS);
+    if (next !== null) void statusBloc.add(new GetMessageStatus(next.messageIds()));
   };
   const getMessageSattus = () => rebuild();
   const getMessageSattusWithFilter = (filter: FilterValues) => rebuild(filter);
@@ -93,7 +93,7 @@ export function GozareshatTakiScreen() {
           estimateSize={ROW_ESTIMATE}
           getKey={rowKey}
           divider={<Divider aria-hidden />}
-          renderRow={(i) => <GozareshTakiRow row={rows[i]} index={i} statusBloc={statusBloc} />}
+          renderRow={(i) => <GozareshTakiRow row={rows.row(i)} index={i} statusBloc={statusBloc} />}
           onVisibleRows={(first, last) => void statusBloc.add(new VisibleRowsEvent(first, last))}
         />
       );
