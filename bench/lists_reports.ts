@@ -28,6 +28,7 @@ export interface ReportFigures {
   /** The heap the report adds to the home page's (which holds the stored messages already). */
   pageHeapBytes: number;
   longFrames: number;
+  longestFrameMs: number;
   requestsFirstSecond: number;
   /** Infinity when no state was shown within the wait. */
   firstStateMs: number;
@@ -72,22 +73,24 @@ function openReports(page: Page, waitMs: number) {
   );
 }
 
-/** Scrolls the report down for `ms` at a brisk fling's pace; returns the frames longer than 50 ms. */
+/** Scrolls the report down for `ms` at a brisk fling's pace; returns the frames longer than 50 ms and the longest. */
 function scrollFrames(page: Page, ms: number) {
   return page.evaluate(
     (duration) =>
-      new Promise<number>((done) => {
+      new Promise<{ long: number; longest: number }>((done) => {
         let el = document.querySelector('[data-testid="report-row"]')?.parentElement ?? null;
         while (el && !(/(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)) el = el.parentElement;
         if (!el) throw new Error('no scrolling list');
         const scroller = el;
         let long = 0;
+        let longest = 0;
         const start = performance.now();
         let last = start;
         const frame = (now: number) => {
           if (now - last > 50) long++;
+          longest = Math.max(longest, now - last);
           last = now;
-          if (now - start >= duration) return done(long);
+          if (now - start >= duration) return done({ long, longest });
           scroller.scrollTop += 60;
           requestAnimationFrame(frame);
         };
@@ -130,9 +133,9 @@ async function measure(browser: Browser, distDir: string, size: number): Promise
     const requestsFirstSecond = statusRequests.filter((r) => r.startTime() - opened.clickedAt < 1_000).length;
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const heapBytes = await heap();
-    const longFrames = await scrollFrames(page, SCROLL_MS);
+    const frames = await scrollFrames(page, SCROLL_MS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { firstRowsMs: opened.firstRowsMs, domNodes, heapBytes, pageHeapBytes: heapBytes - homeHeap, longFrames, requestsFirstSecond, firstStateMs: opened.firstStateMs };
+    return { firstRowsMs: opened.firstRowsMs, domNodes, heapBytes, pageHeapBytes: heapBytes - homeHeap, longFrames: frames.long, longestFrameMs: frames.longest, requestsFirstSecond, firstStateMs: opened.firstStateMs };
   } finally {
     await context.close();
     await server.close();
@@ -146,6 +149,7 @@ const FIGURES: { key: keyof ReportFigures; label: string; show: (v: number) => s
   { key: 'heapBytes', label: 'JS heap', show: (v) => `${(v / 2 ** 20).toFixed(1)} MB`, limit: 1.5 },
   { key: 'pageHeapBytes', label: '  of which the report page', show: (v) => `${(v / 2 ** 20).toFixed(2)} MB`, limit: 1.5 },
   { key: 'longFrames', label: 'frames > 50 ms in 3 s of scrolling', show: (v) => v.toFixed(0), limit: 1.5 },
+  { key: 'longestFrameMs', label: '  the longest of them', show: (v) => `${v.toFixed(0)} ms`, limit: 1.5 },
   { key: 'requestsFirstSecond', label: 'GetStatus requests in the first second', show: (v) => v.toFixed(0), limit: 1.5 },
   { key: 'firstStateMs', label: 'time to first state shown', show: (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : `> ${STATE_WAIT_MS / 1000} s`), limit: 1.5 },
 ];
@@ -158,6 +162,7 @@ function medianFigures(all: ReportFigures[]): ReportFigures {
     heapBytes: pick('heapBytes'),
     pageHeapBytes: pick('pageHeapBytes'),
     longFrames: pick('longFrames'),
+    longestFrameMs: pick('longestFrameMs'),
     requestsFirstSecond: pick('requestsFirstSecond'),
     firstStateMs: pick('firstStateMs'),
   };

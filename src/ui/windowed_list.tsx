@@ -16,6 +16,8 @@ export interface WindowedListProps {
   paddingEnd?: number;
   /** The list's accessible name, where the page has more than one list. */
   ariaLabel?: string;
+  /** The rows hold nothing that takes focus: the list itself does, so that keys can scroll it. */
+  focusable?: boolean;
   sx?: SxProps<Theme>;
 }
 
@@ -31,7 +33,7 @@ const observeRect: typeof observeElementRect<HTMLDivElement> = (instance, cb) =>
  * It fills its parent's height and is its own scroll container. Every row is a list item that
  * tells readers its place in the whole list ("3 of 10000").
  */
-export function WindowedList({ count, estimateSize, getKey, renderRow, divider, onVisibleRows, paddingEnd, ariaLabel, sx }: WindowedListProps) {
+export function WindowedList({ count, estimateSize, getKey, renderRow, divider, onVisibleRows, paddingEnd, ariaLabel, focusable, sx }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const reported = useRef<[number, number] | null>(null);
   const onVisible = useRef(onVisibleRows);
@@ -64,7 +66,7 @@ export function WindowedList({ count, estimateSize, getKey, renderRow, divider, 
   }, [count, getKey]);
 
   return (
-    <Box ref={scroller} data-testid="windowed-list" sx={[{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box ref={scroller} data-testid="windowed-list" tabIndex={focusable ? 0 : undefined} sx={[{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       <Box component="ul" aria-label={ariaLabel} sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <li

@@ -95,6 +95,7 @@ export function GozareshatTakiScreen() {
           divider={<Divider aria-hidden />}
           renderRow={(i) => <GozareshTakiRow row={rows.row(i)} index={i} statusBloc={statusBloc} />}
           onVisibleRows={(first, last) => void statusBloc.add(new VisibleRowsEvent(first, last))}
+          focusable
         />
       );
   }
