@@ -35,16 +35,18 @@ const observeRect: typeof observeElementRect<HTMLDivElement> = (instance, cb) =>
  */
 export function WindowedList({ count, estimateSize, getKey, renderRow, divider, onVisibleRows, paddingEnd, ariaLabel, focusable, sx }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const reported = useRef<[number, number] | null>(null);
+  // The range last reported, and the list it was of.
+  const reported = useRef<{ first: number; last: number; count: number; keys: unknown } | null>(null);
   const onVisible = useRef(onVisibleRows);
   onVisible.current = onVisibleRows;
 
   const report = (v: Virtualizer<HTMLDivElement, Element>) => {
     const range = v.range;
-    if (!range || !onVisible.current || count === 0) return;
+    if (!range || !onVisible.current || v.options.count === 0) return;
+    const { count: rows, getItemKey: keys } = v.options;
     const last = reported.current;
-    if (last && last[0] === range.startIndex && last[1] === range.endIndex) return;
-    reported.current = [range.startIndex, range.endIndex];
+    if (last && last.first === range.startIndex && last.last === range.endIndex && last.count === rows && last.keys === keys) return;
+    reported.current = { first: range.startIndex, last: range.endIndex, count: rows, keys };
     onVisible.current(range.startIndex, range.endIndex);
   };
 
@@ -60,10 +62,7 @@ export function WindowedList({ count, estimateSize, getKey, renderRow, divider, 
   });
 
   // A new list (a filter, another count) is reported even when its range reads the same.
-  useEffect(() => {
-    reported.current = null;
-    report(virtualizer);
-  }, [count, getKey]);
+  useEffect(() => report(virtualizer), [count, getKey]);
 
   return (
     <Box ref={scroller} data-testid="windowed-list" tabIndex={focusable ? 0 : undefined} sx={[{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }, ...(Array.isArray(sx) ? sx : [sx])]}>
