@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer, type ServerOptions } from '../server/app_server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+import { watchCsp } from './csp_watch';
 
 export interface App {
   url: string;
@@ -38,6 +39,7 @@ export async function startApp(options: { panelOptions?: ServerOptions['panelOpt
         hasTouch: true,
       });
       contexts.push(context);
+      await watchCsp(context); // any Content Security Policy violation fails the test
       const page = await context.newPage();
       if (options?.clock) await page.clock.install({ time: options.clock });
       const consoleLines: string[] = [];

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Agent, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getCreditEnvelope } from '../src/data/datasource/getcredit_datasource';
 import { getStatusEnvelope } from '../src/data/datasource/getmessagestatus_datasource';
@@ -113,6 +113,56 @@ describe('admin routes', () => {
     expect((await call({})).status).toBe(500);
     expect((await call({})).status).toBe(500);
     expect((await call({})).status).toBe(200);
+  });
+
+  it('delays many calls over one kept-alive connection without leaving a listener per call', async () => {
+    await running.admin('POST', '/__panel/faults', { op: 'GetCredit', mode: 'delay', ms: 1 });
+    const warnings: string[] = [];
+    const onWarning = (w: Error) => warnings.push(w.name);
+    process.on('warning', onWarning);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const post = () =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(running.endpoint, { method: 'POST', agent, headers: HEADERS }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', reject);
+        req.end(GOOD);
+      });
+    try {
+      for (let i = 0; i < 15; i++) expect(await post()).toBe(200);
+      await new Promise((r) => setImmediate(r));
+    } finally {
+      agent.destroy();
+      process.off('warning', onWarning);
+    }
+    expect(warnings).not.toContain('MaxListenersExceededWarning');
+  });
+
+  it.each([
+    ['a cross-site form post', 'POST', '/__panel/faults', { 'Content-Type': 'text/plain', 'Sec-Fetch-Site': 'cross-site', Origin: 'https://elsewhere.example' }, '{"op":"*","mode":"http500"}', 403],
+    ['JSON from another origin', 'POST', '/__panel/faults', { 'Content-Type': 'application/json', Origin: 'http://localhost:1' }, '{"op":"*","mode":"http500"}', 403],
+    ['a reset from an opaque origin', 'POST', '/__panel/reset', { Origin: 'null' }, undefined, 403],
+    ['a clearing said cross-site', 'DELETE', '/__panel/faults', { 'Sec-Fetch-Site': 'cross-site' }, undefined, 403],
+    ['a rule sent as text/plain', 'POST', '/__panel/faults', { 'Content-Type': 'text/plain' }, '{"op":"*","mode":"http500"}', 415],
+    ['a rule sent as a form', 'POST', '/__panel/faults', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'op=*&mode=http500', 415],
+    ['a rule without Content-Type', 'POST', '/__panel/faults', {}, '{"op":"*","mode":"http500"}', 415],
+    ['a reset with a body that is not JSON', 'POST', '/__panel/reset', { 'Content-Type': 'application/json' }, 'reset please', 400],
+  ])('refuse %s (%s %s) and change nothing', async (_case, method, path, headers, body, status) => {
+    running.panel.state.accounts[0].creditCents = 100;
+    const res = await fetch(running.endpoint.replace('/webservice/send.php', path), { method, headers, body });
+    expect(res.status).toBe(status);
+    expect(running.panel.state.accounts[0].creditCents).toBe(100);
+    expect((await call({})).status).toBe(200);
+  });
+
+  it('take calls from the same origin and bare ones from this machine', async () => {
+    const base = running.endpoint.replace('/webservice/send.php', '');
+    const same = { Origin: base, 'Sec-Fetch-Site': 'same-origin', 'Content-Type': 'application/json' };
+    expect((await fetch(base + '/__panel/faults', { method: 'POST', headers: same, body: '{"op":"*","mode":"http500","times":1}' })).status).toBe(204);
+    expect((await fetch(base + '/__panel/reset', { method: 'POST' })).status).toBe(204);
+    expect((await fetch(base + '/__panel/faults', { method: 'DELETE', headers: { 'Content-Type': 'application/json' } })).status).toBe(204);
   });
 
   it('DELETE clears the rules', async () => {

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { isCrossSite, mediaType } from '../server/cross_site';
 import type { PanelContext } from './context';
 import { Faults, parseFaultRule, type FaultRule } from './faults';
 import { OPERATIONS } from './operations';
@@ -100,18 +101,27 @@ export function createPanel(options: PanelOptions = {}): Panel {
   }
 
   /** Keeps the call's connection in reach of `close()` until it ends. */
-  function hold(req: IncomingMessage) {
+  /** Marks the call's connection as holding a call until its answer is out or the connection goes. */
+  function hold(req: IncomingMessage, res: ServerResponse) {
     const socket = req.socket;
     // One listener per connection, however many delayed calls it carries.
     if (held.has(socket)) return;
     held.add(socket);
-    socket.once('close', () => held.delete(socket));
+    // Released with the answer too: a kept-alive connection carries many delayed calls, and
+    // each must neither leave a listener behind nor keep the connection marked as held.
+    const release = () => {
+      held.delete(socket);
+      socket.off('close', release);
+      res.off('close', release);
+    };
+    socket.once('close', release);
+    res.once('close', release);
   }
 
   function applyFault(rule: FaultRule, req: IncomingMessage, res: ServerResponse, body: Buffer) {
     switch (rule.mode) {
       case 'delay': {
-        hold(req);
+        hold(req, res);
         const timer = setTimeout(() => {
           timers.delete(timer);
           if (!res.destroyed) respond(req, res, body);
@@ -126,7 +136,7 @@ export function createPanel(options: PanelOptions = {}): Panel {
         send(res, 200, MALFORMED_REPLY);
         return;
       case 'hang':
-        hold(req);
+        hold(req, res);
         return;
       case 'reset':
         req.socket.destroy();
@@ -143,43 +153,53 @@ export function createPanel(options: PanelOptions = {}): Panel {
     else respond(req, res, body);
   }
 
-  async function setFault(req: IncomingMessage, res: ServerResponse) {
+  /**
+   * The admin call's JSON body ({} when it has none), or the refusal already sent: a call from
+   * another site, a body or Content-Type that is not JSON, a body too large.
+   */
+  async function adminBody(req: IncomingMessage, res: ServerResponse): Promise<{ json: unknown } | undefined> {
+    const refuse = (status: number, error: string) => {
+      res.writeHead(status, { 'Content-Type': 'application/json', Connection: 'close' }).end(JSON.stringify({ error }));
+      return undefined;
+    };
+    if (isCrossSite(req)) return refuse(403, 'calls from another site are refused');
+    const type = req.headers['content-type'];
+    if (type !== undefined && mediaType(type) !== 'application/json') return refuse(415, 'the body must be JSON (Content-Type: application/json)');
     const body = await readBody(req, MAX_ADMIN_BODY);
-    let json: unknown;
+    if (!body) return undefined;
+    if (body.length === 0) return { json: {} };
+    if (type === undefined) return refuse(415, 'the body must be JSON (Content-Type: application/json)');
     try {
-      json = JSON.parse(body?.toString('utf8') ?? '');
+      return { json: JSON.parse(utf8.decode(body)) };
     } catch {
-      json = undefined;
+      return refuse(400, 'the body is not JSON');
     }
-    const rule = parseFaultRule(json);
-    if (typeof rule === 'string') {
-      res.writeHead(400, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: rule }));
-      return;
-    }
-    faults.add(rule);
-    res.writeHead(204).end();
   }
 
-  function admin(path: string, req: IncomingMessage, res: ServerResponse): boolean {
-    if (path === '/__panel/reset' && req.method === 'POST') {
+  async function admin(path: string, req: IncomingMessage, res: ServerResponse) {
+    const route = `${req.method} ${path}`;
+    if (route !== 'POST /__panel/reset' && route !== 'POST /__panel/faults' && route !== 'DELETE /__panel/faults') {
+      req.resume();
+      res.writeHead(404).end();
+      return;
+    }
+    const body = await adminBody(req, res);
+    if (!body) return;
+    if (route === 'POST /__panel/reset') {
       state = seedState();
       faults.clear();
       ctx.save();
-      req.resume();
-      res.writeHead(204).end();
-      return true;
-    }
-    if (path === '/__panel/faults' && req.method === 'POST') {
-      void setFault(req, res);
-      return true;
-    }
-    if (path === '/__panel/faults' && req.method === 'DELETE') {
+    } else if (route === 'DELETE /__panel/faults') {
       faults.clear();
-      req.resume();
-      res.writeHead(204).end();
-      return true;
+    } else {
+      const rule = parseFaultRule(body.json);
+      if (typeof rule === 'string') {
+        res.writeHead(400, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: rule }));
+        return;
+      }
+      faults.add(rule);
     }
-    return false;
+    res.writeHead(204).end();
   }
 
   return {
@@ -192,8 +212,9 @@ export function createPanel(options: PanelOptions = {}): Panel {
         void soap(req, res);
         return true;
       }
-      if (path.startsWith('/__panel/') && isLoopback(req)) return admin(path, req, res);
-      return false;
+      if (!path.startsWith('/__panel/') || !isLoopback(req)) return false;
+      void admin(path, req, res);
+      return true;
     },
     close() {
       for (const timer of timers) clearTimeout(timer);

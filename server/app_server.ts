@@ -1,24 +1,12 @@
-import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, type ServerOptions as HttpServerOptions, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createPanel, PANEL_PATH, type Panel, type PanelOptions } from '../panel/panel';
-
-const MAX_RELAY_BODY = 1 << 20;
-const RELAY_TIME_LIMIT_MS = 30_000;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
+import { ENDPOINT_HEADERS, endpointRefusal, relayTo, sendEndpointAnswer } from './relay';
+import { soapFault } from './soap_fault';
+import { staticFiles } from './static_files';
 
 export interface ServerOptions {
   port: number;
@@ -30,6 +18,7 @@ export interface ServerOptions {
   /** Passed on to the embedded demo panel (its clock, its seed). */
   panelOptions?: Omit<PanelOptions, 'statePath'>;
   tls?: { cert: Buffer; key: Buffer };
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningServer {
@@ -38,102 +27,44 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse) {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405).end();
-    return;
-  }
-  let path: string;
-  try {
-    path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-  } catch {
-    res.writeHead(400).end();
-    return;
-  }
-  const full = normalize(join(root, path));
-  if (full !== root && !full.startsWith(root + sep)) {
-    res.writeHead(403).end();
-    return;
-  }
-  let file = full;
-  try {
-    if (!(await stat(file)).isFile()) file = join(root, 'index.html');
-  } catch {
-    // Paths of the app's own pages fall back to the app.
-    file = extname(full) ? '' : join(root, 'index.html');
-  }
-  if (!file) {
-    res.writeHead(404).end();
-    return;
-  }
-  try {
-    const body = await readFile(file);
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  } catch {
-    res.writeHead(404).end();
-  }
-}
-
-/** Relays one SOAP call to the configured panel; bodies are never logged (they carry credentials). */
-function relay(endpoint: string, req: IncomingMessage, res: ServerResponse) {
-  if (req.method !== 'POST') {
-    res.writeHead(405).end();
-    return;
-  }
-  const chunks: Buffer[] = [];
-  let size = 0;
-  req.on('data', (c: Buffer) => {
-    size += c.length;
-    if (size > MAX_RELAY_BODY) {
-      res.writeHead(413).end();
-      req.destroy();
-    } else chunks.push(c);
-  });
-  req.on('end', async () => {
-    if (size > MAX_RELAY_BODY) return;
-    const headers: Record<string, string> = {};
-    for (const h of ['content-type', 'soapaction']) {
-      const v = req.headers[h];
-      if (typeof v === 'string') headers[h] = v;
-    }
-    try {
-      const upstream = await fetch(endpoint, {
-        method: 'POST',
-        headers,
-        body: Buffer.concat(chunks),
-        signal: AbortSignal.timeout(RELAY_TIME_LIMIT_MS),
-      });
-      const body = Buffer.from(await upstream.arrayBuffer());
-      res.writeHead(upstream.status, { 'Content-Type': upstream.headers.get('content-type') ?? 'text/xml; charset=utf-8' });
-      res.end(body);
-    } catch (e) {
-      console.error('relay: the panel could not be reached:', (e as Error).name);
-      if (!res.headersSent) res.writeHead(502).end();
-    }
-  });
-}
-
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const root = resolve(options.distDir);
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const files = staticFiles(resolve(options.distDir), { tls: options.tls !== undefined });
   const panel = options.panelEndpoint ? undefined : createPanel({ ...options.panelOptions, statePath: options.panelStatePath });
+  const relay = options.panelEndpoint ? relayTo(new URL(options.panelEndpoint), limits) : undefined;
+
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '').split('?')[0];
-    if (panel) {
-      if (panel.handle(req, res)) return;
-    } else if (path === PANEL_PATH) {
-      relay(options.panelEndpoint!, req, res);
+    if (path === PANEL_PATH) {
+      const refusal = endpointRefusal(req);
+      if (refusal) {
+        req.resume();
+        sendEndpointAnswer(res, refusal.status, soapFault('Client', refusal.text));
+      } else if (relay) void relay(req, res);
+      else {
+        // The embedded panel writes its own Content-Type (text/xml); the rest is the relay's.
+        for (const [name, value] of Object.entries(ENDPOINT_HEADERS)) res.setHeader(name, value);
+        panel!.handle(req, res);
+      }
       return;
     }
+    if (panel?.handle(req, res)) return;
     if (path.startsWith('/__panel/')) {
       res.writeHead(404).end();
       return;
     }
-    void serveStatic(root, req, res);
+    void files(req, res);
   };
-  const server = options.tls ? createHttpsServer(options.tls, handler) : createHttpServer(handler);
+
+  const httpOptions: HttpServerOptions = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    // How often the two time-outs above are checked; Node's default (30 s) would let them run long.
+    connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+  };
+  const server = options.tls ? createHttpsServer({ ...options.tls, ...httpOptions }, handler) : createHttpServer(httpOptions, handler);
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  server.maxConnections = limits.maxConnections;
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port, options.host ?? '127.0.0.1', () => ok());

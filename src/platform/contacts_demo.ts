@@ -16,6 +16,31 @@ export interface DemoContactsOptions {
 }
 
 const KEY = 'demo.contactsPermission';
+/** A preference that replaces the simulated book (a JSON list of contacts), for tests and benchmarks. */
+export const DEMO_BOOK_KEY = 'demo.phoneBook';
+
+/** The book kept under `DEMO_BOOK_KEY`, when it is a list of contacts; undefined otherwise. */
+function storedBook(store: KeyValueStore | undefined): DeviceContact[] | undefined {
+  const text = store?.getString(DEMO_BOOK_KEY);
+  if (text === undefined) return undefined;
+  try {
+    const list: unknown = JSON.parse(text);
+    const valid =
+      Array.isArray(list) &&
+      list.every(
+        (c: Partial<DeviceContact> | null) =>
+          typeof c?.id === 'string' &&
+          Array.isArray(c.phones) &&
+          c.phones.every((p) => typeof p === 'string') &&
+          (c.displayName === undefined || typeof c.displayName === 'string'),
+      );
+    if (valid) return list as DeviceContact[];
+  } catch {
+    // falls through to the console line
+  }
+  console.warn('the demo phone book in the preferences is not a list of contacts; the built-in book is used');
+  return undefined;
+}
 
 /**
  * Demo mode's phone: a simulated address book behind a permission that behaves like the phone's.
@@ -31,7 +56,7 @@ export class DemoContacts implements ContactsPlatform {
   constructor(private readonly options: DemoContactsOptions) {
     this.askPermission = options.askPermission;
     this.openSettings = options.openSettings;
-    this.contacts = options.contacts ?? demoPhoneBook();
+    this.contacts = options.contacts ?? storedBook(options.store) ?? demoPhoneBook();
     const stored = options.store?.getString(KEY);
     this.status = stored === 'granted' || stored === 'permanentlyDenied' ? stored : 'denied';
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ContactsCancelledError } from './contacts';
-import { DemoContacts, type PermissionAnswer } from './contacts_demo';
+import { DEMO_BOOK_KEY, DemoContacts, type PermissionAnswer } from './contacts_demo';
 import { demoPhoneBook } from './contacts_demo_book';
 import { ContactPickerContacts } from './contacts_picker';
 import { VCardContacts } from './contacts_vcard';
@@ -21,6 +21,21 @@ describe('demo phone book', () => {
     expect(book.some((c) => !c.displayName)).toBe(true);
     expect(book.some((c) => c.phones.length === 2)).toBe(true);
     expect(book.some((c) => c.phones.length === 0)).toBe(true);
+  });
+});
+
+describe('demo phone book from the preferences', () => {
+  it.each([
+    ['a list of contacts', JSON.stringify([{ id: 'a', displayName: 'الف', phones: ['09120000001'] }, { id: 'b', phones: [] }]), 2],
+    ['not JSON', '[{', demoPhoneBook().length],
+    ['a list of something else', JSON.stringify([{ id: 1, phones: 'x' }]), demoPhoneBook().length],
+  ])('%s under the preference gives %i contacts', async (_n, text, count) => {
+    const store = new MemoryKeyValueStore();
+    await store.setString(DEMO_BOOK_KEY, text);
+    await store.setString('demo.contactsPermission', 'granted');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await demo([], store).contacts.readAll()).toHaveLength(count);
+    warn.mockRestore();
   });
 });
 

@@ -15,7 +15,7 @@ export { BinaryReader } from './binary_reader';
 export { BinaryWriter } from './binary_writer';
 export { BoxChangedElsewhereError, BoxLockedError, StorageFullError, StoreUnavailableError } from './errors';
 export { DoubleValue } from './js_value_codec';
-export type { BoxKey } from './key_order';
+export { fitsTextKey, type BoxKey } from './key_order';
 export { Store } from './store';
 
 let store: Store | null = null;

@@ -1,3 +1,5 @@
+import { utf8Length } from './utf8';
+
 /** A box key: an unsigned 32-bit integer or a text of at most 255 bytes of UTF-8. */
 export type BoxKey = number | string;
 
@@ -15,4 +17,9 @@ export function checkKey(key: unknown): asserts key is BoxKey {
   } else if (typeof key !== 'string') {
     throw new TypeError('Box keys are integers or texts.');
   }
+}
+
+/** Whether a text from outside (the panel, a file) can be a box key: not empty, at most 255 bytes of UTF-8. */
+export function fitsTextKey(key: string): boolean {
+  return key !== '' && utf8Length(key) <= 255;
 }

@@ -12,7 +12,4 @@ export function statusAndMessage(returns: ArrayLike<XmlElement>): { status: stri
   };
 }
 
-/** The text a failure is shown with: its own description. */
-export function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+export { failureText } from '../failure_text';

@@ -11,6 +11,7 @@ import { getBox, type BoxKey } from '../../store';
 import { CONTACT_BOX } from '../../store/box_names';
 import { replaceEnglishNumber } from '../../util/digits';
 import { Bloc } from '../bloc';
+import { failureText } from '../failure_text';
 import { DEVICE_BOOK_ID } from '../phonebooklist/phonebooklist_bloc';
 
 // Word for word.
@@ -69,7 +70,6 @@ export class DeleteContactsError extends DeleteContactsState {
 
 class LoadFailure extends Error {}
 
-const describe = (e: unknown) => (e instanceof Error && e.message !== '' ? e.message : String(e));
 const byName = (a: PhoneContact, b: PhoneContact) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 function removeContact(list: PhoneContact[], c: PhoneContact): void {
@@ -112,7 +112,7 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
         e.phonebooks.map((book, i) => (book.bookId === DEVICE_BOOK_ID ? this.loadDevice(lists[i]) : this.loadPanelBook(book.bookId, lists[i]))),
       );
     } catch (err) {
-      emit(new DeleteContactsError(describe(err)));
+      emit(new DeleteContactsError(failureText(err)));
       return;
     }
     if (e.preselected.length > 0) {
@@ -155,7 +155,7 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
         }),
       );
     } catch (err) {
-      emit(new DeleteContactsError(describe(err)));
+      emit(new DeleteContactsError(failureText(err)));
       return;
     }
     emit(new DeleteContactsLoaded(lists));

@@ -19,6 +19,7 @@ import {
   type JalaliDateTime,
 } from './ersaletaki_bloc';
 import { reminderReply, sendSmsReply } from './test_replies';
+import { UNEXPECTED_FAILURE_MESSAGE } from '../failure_text';
 
 // 1403/12/20 is 2025-03-10.
 const NOW = new Date(2025, 2, 10, 14, 7, 30, 500);
@@ -66,6 +67,17 @@ const replyOf = (...texts: string[]) => async () => itemElements(sendSmsReply(te
 const now = new SendSMSEvent('30004505', ['09121234567'], 'سلام');
 
 describe('send now', () => {
+  it('an accepted message whose id cannot be a box key is a success that is not filed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const id = '8'.repeat(300);
+    const { bloc, box, states } = await holder({ sendSMS: replyOf(id, 'ارسال موفق') });
+    await bloc.add(now);
+    expect(states[1]).toBeInstanceOf(ErsaletakiSuccess);
+    expect(box.length).toBe(0);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
   it.each([
     ...['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '16'].map((c) => [c, 'refused'] as const),
     ...['12', '17', '8810001'].map((c) => [c, 'accepted'] as const),
@@ -121,7 +133,8 @@ describe('send now', () => {
   });
 
   it.each([
-    ['a write error', new Error('disk gone'), 'disk gone'],
+    // An engine's English message never reaches the screen.
+    ['a write error', new Error('disk gone'), UNEXPECTED_FAILURE_MESSAGE],
     ['a full storage', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), new StorageFullError().message],
   ])('%s is an error with the store\'s text and nothing stored', async (_n, failure, message) => {
     const files = new MemoryBoxFiles();

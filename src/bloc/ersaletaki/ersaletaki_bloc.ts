@@ -5,9 +5,10 @@ import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { ErsaleTakiRepository, type IErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
 import { ErsaleTakiFutureRepository, type IErsaleTakiFutureRepository } from '../../data/repository/ersaletakifuture_repository';
 import { at, elementsNamed, innerText } from '../../data/transport/soap';
-import { getBox } from '../../store';
+import { fitsTextKey, getBox } from '../../store';
 import { SMS_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';
+import { failureText } from '../failure_text';
 import { readSendResult, scheduledMessage, sentNowMessage } from './send_result';
 import { compareJalaliDateTimes, jalaliDateTimeOf, unixTimeText, type JalaliDateTime } from './send_time';
 
@@ -68,7 +69,6 @@ export interface ErsaletakiDeps {
   now: () => Date;
 }
 
-const describeFailure = (e: unknown) => (e instanceof Error && e.message !== '' ? e.message : String(e));
 
 /** Sends one message now or schedules it; stores every message the panel accepts at once. */
 export class ErsaletakiBloc extends Bloc<ErsaletakiEvent, ErsaletakiState> {
@@ -110,10 +110,12 @@ export class ErsaletakiBloc extends Bloc<ErsaletakiEvent, ErsaletakiState> {
         status: WAITING_STATUS,
         messageId: result.messageId,
       });
-      await this.box.put(result.messageId, record);
+      // The message has gone out either way; an id that cannot be a box key only keeps it out of the reports.
+      if (fitsTextKey(result.messageId)) await this.box.put(result.messageId, record);
+      else console.warn('a sent message is not filed: the panel gave an id that cannot be a box key');
       emit(new ErsaletakiSuccess(sentNowMessage(result.messageId)));
     } catch (err) {
-      emit(new ErsaletakiError(describeFailure(err)));
+      emit(new ErsaletakiError(failureText(err)));
     }
   }
 

@@ -4,6 +4,7 @@ import { LoginRepository, type ILoginRepository } from '../../data/repository/lo
 import { at, childAt, innerText } from '../../data/transport/soap';
 import { AuthManager } from '../../util/authmanager';
 import { Bloc } from '../bloc';
+import { failureText } from '../failure_text';
 
 export class GetLoginEvent {
   constructor(readonly username: string, readonly password: string) {}
@@ -46,7 +47,7 @@ export class GetLoginBloc extends Bloc<GetLoginEvent, GetLoginState> {
           emit(new GetLoginLoaded());
         } else emit(new GetLoginError(UNKNOWN_VERDICT_MESSAGE));
       } catch (e) {
-        emit(new GetLoginError(e instanceof Error ? e.message : String(e)));
+        emit(new GetLoginError(failureText(e)));
       }
     });
   }

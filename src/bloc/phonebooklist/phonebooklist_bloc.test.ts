@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HivePhoneBook } from '../../data/hivemodel/hive_phone_book';
 import { PhoneBook } from '../../data/model/phonebook';
 import { PhoneBookList } from '../../data/model/phonebook_list';
@@ -10,6 +10,7 @@ import {
   DEVICE_BOOK_ID,
   FetchPhoneBookList,
   NO_CONNECTION_MESSAGE,
+  PHONEBOOK_WRITE_BATCH,
   PhoneBookListBloc,
   PhoneBookListError,
   PhoneBookListLoaded,
@@ -97,6 +98,96 @@ describe('PhoneBookListBloc synchronisation', () => {
     const { states } = await run(async () => new PhoneBookList('4', [], []));
     expect(states[1]).toBeInstanceOf(PhoneBookListError);
     expect((states[1] as PhoneBookListError).message).not.toBe('');
+  });
+});
+
+describe('PhoneBookListBloc against a panel that sends odd data', () => {
+  it.each([
+    ['an empty id', ''],
+    ['an id over 255 bytes of UTF-8', 'د'.repeat(150)],
+  ])('a book with %s is left out of the list and the box, with a console line', async (_n, badId) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { states, box } = await run(async () => new PhoneBookList('200', [book('9'), book(badId), book('10')], []));
+    expect(ids(states[1])).toEqual([DEVICE_BOOK_ID, '9', '10']);
+    expect(box.keys()).toEqual(['10', '9', DEVICE_BOOK_ID]);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
+  it('a failure with an internal English message is shown in Persian', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { states } = await run(async () => Promise.reject(new RangeError('Text keys must be at most 255 bytes of UTF-8.')));
+    expect((states[1] as PhoneBookListError).message).toMatch(/[\u0600-\u06ff]/);
+    warn.mockRestore();
+  });
+
+  it('a long list is stored in batches, so a failed write loses at most one batch', async () => {
+    const box = new FakeBox();
+    const sizes: number[] = [];
+    const putAll = box.putAll.bind(box);
+    box.putAll = async (entries) => {
+      sizes.push(entries.length);
+      if (sizes.length === 3) throw new Error('disk full');
+      return putAll(entries);
+    };
+    const books = Array.from({ length: PHONEBOOK_WRITE_BATCH * 3 }, (_, i) => book(String(i)));
+    const { states } = await run(async () => new PhoneBookList('200', books, []), box);
+    expect(sizes).toEqual([PHONEBOOK_WRITE_BATCH, PHONEBOOK_WRITE_BATCH, PHONEBOOK_WRITE_BATCH]);
+    expect(box.map.size).toBe(PHONEBOOK_WRITE_BATCH * 2);
+    expect(states[1]).toBeInstanceOf(PhoneBookListError);
+  });
+});
+
+describe('PhoneBookListBloc with overlapping synchronisations', () => {
+  it('replies arriving in reverse order end with the newer list, on screen and in the box', async () => {
+    const replies: ((l: PhoneBookList) => void)[] = [];
+    const box = new FakeBox();
+    const bloc = new PhoneBookListBloc({ getPhoneBookList: () => new Promise((resolve) => replies.push(resolve)) }, box);
+    const states: unknown[] = [];
+    bloc.subscribe((s) => states.push(s));
+    const older = bloc.add(new SyncPhoneBookList());
+    const newer = bloc.add(new SyncPhoneBookList());
+    replies[1](new PhoneBookList('200', [book('2', 'newer')], []));
+    await newer;
+    replies[0](new PhoneBookList('200', [book('1', 'older')], []));
+    await older;
+    const loaded = states.filter((s) => s instanceof PhoneBookListLoaded);
+    expect(loaded.map(ids)).toEqual([[DEVICE_BOOK_ID, '2']]);
+    expect(box.keys()).toEqual(['2', DEVICE_BOOK_ID]);
+  });
+
+  it('an older reply that fails after the newer one succeeded shows no error', async () => {
+    const replies: { resolve: (l: PhoneBookList) => void; reject: (e: unknown) => void }[] = [];
+    const bloc = new PhoneBookListBloc({ getPhoneBookList: () => new Promise((resolve, reject) => replies.push({ resolve, reject })) }, new FakeBox());
+    const states: unknown[] = [];
+    bloc.subscribe((s) => states.push(s));
+    const older = bloc.add(new SyncPhoneBookList());
+    const newer = bloc.add(new SyncPhoneBookList());
+    replies[1].resolve(new PhoneBookList('200', [book('2')], []));
+    await newer;
+    replies[0].reject(new HttpClientError());
+    await older;
+    expect(states.at(-1)).toBeInstanceOf(PhoneBookListLoaded);
+  });
+
+  it('two holders rewriting the box at once never delete each other\'s records', async () => {
+    const box = new FakeBox();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const putAll = box.putAll.bind(box);
+    let first = true;
+    box.putAll = async (entries) => {
+      if (first) {
+        first = false;
+        await gate;
+      }
+      return putAll(entries);
+    };
+    const a = run(async () => new PhoneBookList('200', [book('1')], []), box);
+    const b = run(async () => new PhoneBookList('200', [book('2')], []), box);
+    release();
+    await Promise.all([a, b]);
+    expect(box.keys()).toEqual(['2', DEVICE_BOOK_ID]);
   });
 });
 

@@ -4,9 +4,10 @@ import { HivePhoneBook } from '../../data/hivemodel/hive_phone_book';
 import { PhoneBook } from '../../data/model/phonebook';
 import { PhoneBookListRepository, type IPhoneBookListRepository } from '../../data/repository/phonebooklist_repository';
 import { HttpClientError } from '../../data/transport/errors';
-import { getBox } from '../../store';
+import { fitsTextKey, getBox } from '../../store';
 import { PHONEBOOK_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';
+import { failureText } from '../failure_text';
 
 export const DEVICE_BOOK_ID = 'مخاطبین گوشی';
 export const DEMO_ACCOUNT_MESSAGE = 'استفاده از وب سرویس به عنوان دمو';
@@ -45,12 +46,30 @@ export class PhoneBookListError extends PhoneBookListState {
 
 const toRecord = (b: PhoneBook) => new HivePhoneBook({ bookId: b.bookId, uname: b.uname, title: b.title, count: b.count });
 
+/** Records per write when the list is stored: a failure loses at most the batch being written. */
+export const PHONEBOOK_WRITE_BATCH = 250;
+
+// Rewrites of "phonebookbox" run one after another, whichever holder asks: two interleaved
+// rewrites would each delete the other's new records as stale.
+let rewriting: Promise<unknown> = Promise.resolve();
+
+/** The panel's books whose ids can be box keys; the others are left out with a console line. */
+function storable(books: readonly PhoneBook[]): PhoneBook[] {
+  return books.filter((b) => {
+    if (fitsTextKey(b.bookId)) return true;
+    console.warn(`a phonebook is left out: its id (${new TextEncoder().encode(b.bookId).length} bytes) cannot be a box key`);
+    return false;
+  });
+}
+
 /** Keeps the phone's copy of the panel's phonebook list in "phonebookbox". */
 export class PhoneBookListBloc extends Bloc<PhoneBookListEvent, PhoneBookListState> {
   private readonly repository: IPhoneBookListRepository;
   private readonly box: PhoneBookBox;
   /** The working list; a Loaded state may hand out this very list. */
   private readonly phonebooks: PhoneBook[] = [];
+  /** The latest synchronisation asked of this holder; an older one's reply is dropped. */
+  private latestSync = 0;
 
   constructor(repository?: IPhoneBookListRepository, box?: PhoneBookBox) {
     super(new PhoneBookListInitial());
@@ -65,35 +84,45 @@ export class PhoneBookListBloc extends Bloc<PhoneBookListEvent, PhoneBookListSta
    * The new records are written before the stale ones are removed, so a failed write never
    * leaves the box emptier than it was.
    */
-  private async rewriteBox(books: readonly PhoneBook[]): Promise<void> {
-    const ids = new Set(books.map((b) => b.bookId));
-    await this.box.putAll(books.map((b) => [b.bookId, toRecord(b)] as const));
-    const stale = this.box.keys().filter((k) => !ids.has(String(k)));
-    if (stale.length > 0) await this.box.deleteAll(stale);
+  private rewriteBox(books: readonly PhoneBook[], current: () => boolean): Promise<void> {
+    const run = rewriting.then(async () => {
+      if (!current()) return;
+      const ids = new Set(books.map((b) => b.bookId));
+      for (let i = 0; i < books.length; i += PHONEBOOK_WRITE_BATCH) {
+        await this.box.putAll(books.slice(i, i + PHONEBOOK_WRITE_BATCH).map((b) => [b.bookId, toRecord(b)] as const));
+      }
+      const stale = this.box.keys().filter((k) => !ids.has(String(k)));
+      if (stale.length > 0) await this.box.deleteAll(stale);
+    });
+    rewriting = run.catch(() => undefined);
+    return run;
   }
 
   private async sync(emit: (s: PhoneBookListState) => void): Promise<void> {
+    const ticket = ++this.latestSync;
+    const current = () => ticket === this.latestSync;
     emit(new PhoneBookListLoading());
     try {
       const reply = await this.repository.getPhoneBookList();
+      if (!current()) return;
       if (reply.status === '200' || reply.status === '8') {
-        const list = [deviceBook(), ...reply.phonebooks];
-        await this.rewriteBox(list);
-        emit(new PhoneBookListLoaded(list));
+        const list = [deviceBook(), ...storable(reply.phonebooks)];
+        await this.rewriteBox(list, current);
+        if (current()) emit(new PhoneBookListLoaded(list));
         return;
       }
       const first = reply.results[0];
       if (first?.message === DEMO_ACCOUNT_MESSAGE) {
         this.phonebooks.length = 0;
         this.phonebooks.push(deviceBook());
-        await this.rewriteBox(this.phonebooks);
-        emit(new PhoneBookListLoaded(this.phonebooks));
+        await this.rewriteBox(this.phonebooks, current);
+        if (current()) emit(new PhoneBookListLoaded(this.phonebooks));
         return;
       }
       if (first === undefined) throw new Error(`پاسخ سرور بدون توضیح است (وضعیت ${reply.status})`);
       emit(new PhoneBookListError(first.message));
     } catch (e) {
-      emit(new PhoneBookListError(e instanceof HttpClientError ? NO_CONNECTION_MESSAGE : e instanceof Error ? e.message : String(e)));
+      if (current()) emit(new PhoneBookListError(e instanceof HttpClientError ? NO_CONNECTION_MESSAGE : failureText(e)));
     }
   }
 

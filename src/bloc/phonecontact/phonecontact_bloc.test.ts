@@ -34,7 +34,7 @@ const c = (id: string, displayName: string | undefined, ...phones: string[]): De
   displayName === undefined ? { id, phones } : { id, phones, displayName };
 
 /** The holder over a real "contactbox" in memory and a phone whose contacts and permission the test sets. */
-async function setUp(contacts: DeviceContact[], status: PermissionStatus = 'granted') {
+async function setUp(contacts: DeviceContact[], status: PermissionStatus = 'granted', writeBatch?: number) {
   const files = new MemoryBoxFiles();
   store = new Store(files);
   registerAdapters(store.adapters);
@@ -49,6 +49,7 @@ async function setUp(contacts: DeviceContact[], status: PermissionStatus = 'gran
     wait: async (ms) => {
       waits.push(ms);
     },
+    writeBatch,
   });
   const states: PhoneContactState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -192,11 +193,27 @@ describe('PhoneContactBloc reading the phone', () => {
   });
 
   it('a failed write part way keeps the contacts stored before it and ends in PhoneContactsError', async () => {
-    const { bloc, states, files, stored } = await setUp([c('1', 'الف', '09120000001'), c('2', 'ب', '09120000002'), c('3', 'پ', '09120000003')]);
+    const { bloc, states, files, stored } = await setUp([c('1', 'الف', '09120000001'), c('2', 'ب', '09120000002'), c('3', 'پ', '09120000003')], 'granted', 1);
     files.planWrites(['ok', 'fail']);
     await bloc.add(new FetchContactEvent());
     expect(kinds(states)).toEqual([PhoneContactsLoading, PhoneContactsError]);
     expect(stored()).toEqual([['1', 'الف', '09120000001', false]]);
+  });
+});
+
+describe('PhoneContactBloc copying many contacts', () => {
+  it('writes 2,000 contacts in batches of a few hundred; a failed batch keeps the batches before it', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => c(String(i), `مخاطب ${i}`, `0912${String(i).padStart(7, '0')}`));
+    const { bloc, box, files, states } = await setUp(many, 'granted', 500);
+    const putAll = vi.spyOn(box, 'putAll');
+    files.planWrites(['ok', 'ok', 'fail']);
+    await bloc.add(new FetchContactEvent());
+    expect(putAll.mock.calls.map(([entries]) => (entries as unknown[]).length)).toEqual([500, 500, 500]);
+    expect(box.keys()).toHaveLength(1000);
+    expect(states.at(-1)).toBeInstanceOf(PhoneContactsError);
+    await bloc.add(new FetchContactEvent());
+    expect(box.keys()).toHaveLength(2000);
+    expect((bloc.state as PhoneContactsLoaded).contacts).toHaveLength(2000);
   });
 });
 

@@ -12,8 +12,11 @@ import { Bloc } from '../bloc';
 export interface ContactBox {
   keys(): BoxKey[];
   get(key: BoxKey): HiveContact | undefined;
-  put(key: BoxKey, value: HiveContact): Promise<void>;
+  putAll(entries: ReadonlyArray<readonly [BoxKey, HiveContact]>): Promise<void>;
 }
+
+/** Contacts per write when the phone's contacts are copied: a failure loses at most this batch. */
+export const CONTACT_WRITE_BATCH = 250;
 
 export interface PhoneContactDeps {
   repository?: IFetchContactRepository;
@@ -22,6 +25,8 @@ export interface PhoneContactDeps {
   permission?: () => IGetPermisionDataSource;
   /** The pause before the stored copy is shown. */
   wait?: (ms: number) => Promise<void>;
+  /** Contacts per write; `CONTACT_WRITE_BATCH` unless a test sets it. */
+  writeBatch?: number;
 }
 
 export abstract class PhoneContactEvent {}
@@ -62,6 +67,7 @@ export class PhoneContactBloc extends Bloc<PhoneContactEvent, PhoneContactState>
   private readonly box: ContactBox;
   private readonly permission: () => IGetPermisionDataSource;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly writeBatch: number;
 
   constructor(deps: PhoneContactDeps = {}) {
     super(new PhoneContactInitial());
@@ -69,6 +75,7 @@ export class PhoneContactBloc extends Bloc<PhoneContactEvent, PhoneContactState>
     this.box = deps.box ?? getBox<HiveContact>(CONTACT_BOX);
     this.permission = deps.permission ?? (() => new GetPermisionDataSource());
     this.wait = deps.wait ?? delay;
+    this.writeBatch = deps.writeBatch ?? CONTACT_WRITE_BATCH;
     this.on(FetchContactEvent, (_e, emit) => this.readPhone(emit));
     this.on(OnPhoneContactTabEvent, (_e, emit) => this.showStored(emit));
   }
@@ -113,13 +120,19 @@ export class PhoneContactBloc extends Bloc<PhoneContactEvent, PhoneContactState>
         emit(new NoPhoneContacts());
         return;
       }
+      const records = phoneContacts
+        .filter((p) => p.phones.length > 0)
+        .map((c) => new HiveContact({ id: c.id, name: c.displayName || NO_NAME, number: storedNumber(c.phones[0]), isclicked: false }));
+      // One write per batch rather than per contact: thousands of awaited writes would keep the
+      // page waiting for many seconds. The list shows the records as they were written.
       const contacts: PhoneContact[] = [];
-      for (const c of phoneContacts.filter((p) => p.phones.length > 0)) {
-        const record = new HiveContact({ id: c.id, name: c.displayName || NO_NAME, number: storedNumber(c.phones[0]), isclicked: false });
-        await this.box.put(c.id, record);
-        const stored = this.box.get(c.id);
-        if (stored === undefined) throw new Error(`contact ${c.id} was not stored`);
-        contacts.push(new PhoneContact(stored.id, stored.name, digitsOnly(stored.number)));
+      for (let i = 0; i < records.length; i += this.writeBatch) {
+        const batch = records.slice(i, i + this.writeBatch);
+        await this.box.putAll(batch.map((r) => [r.id, r] as const));
+        for (const r of batch) {
+          if (this.box.get(r.id) === undefined) throw new Error(`contact ${r.id} was not stored`);
+          contacts.push(new PhoneContact(r.id, r.name, digitsOnly(r.number)));
+        }
       }
       contacts.sort(byName);
       emit(new PhoneContactsLoaded(contacts.filter((c) => c.number.startsWith('09'))));

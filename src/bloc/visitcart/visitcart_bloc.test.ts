@@ -22,6 +22,7 @@ import {
   VisitCartSuccess,
   type VisitCartState,
 } from './visitcart_bloc';
+import { UNEXPECTED_FAILURE_MESSAGE } from '../failure_text';
 
 const NOW = new Date(2025, 2, 10, 14, 7, 30, 500);
 const TITLE = 'کارت ویزیت';
@@ -158,7 +159,8 @@ describe('sending the welcome message', () => {
   });
 
   it.each([
-    ['a write error', new Error('disk gone'), 'disk gone'],
+    // An engine's English message never reaches the screen.
+    ['a write error', new Error('disk gone'), UNEXPECTED_FAILURE_MESSAGE],
     ['a full storage', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), new StorageFullError().message],
   ])('%s: the store\'s text and the customer is not filed', async (_n, failure, message) => {
     const files = new MemoryBoxFiles();

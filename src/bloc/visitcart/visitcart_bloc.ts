@@ -12,10 +12,11 @@ import {
 import { AddPhoneBookRepository, type IAddPhoneBookRepository } from '../../data/repository/addphonebook_repository';
 import { ErsaleTakiRepository, type IErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
 import { PhoneBookListRepository, type IPhoneBookListRepository } from '../../data/repository/phonebooklist_repository';
-import { getBox } from '../../store';
+import { fitsTextKey, getBox } from '../../store';
 import { PHONEBOOK_BOX, SMS_BOX } from '../../store/box_names';
 import { VisitManager } from '../../util/authmanager';
 import { Bloc } from '../bloc';
+import { failureText } from '../failure_text';
 import { WAITING_STATUS, type SmsBox } from '../ersaletaki/ersaletaki_bloc';
 import { readSendResult } from '../ersaletaki/send_result';
 import { addNumberStatus, addPhoneBookAnswer } from './phonebook_replies';
@@ -70,7 +71,6 @@ export interface VisitCartDeps {
   now: () => Date;
 }
 
-const describeFailure = (e: unknown) => (e instanceof Error && e.message !== '' ? e.message : String(e));
 
 /**
  * Sends a walk-in customer the welcome message from the visit-card settings, files the message in
@@ -118,16 +118,17 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
         status: WAITING_STATUS,
         messageId: result.messageId,
       });
-      await this.deps.smsBox.put(result.messageId, record);
+      if (fitsTextKey(result.messageId)) await this.deps.smsBox.put(result.messageId, record);
+      else console.warn('a sent message is not filed: the panel gave an id that cannot be a box key');
     } catch (err) {
-      emit(new VisitCartError(describeFailure(err)));
+      emit(new VisitCartError(failureText(err)));
       return;
     }
     // The message has gone out and is filed; what follows only concerns the phonebook.
     try {
       emit(await this.fileCustomer(e));
     } catch (err) {
-      emit(new VisitCartError(describeFailure(err)));
+      emit(new VisitCartError(failureText(err)));
     }
   }
 
@@ -170,6 +171,7 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
     if (book === undefined) return undefined;
     const record = new HivePhoneBook({ bookId: book.bookId, uname: book.uname, title: book.title, count: book.count });
     // The box only spares the next registration this lookup; a failed write must not stop the filing.
+    if (!fitsTextKey(book.bookId)) return book.bookId;
     await this.deps.phonebookBox.put(book.bookId, record).catch((err: unknown) => {
       console.warn('VisitCartBloc: the visit-card phonebook was not remembered', err);
     });

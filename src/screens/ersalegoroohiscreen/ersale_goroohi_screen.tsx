@@ -9,8 +9,17 @@ import { CustomPageRoute } from '../../ui/custom_page_route';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
 import { getCliclableTextfield } from '../../util/getshomarefrestande';
+import { useControllerText } from '../ersalesmstaki/message_fields';
 import { hideKeyboard, SendForm } from '../ersalesmstaki/send_form';
-import { flatten, getPhonebookList, NO_PHONEBOOKS_MESSAGE, RECIPIENTS_MESSAGE, recipientNumbers, recipientsText } from './girandegan';
+import {
+  flatten,
+  getPhonebookList,
+  NO_PHONEBOOKS_MESSAGE,
+  oneMessagePerHandset,
+  RECIPIENTS_MESSAGE,
+  recipientNumbers,
+  recipientsText,
+} from './girandegan';
 import { GirandeganScreen } from './girandegan_screen';
 
 /** The group-send page with new send and sender-line holders that live as long as it. */
@@ -31,6 +40,9 @@ export function ErsaleGoroohiScreen({ title }: { title: string }) {
   const [books] = useState(() => getPhonebookList(getBox<HivePhoneBook>(PHONEBOOK_BOX).values()));
   const chosenLists = useRef<readonly (readonly PhoneContact[])[]>(books.chosenLists);
   const recipientContacts = useRef<PhoneContact[]>([]);
+  // The numbers a send carries: one per handset, however many phonebooks it was ticked in.
+  const [distinct, setDistinct] = useState<readonly string[]>([]);
+  const fieldText = useControllerText(field);
 
   const girandeganOntap = async () => {
     if (books.phonebooks.length === 0) {
@@ -46,7 +58,9 @@ export function ErsaleGoroohiScreen({ title }: { title: string }) {
       chosenLists.current = lists;
       recipientContacts.current = flatten(lists);
     }
-    if (recipientContacts.current.length > 0) field.text = recipientsText(recipientContacts.current.length);
+    const { numbers, dropped } = oneMessagePerHandset(recipientNumbers(recipientContacts.current));
+    setDistinct(numbers);
+    if (numbers.length > 0) field.text = recipientsText(numbers.length, dropped);
   };
 
   // The ticks stay after a success: the next visit to the chooser shows them again.
@@ -54,8 +68,9 @@ export function ErsaleGoroohiScreen({ title }: { title: string }) {
     <SendForm
       title={title}
       recipientsField={getCliclableTextfield(RECIPIENTS_MESSAGE, field, 'گیرندگان', () => void girandeganOntap(), false)}
-      recipients={() => recipientNumbers(recipientContacts.current)}
+      recipients={() => [...distinct]}
       ownFields={[field]}
+      recipientCount={fieldText === '' ? undefined : distinct.length}
     />
   );
 }

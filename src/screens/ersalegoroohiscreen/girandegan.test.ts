@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HivePhoneBook } from '../../data/hivemodel/hive_phone_book';
 import { PhoneContact } from '../../data/model/phone_contact';
-import { flatten, getPhonebookList, isSlectedAnyContact, recipientNumbers, recipientsText } from './girandegan';
+import { flatten, getPhonebookList, isSlectedAnyContact, oneMessagePerHandset, recipientNumbers, recipientsText } from './girandegan';
 
 const rec = (bookId: string, title = bookId) => new HivePhoneBook({ bookId, uname: 'demo', title, count: '1' });
 
@@ -36,6 +36,20 @@ describe('recipients', () => {
     [5, '۵  گیرنده'],
     [12, '۱۲  گیرنده'],
   ])('the field shows %i as %j', (n, text) => expect(recipientsText(n)).toBe(text));
+
+  it.each([
+    [3, 1, '۳  گیرنده (۱ شماره تکراری حذف شد)'],
+    [12, 0, '۱۲  گیرنده'],
+  ])('the field shows %i with %i dropped as %j', (n, dropped, text) => expect(recipientsText(n, dropped)).toBe(text));
+
+  it.each([
+    ['the same handset in three forms, kept in its first form', ['+989121110001', '09121110002', '09121110001', '00989121110001'], ['+989121110001', '09121110002'], 2],
+    ['Persian and Latin digits of one number', ['۰۹۱۲۰۰۰۰۰۰۱', '09120000001'], ['۰۹۱۲۰۰۰۰۰۰۱'], 1],
+    ['different handsets in their order', ['09120000003', '09120000001', '09120000002'], ['09120000003', '09120000001', '09120000002'], 0],
+    ['nothing', [], [], 0],
+  ])('one message per handset: %s', (_name, numbers, kept, dropped) => {
+    expect(oneMessagePerHandset(numbers)).toEqual({ numbers: kept, dropped });
+  });
 
   it('a selection counts only when some list holds a contact', () => {
     expect(isSlectedAnyContact([[], []])).toBe(false);

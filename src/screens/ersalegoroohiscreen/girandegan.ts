@@ -3,6 +3,7 @@ import type { HivePhoneBook } from '../../data/hivemodel/hive_phone_book';
 import { PhoneBook } from '../../data/model/phonebook';
 import type { PhoneContact } from '../../data/model/phone_contact';
 import { replaceEnglishNumber, replaceFarsiNumber } from '../../util/digits';
+import { handsetKey } from '../../util/handset_number';
 
 export const NO_PHONEBOOKS_MESSAGE = 'هنوز مخاطبین را از قسمت دفترچه تلفن بروزرسانی نکرده اید';
 export const RECIPIENTS_MESSAGE = 'شماره گیرندگان را وارد نکرده اید';
@@ -30,8 +31,32 @@ export const flatten = (lists: readonly (readonly PhoneContact[])[]): PhoneConta
 /** Whether any selection list holds a contact. */
 export const isSlectedAnyContact = (lists: readonly (readonly PhoneContact[])[]) => lists.some((l) => l.length > 0);
 
-/** The recipients field's text: the count in Persian digits and "  گیرنده"; empty for none. */
-export const recipientsText = (count: number) => (count > 0 ? `${replaceFarsiNumber(String(count))}  گیرنده` : '');
+/**
+ * The recipients field's text: the count in Persian digits and "  گیرنده", and how many numbers
+ * were dropped as the same handset, if any; empty for none.
+ */
+export function recipientsText(count: number, dropped = 0): string {
+  if (count <= 0) return '';
+  const text = `${replaceFarsiNumber(String(count))}  گیرنده`;
+  return dropped > 0 ? `${text} (${replaceFarsiNumber(String(dropped))} شماره تکراری حذف شد)` : text;
+}
+
+/**
+ * One number per handset: numbers that are the same handset once "+98", "0098" or a leading "0"
+ * are set aside are kept once, in the order and form of their first appearance, so the business
+ * pays once and the customer gets one copy.
+ */
+export function oneMessagePerHandset(numbers: readonly string[]): { numbers: string[]; dropped: number } {
+  const seen = new Set<string>();
+  const kept: string[] = [];
+  for (const n of numbers) {
+    const key = handsetKey(n);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    kept.push(n);
+  }
+  return { numbers: kept, dropped: numbers.length - kept.length };
+}
 
 /** The numbers a send carries, in Latin digits and in the order of the contacts. */
 export const recipientNumbers = (contacts: readonly PhoneContact[]) => contacts.map((c) => replaceEnglishNumber(c.number));

@@ -6,6 +6,7 @@ import { farsiDigitsOnChange } from '../../ui/farsi_input';
 import { useFormField } from '../../ui/form';
 import type { TextController } from '../../ui/text_controller';
 import { replaceFarsiNumber } from '../../util/digits';
+import { smsPartsText } from '../../util/sms_parts';
 
 export const PHONE_LENGTH = 11;
 export const MESSAGE_MAX = 200;
@@ -65,8 +66,33 @@ export function PhoneField({ controller }: { controller: TextController }) {
   );
 }
 
+/**
+ * The SMS parts a text takes, and with `recipients` the messages charged, in Persian digits. A
+ * polite live region: a screen reader says the new count when typing pauses.
+ */
+export function SmsPartsLine({ text, recipients, sx }: { text: string; recipients?: number; sx?: object }) {
+  return (
+    <Box
+      component="span"
+      role="status"
+      aria-live="polite"
+      data-testid="sms-parts"
+      sx={{ display: 'block', minHeight: '1.66em', textAlign: 'end', whiteSpace: 'pre', ...sx }}
+    >
+      {smsPartsText(text, recipients)}
+    </Box>
+  );
+}
+
+export interface MessageFieldProps {
+  controller: TextController;
+  onPickText: () => void;
+  /** For a group send: the distinct recipients, so that the parts line shows the messages charged. */
+  recipients?: number;
+}
+
 /** The message text: four lines, justified, at most 200 characters typed, with the predefined-text icon. */
-export function MessageField({ controller, onPickText }: { controller: TextController; onPickText: () => void }) {
+export function MessageField({ controller, onPickText, recipients }: MessageFieldProps) {
   const text = useControllerText(controller);
   const error = useFormField(() => (controller.text === '' ? EMPTY_MESSAGE : undefined));
   const counter = `${replaceFarsiNumber(String(text.length))}  کاراکتر`;
@@ -79,7 +105,10 @@ export function MessageField({ controller, onPickText }: { controller: TextContr
       onChange={(e) => (controller.text = limitedEdit(controller.text, e.target.value, MESSAGE_MAX))}
       error={error !== undefined}
       helperText={
-        <HelperLine start={error} counter={counter} counterColor={text.length > MESSAGE_MAX ? colors.error : undefined} />
+        <>
+          <HelperLine start={error} counter={counter} counterColor={text.length > MESSAGE_MAX ? colors.error : undefined} />
+          <SmsPartsLine text={text} recipients={recipients} />
+        </>
       }
       fullWidth
       slotProps={{

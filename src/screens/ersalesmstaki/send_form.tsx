@@ -45,13 +45,15 @@ export interface SendFormProps {
   recipients: () => string[];
   /** The screen's own fields, emptied with the shared ones after a success. */
   ownFields: readonly TextController[];
+  /** A group send's count of distinct recipients, for the messages charged under the counter. */
+  recipientCount?: number;
 }
 
 /**
  * What the single and group send screens share: the sender line, the message, the time choice
  * with its date and time sheets, the send button and the outcome of a send.
  */
-export function SendForm({ title, recipientsField, recipients, ownFields }: SendFormProps) {
+export function SendForm({ title, recipientsField, recipients, ownFields, recipientCount }: SendFormProps) {
   useSnackBarBottomInset(74); // above the send button's bar
   const sendBloc = useBloc(ErsaletakiBloc);
   const numbersBloc = useBloc(GetNumbersBloc);
@@ -157,7 +159,7 @@ export function SendForm({ title, recipientsField, recipients, ownFields }: Send
         <Box sx={{ px: 2, pt: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
           {getCliclableTextfield(SENDER_MESSAGE, fields.sender, 'شماره فرستنده', () => void shomareFrestandeOntap(numbers.current, fields.sender), true)}
           {recipientsField}
-          <MessageField controller={fields.message} onPickText={() => void pickText()} />
+          <MessageField controller={fields.message} onPickText={() => void pickText()} recipients={recipientCount} />
           <SendTimeChips value={timeChoice} onChange={chooseTime} />
           {isFuture && (
             <Box sx={{ display: 'flex', gap: 1.5 }}>

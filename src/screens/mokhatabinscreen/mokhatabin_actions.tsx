@@ -6,6 +6,7 @@ import { getBottomSheet } from '../../ui/bottom_sheet';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { appNavigator } from '../../ui/navigator';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../ui/snackbar';
+import { AfzudanGoroohiScreen } from '../afzudangoroohiscreen/afzudan_goroohi_screen';
 import { AddGroupBottomSheet } from './afzudan_group_page';
 import { AddShomareBottomSheet } from './afzudan_shomare_page';
 import { DeletePhoneBookScreen } from './delete_phonebook_sheet';
@@ -22,6 +23,13 @@ export function openAddNumber(panelBooks: readonly PhoneBook[]): void {
 /** The add-group page; completes with true when a group was added. */
 export async function openAddGroup(): Promise<boolean> {
   return (await CustomPageRoute<boolean>(() => <AddGroupBottomSheet />)) === true;
+}
+
+/** The bulk import page over every phonebook (device book first); completes with true when a contact was filed. */
+export async function openAfzudanGoroohi(phonebooks: readonly PhoneBook[]): Promise<boolean> {
+  let added = false;
+  await CustomPageRoute(() => <AfzudanGoroohiScreen phonebooks={phonebooks} onAdded={() => (added = true)} />);
+  return added;
 }
 
 /** The delete-contacts page over every phonebook (device book first); completes when it closes. */

@@ -2,9 +2,9 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
 
-export const MENU_ITEMS = ['دریافت مخاطبین', 'حذف مخاطبین', 'حذف دفترچه تلفن', 'خروجی اکسل'] as const;
+export const MENU_ITEMS = ['دریافت مخاطبین', 'حذف مخاطبین', 'حذف دفترچه تلفن', 'خروجی اکسل', 'افزودن گروهی مخاطبین'] as const;
 
-/** The app bar's overflow menu; reports the value (0 to 3) of the chosen item. */
+/** The app bar's overflow menu; reports the value (0 to 4) of the chosen item. */
 export function MokhatabinMenu({ onSelected }: { onSelected: (value: number) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
@@ -23,7 +23,7 @@ export function MokhatabinMenu({ onSelected }: { onSelected: (value: number) => 
         {MENU_ITEMS.map((label, value) => (
           <MenuItem
             key={label}
-            sx={{ minHeight: 48, fontSize: 14 }}
+            sx={{ minHeight: 48, fontSize: 14, whiteSpace: 'normal', lineHeight: 1.5 }}
             onClick={() => {
               setAnchor(null);
               onSelected(value);

@@ -15,7 +15,7 @@ import type { PhoneContact } from '../../data/model/phone_contact';
 import { colors } from '../../constants/theme';
 import { useBloc, useBlocState } from '../../ui/bloc_provider';
 import { LoadingAnimation } from '../../ui/loading_animation';
-import { exportDeviceContacts, openDeleteContacts, openDeletePhonebook } from './mokhatabin_actions';
+import { exportDeviceContacts, openAfzudanGoroohi, openDeleteContacts, openDeletePhonebook } from './mokhatabin_actions';
 import { MokhatabinMenu } from './mokhatabin_menu';
 import { PhoneBookTabs } from './phonebook_tabs';
 
@@ -64,6 +64,9 @@ export function MokhatabinScreen() {
       if (deleted === true) sync();
     } else if (value === 3) {
       exportDeviceContacts(deviceContacts);
+    } else if (value === 4) {
+      // The tabs show the books' new numbers and counts only after a new list.
+      if (await openAfzudanGoroohi(phonebooks.current)) sync();
     }
   };
 

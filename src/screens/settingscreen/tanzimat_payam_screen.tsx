@@ -14,6 +14,7 @@ import { replaceFarsiNumber } from '../../util/digits';
 import { getBottomSheet, getCliclableTextfield } from '../../util/getshomarefrestande';
 import { FrestandeBottomSheetContent } from '../frestande/frestande_bottom_sheet';
 import { EntekhabPishfarzScreen } from '../pishfarzscreen/entekhab_pishfarz_screen';
+import { SmsPartsLine } from '../ersalesmstaki/message_fields';
 import { FadedLines } from './faded_lines';
 import { BackAppBar } from '../../ui/back_app_bar';
 import { NumbersErrorView } from '../frestande/numbers_error_view';
@@ -105,6 +106,10 @@ export function TanzimatPayamScreen() {
           </Box>
           <ChevronLeftIcon sx={{ fontSize: 18, color: colors.caption }} />
         </ButtonBase>
+        <SmsPartsLine
+          text={messagetext === NO_TEXT_CHOSEN ? '' : messagetext}
+          sx={{ fontSize: 12, color: colors.caption, pb: 1, mt: -0.5, textAlign: 'start' }}
+        />
         <Divider />
         <Typography sx={{ fontSize: 14, fontWeight: 600, mt: 2, mb: 1.5 }}>شماره ارسال پیام</Typography>
         {getCliclableTextfield('شماره فرستنده را انتخاب نکرده اید', fromNumcontroller, 'شماره فرستنده', () => void shomareFrestandeOntap(), false)}

@@ -1,0 +1,62 @@
+import { Transform, Writable, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
+
+/** The body (before or after decoding) passed its size bound; reading stopped there. */
+export class BodyTooLarge extends Error {
+  override name = 'BodyTooLarge';
+}
+
+/** The body is sent in a content coding the server does not decode. */
+export class UnknownCoding extends Error {
+  override name = 'UnknownCoding';
+}
+
+const DECODERS: Record<string, () => Transform> = {
+  gzip: createGunzip,
+  'x-gzip': createGunzip,
+  deflate: createInflate,
+  br: createBrotliDecompress,
+};
+
+/** More codings than any real server stacks; a longer list is refused rather than decoded. */
+const MAX_CODINGS = 3;
+
+function bound(limit: number): Transform {
+  let size = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (size > limit) done(new BodyTooLarge());
+      else done(null, chunk);
+    },
+  });
+}
+
+/**
+ * Reads a body through its `Content-Encoding` as a stream and gives the decoded bytes. Reading
+ * stops (and `body` is destroyed) as soon as more than `limit` bytes arrive or come out of the
+ * decoders, so memory stays near `limit` whatever the sender packs into a few bytes: every stage
+ * holds at most one small buffer, and the decoders wait while the stage after them is full.
+ */
+export async function readBounded(body: Readable, contentEncoding: string | undefined, limit: number): Promise<Buffer> {
+  const codings = (contentEncoding ?? '')
+    .split(',')
+    .map((c) => c.trim().toLowerCase())
+    .filter((c) => c !== '' && c !== 'identity');
+  if (codings.length > MAX_CODINGS || codings.some((c) => !Object.hasOwn(DECODERS, c))) {
+    body.destroy();
+    throw new UnknownCoding(contentEncoding);
+  }
+  // Codings are listed in the order they were applied: undo them from the last.
+  const decoders = codings.reverse().map((c) => DECODERS[c]());
+  const chunks: Buffer[] = [];
+  const sink = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      chunks.push(chunk);
+      done();
+    },
+  });
+  await pipeline([body, bound(limit), ...decoders, bound(limit), sink]);
+  return Buffer.concat(chunks);
+}

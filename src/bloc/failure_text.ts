@@ -1,0 +1,17 @@
+/** Shown when a failure carries no text meant for the user. */
+export const UNEXPECTED_FAILURE_MESSAGE = 'خطای پیش‌بینی‌نشده‌ای رخ داد؛ دوباره تلاش کنید';
+
+// Texts meant for the user are Persian: the transport's errors, the panel's own explanations and
+// the holders' messages. Anything else (an engine's or the store's English message) is internal.
+const PERSIAN_LETTER = /[\u0600-\u06ff]/;
+
+/**
+ * The text a failure is shown with: its own description when that is written for the user, else
+ * a Persian text of the app's own (the internal message goes to the console).
+ */
+export function failureText(e: unknown): string {
+  const message = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+  if (PERSIAN_LETTER.test(message)) return message;
+  console.warn('an internal failure reached a screen', e instanceof Error ? `${e.name}: ${e.message}` : e);
+  return UNEXPECTED_FAILURE_MESSAGE;
+}
