@@ -2,9 +2,14 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-const layers = (groups, message) => ({
-  'no-restricted-imports': ['error', { patterns: groups.map((g) => ({ group: g, message })) }],
+// One no-restricted-imports rule from [patterns, message] pairs: a later config block replaces
+// the rule of an earlier one for the same file, so a block names all that applies there.
+const restrict = (...pairs) => ({
+  'no-restricted-imports': ['error', { patterns: pairs.map(([group, message]) => ({ group, message })) }],
 });
+const layers = (groups, message) => restrict(...groups.map((g) => [g, message]));
+
+const NO_SCREENS = [['**/screens/**', 'node:*'], 'state holders never import screens'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.panel-state/**'] },
@@ -34,6 +39,18 @@ export default tseslint.config(
   // State holders never know the screens.
   {
     files: ['src/bloc/**/*.{ts,tsx}'],
-    rules: layers([['**/screens/**', 'node:*']], 'state holders never import screens'),
+    rules: restrict(NO_SCREENS),
+  },
+  // State holders get typed results from the repositories and never read XML; their tests may
+  // build replies in the wire form to feed a repository.
+  {
+    files: ['src/bloc/**/*.{ts,tsx}'],
+    ignores: [
+      'src/bloc/**/*.test.{ts,tsx}',
+      // Temporary: the delivery-status holder is being rewritten elsewhere; it moves to the
+      // delivery-codes reader (data/readers/delivery_codes_reply.ts) once that work has landed.
+      'src/bloc/getmessagestatus/**',
+    ],
+    rules: restrict(NO_SCREENS, [['**/data/transport/**'], 'state holders read panel replies through the repositories, never the transport']),
   },
 );

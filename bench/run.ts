@@ -1,5 +1,5 @@
 // `npm run bench -- NAME [NAME ...]`: runs bench/NAME.ts, which exports `run(): Promise<void>`.
-// A new benchmark is a new file of that form; a hyphen in NAME stands for an underscore in the file.
+// A new benchmark is a new file of that form.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -9,8 +9,8 @@ if (names.length === 0) {
   process.exit(2);
 }
 for (const name of names) {
-  const file = fileURLToPath(new URL(`./${name.replaceAll('-', '_')}.ts`, import.meta.url));
-  if (!/^[a-z][a-z0-9_-]*$/.test(name) || !existsSync(file)) {
+  const file = fileURLToPath(new URL(`./${name}.ts`, import.meta.url));
+  if (!/^[a-z][a-z0-9_]*$/.test(name) || !existsSync(file)) {
     console.error(`no benchmark named ${name}`);
     process.exit(2);
   }

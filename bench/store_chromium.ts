@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 import { median, type StoreFigures } from './store_figures';
+import { IDB_DURABILITY } from './store_idb';
 import { servePage } from './store_page_server';
 
 type Bench = Record<string, (...args: number[]) => Promise<unknown>>;
@@ -13,9 +14,11 @@ function call<R>(page: Page, name: string, ...args: number[]): Promise<R> {
   return page.evaluate(([m, a]) => (window as unknown as { storeBench: Bench }).storeBench[m as string](...(a as number[])), [name, args] as const) as Promise<R>;
 }
 
+/** The JavaScript heap and the array buffers outside it (the bytes an open box keeps live there). */
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
 /** Runs the browser half: `records` HiveSMS, `rounds` opens of each kind. */
@@ -35,10 +38,13 @@ export async function chromiumFigures(records: number, puts: number, rounds: num
     // Timed opens first, each in a fresh page as at start-up; then one more of each with a
     // collection before and after for the heap (a forced collection slows the open that follows).
     const boxOpens: number[] = [];
+    const boxReads: number[] = [];
     const peerOpens: number[] = [];
     for (let r = 0; r < rounds; r++) {
       await page.reload();
       boxOpens.push((await call<{ ms: number }>(page, 'openBox')).ms);
+      await page.reload();
+      boxReads.push((await call<{ ms: number }>(page, 'openBoxAndRead')).ms);
       await page.reload();
       peerOpens.push((await call<{ ms: number }>(page, 'idbGetAll')).ms);
     }
@@ -54,12 +60,16 @@ export async function chromiumFigures(records: number, puts: number, rounds: num
 
     await page.reload();
     await call(page, 'openBox');
-    // In blocks, box and peer taking turns, so that a busy moment of the machine falls on both.
+    // In blocks, box, bare writes and peer taking turns, so that a busy moment of the machine
+    // falls on all of them.
+    const frameBytes = await call<number>(page, 'frameBytes', records);
     let seqBox = 0;
     let seqPeer = 0;
+    let bareWrites = 0;
     const block = puts / 10;
     for (let i = 0; i < puts; i += block) {
       seqBox += await call<number>(page, 'boxSequentialPuts', block, records + i);
+      bareWrites += await call<number>(page, 'workerWriteRoundTrips', block, frameBytes);
       seqPeer += await call<number>(page, 'idbSequentialPuts', block, records + i);
     }
     const allBox = await call<number>(page, 'boxPutAll', puts, records + puts);
@@ -71,13 +81,15 @@ export async function chromiumFigures(records: number, puts: number, rounds: num
     await call(page, 'reset');
     return {
       where: `Chromium ${context.browser()?.version() ?? ''} (headless, profile on disk), OPFS through the worker`,
-      peer: 'IndexedDB in the same page (getAll; one transaction per put; one transaction for the batch)',
+      peer: `IndexedDB in the same page (getAll; one transaction per put; one transaction for the batch; writes with durability "${IDB_DURABILITY}", as the store's: in the file at once, on the device within a second)`,
       againstTargets: true,
       records,
       fileBytes,
       open: { box: median(boxOpens), peer: median(peerOpens) },
+      openAndRead: { box: median(boxReads), peer: median(peerOpens) },
       heap: { total, growth, peerGrowth },
       roundTrip: (await call<number>(page, 'workerRoundTrips', 2000)) / 2000,
+      writeRoundTrip: { bytes: frameBytes, ms: bareWrites / puts },
       sequentialPuts: { n: puts, box: seqBox, peer: seqPeer },
       putAll: { n: puts, box: allBox, peer: allPeer },
       compaction: {

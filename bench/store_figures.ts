@@ -9,9 +9,13 @@ export interface StoreFigures {
   records: number;
   fileBytes: number;
   open: { box: number; peer: number };
-  heap: { total: number; growth: number; peerGrowth?: number };
+  /** Opening and then reading every value (the peer's open builds them all). */
+  openAndRead: { box: number; peer: number };
+  heap: { total: number; growth: number; peerGrowth?: number; fresh?: boolean };
   /** Milliseconds of one bare round trip to the file worker, where there is one. */
   roundTrip?: number;
+  /** Milliseconds of one awaited write of a frame's bytes through the worker, without the store. */
+  writeRoundTrip?: { bytes: number; ms: number };
   sequentialPuts: { n: number; box: number; peer: number };
   putAll: { n: number; box: number; peer: number };
   compaction: { frames: number; before: number; after: number; box: number; peer: number; peerWhat: string };
@@ -30,6 +34,7 @@ function ratio(box: number, peer: number): string {
 export function report(f: StoreFigures): string[] {
   const rows: [string, string, string, string][] = [
     [`open ${n(f.records)} HiveSMS (${mb(f.fileBytes)} file)`, ms(f.open.box), ms(f.open.peer), ratio(f.open.box, f.open.peer)],
+    [`open, then read all ${n(f.records)} values`, ms(f.openAndRead.box), ms(f.openAndRead.peer), ratio(f.openAndRead.box, f.openAndRead.peer)],
     [`${n(f.sequentialPuts.n)} sequential awaited puts`, ms(f.sequentialPuts.box), ms(f.sequentialPuts.peer), ratio(f.sequentialPuts.box, f.sequentialPuts.peer)],
     [`one ${n(f.putAll.n)}-entry putAll`, ms(f.putAll.box), ms(f.putAll.peer), ratio(f.putAll.box, f.putAll.peer)],
     [
@@ -42,23 +47,27 @@ export function report(f: StoreFigures): string[] {
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['figure', 'box', 'peer'][i].length));
   const line = (r: string[]) => `  ${r[0].padEnd(w[0])}  ${r[1].padStart(w[1])}  ${r[2].padStart(w[2])}  ${r[3]}`;
   const openRatio = f.open.peer / f.open.box;
-  const putRatio = f.sequentialPuts.peer / f.sequentialPuts.box;
   const heapRatio = f.heap.growth / f.fileBytes;
+  const perPut = f.sequentialPuts.box / f.sequentialPuts.n;
   const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
   return [
     `${f.where}; peer: ${f.peer}`,
     line(['figure', 'box', 'peer', 'box vs peer']),
     ...rows.map(line),
     `  compaction peer: ${f.compaction.peerWhat}`,
-    ...(f.roundTrip === undefined
+    ...(f.roundTrip === undefined || f.writeRoundTrip === undefined
       ? []
-      : [`  one bare round trip to the file worker: ${f.roundTrip.toFixed(3)} ms (the floor of an awaited put: ${ms(f.roundTrip * f.sequentialPuts.n)} for ${n(f.sequentialPuts.n)})`]),
-    `  JavaScript heap after open: ${mb(f.heap.total)} in all, ${mb(f.heap.growth)} for the open box = ${heapRatio.toFixed(2)}× the file` +
-      (f.heap.peerGrowth === undefined ? '' : ` (the peer's records: ${mb(f.heap.peerGrowth)})`),
+      : [
+          `  an awaited put: ${perPut.toFixed(3)} ms; beside it, through the worker without the store: ` +
+            `one write of a ${f.writeRoundTrip.bytes}-byte frame ${f.writeRoundTrip.ms.toFixed(3)} ms (the floor of an awaited put; ` +
+            `the store adds ${(100 * (perPut / f.writeRoundTrip.ms - 1)).toFixed(0)} %), one round trip with no file work ${f.roundTrip.toFixed(3)} ms`,
+        ]),
+    `  memory after open (JavaScript heap and array buffers, the file's bytes kept for values not read yet): ${mb(f.heap.total)} in all, ` +
+      `${mb(f.heap.growth)} for the open box = ${heapRatio.toFixed(2)}× the file` +
+      (f.heap.peerGrowth === undefined ? '' : ` (the peer's records: ${mb(f.heap.peerGrowth)})`) +
+      (f.heap.fresh ? '; measured in a fresh process' : ''),
     f.againstTargets
-      ? `  targets: open ≥ 3× the peer: ${openRatio.toFixed(1)}× ${mark(openRatio >= 3)}; ` +
-        `sequential puts ≥ 5×: ${putRatio.toFixed(1)}× ${mark(putRatio >= 5)}; ` +
-        `heap ≤ 3× the file: ${heapRatio.toFixed(2)}× ${mark(heapRatio <= 3)}`
+      ? `  targets: open ≥ 5× the peer: ${openRatio.toFixed(1)}× ${mark(openRatio >= 5)}; heap ≤ 3× the file: ${heapRatio.toFixed(2)}× ${mark(heapRatio <= 3)}`
       : `  target: heap ≤ 3× the file: ${heapRatio.toFixed(2)}× ${mark(heapRatio <= 3)} (the other targets are set against IndexedDB)`,
   ];
 }

@@ -1,10 +1,11 @@
 // The Node half of the store benchmark: the store on the local file system against plain JSON
 // files of the same records.
+import { execFile } from 'node:child_process';
 import { mkdtemp, open, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { hiveAdapters } from '../src/data/hivemodel/register_adapters';
 import type { HiveSMS } from '../src/data/hivemodel/hive_sms';
 import { NodeBoxFiles } from '../src/platform/node_box_files';
@@ -12,13 +13,16 @@ import { Store } from '../src/store';
 import { median, type StoreFigures } from './store_figures';
 import { smsEntries } from './store_records';
 
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-
-function heap(): number {
-  gc();
-  gc();
-  return process.memoryUsage().heapUsed;
+/** The memory an open of box `name` takes, each time in a fresh process (bench/store_node_heap.ts). */
+async function freshHeap(dir: string, name: string, rounds: number): Promise<StoreFigures['heap']> {
+  const script = fileURLToPath(new URL('./store_node_heap.ts', import.meta.url));
+  const runs: { growth: number; total: number }[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const { stdout } = await promisify(execFile)(process.execPath, ['--expose-gc', '--import', 'tsx', script, dir, name]);
+    runs.push(JSON.parse(stdout) as { growth: number; total: number });
+  }
+  const growth = median(runs.map((x) => x.growth));
+  return { growth, total: runs.find((x) => x.growth === growth)?.total ?? runs[0].total, fresh: true };
 }
 
 function newStore(dir: string, shouldCompact?: () => boolean): Store {
@@ -42,18 +46,19 @@ export async function nodeFigures(records: number, puts: number, rounds: number)
     await writeFile(json, JSON.stringify(Object.fromEntries(smsEntries(0, records))));
 
     const boxOpens: number[] = [];
+    const boxReads: number[] = [];
     const peerOpens: number[] = [];
-    const growths: number[] = [];
-    let total = 0;
     let keep: unknown = null;
     for (let r = 0; r < rounds; r++) {
-      const before = heap();
-      const t0 = performance.now();
-      const opened = newStore(dir);
+      let t0 = performance.now();
+      let opened = newStore(dir);
       await opened.openBox('sms');
       boxOpens.push(performance.now() - t0);
-      total = heap();
-      growths.push(total - before);
+      await opened.closeAll();
+      t0 = performance.now();
+      opened = newStore(dir);
+      keep = (await opened.openBox('sms')).values();
+      boxReads.push(performance.now() - t0);
       await opened.closeAll();
       const t1 = performance.now();
       keep = JSON.parse(await readFile(json, 'utf8'), reviveDates);
@@ -111,7 +116,8 @@ export async function nodeFigures(records: number, puts: number, rounds: number)
       records,
       fileBytes,
       open: { box: median(boxOpens), peer: median(peerOpens) },
-      heap: { total, growth: median(growths) },
+      openAndRead: { box: median(boxReads), peer: median(peerOpens) },
+      heap: await freshHeap(dir, 'sms', 3),
       sequentialPuts: { n: puts, box: seqBox, peer: seqPeer },
       putAll: { n: puts, box: allBox, peer: allPeer },
       compaction: {

@@ -3,8 +3,11 @@
 import { hiveAdapters } from '../src/data/hivemodel/register_adapters';
 import type { HiveSMS } from '../src/data/hivemodel/hive_sms';
 import { OpfsBoxFiles } from '../src/platform/box_files_opfs';
-import { Store, type Box } from '../src/store';
-import { smsEntries } from './store_records';
+import { AdapterRegistry, BinaryWriter, Store, type Box } from '../src/store';
+import { JsValueCodec } from '../src/store/js_value_codec';
+import { writeFrame } from '../src/store/frame';
+import { IDB_DURABILITY } from './store_idb';
+import { messageId, smsEntries, smsRecord } from './store_records';
 
 const never = () => false;
 let files: OpfsBoxFiles | null = null;
@@ -38,7 +41,7 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 async function putBatch(db: IDBDatabase, name: string, entries: [string, unknown][], clear = false): Promise<void> {
-  const tx = db.transaction(name, 'readwrite');
+  const tx = db.transaction(name, 'readwrite', { durability: IDB_DURABILITY });
   const os = tx.objectStore(name);
   if (clear) os.clear();
   for (const [k, v] of entries) os.put(v, k);
@@ -83,6 +86,17 @@ const bench = {
     return { ms, count: box.length };
   },
 
+  /** Opens the box "sms", reads every value (as a screen listing them all would) and keeps them. */
+  async openBoxAndRead(): Promise<{ ms: number; count: number }> {
+    const t0 = performance.now();
+    store = newStore();
+    const box = await store.openBox<HiveSMS>('sms');
+    const values = box.values();
+    const ms = performance.now() - t0;
+    kept.push(box);
+    return { ms, count: values.length };
+  },
+
   /** Reads all records of the IndexedDB store "sms" with getAll and keeps them. */
   async idbGetAll(): Promise<{ ms: number; count: number }> {
     const t0 = performance.now();
@@ -104,6 +118,15 @@ const bench = {
     kept.length = 0;
     await store?.closeAll();
     store = null;
+  },
+
+  /** Returns the size of the frame of the i-th benchmark record. */
+  async frameBytes(i: number): Promise<number> {
+    const registry = new AdapterRegistry();
+    for (const a of hiveAdapters()) registry.register(a);
+    const w = new BinaryWriter(new JsValueCodec(registry));
+    writeFrame(w, messageId(i), smsRecord(i), false);
+    return w.length;
   },
 
   /** `n` awaited single puts of new keys into the open box "sms". */
@@ -130,7 +153,7 @@ const bench = {
     const entries = smsEntries(from, n);
     const t0 = performance.now();
     for (const [k, v] of entries) {
-      const tx = db.transaction('puts', 'readwrite');
+      const tx = db.transaction('puts', 'readwrite', { durability: IDB_DURABILITY });
       tx.objectStore('puts').put(v, k);
       await done(tx);
     }
@@ -171,6 +194,24 @@ const bench = {
     const f = await files.open('roundtrip.box');
     const t0 = performance.now();
     for (let i = 0; i < n; i++) await f.size();
+    const ms = performance.now() - t0;
+    await f.close();
+    return ms;
+  },
+
+  /**
+   * `n` awaited writes of `bytes` bytes at the end of a file through the worker, without the store:
+   * the floor of an awaited put, which appends its frame the same way.
+   */
+  async workerWriteRoundTrips(n: number, bytes: number): Promise<number> {
+    files ??= new OpfsBoxFiles('bench');
+    await files.ensureDirectory();
+    const f = await files.open('roundtrip.box');
+    await f.truncate(0);
+    const data = new Uint8Array(bytes).fill(7);
+    let end = 0;
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) end += await f.write(end, data);
     const ms = performance.now() - t0;
     await f.close();
     return ms;

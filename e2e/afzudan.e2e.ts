@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { allRowTexts } from './list_rows';
 
 let app: App;
 beforeAll(async () => {
@@ -12,7 +13,7 @@ afterAll(() => app?.close());
 const openContacts = (page: Page) => app.openContacts(page);
 
 const tabNames = (page: Page) => page.getByRole('tab').allTextContents();
-const numbers = (page: Page) => page.getByTestId('mokhatab-number').allTextContents();
+const numbers = (page: Page) => allRowTexts(page, 'mokhatabin-scroll', 'mokhatab-number');
 
 async function screenshot(page: Page, name: string) {
   if (!process.env.UPDATE_SCREENSHOTS) return;

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { handsetKey } from '../src/util/handset_number';
 import { startApp, type App } from './harness';
+import { listSize } from './list_rows';
 
 let app: App;
 beforeAll(async () => {
@@ -73,7 +74,7 @@ describe('bulk import into a panel phonebook', () => {
     await page.getByRole('button', { name: 'گزینه ها' }).click();
     await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
-    await expect.poll(() => page.getByTestId('mokhatab-number').count()).toBe(22);
+    await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
     await openImport(page);
 
     // Nothing chosen: the page says what is missing.

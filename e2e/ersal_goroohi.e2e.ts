@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { listSize } from './list_rows';
 
 let app: App;
 beforeAll(async () => {
@@ -18,6 +19,8 @@ const sender = (page: Page) => page.getByRole('textbox', { name: 'شماره ف�
 const recipients = (page: Page) => page.getByRole('textbox', { name: 'گیرندگان' });
 const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
 const tickBoxes = (page: Page) => page.getByRole('tabpanel').getByRole('checkbox');
+/** "انتخاب همه" and the rows of the tab's list, drawn or not. */
+const rowCount = async (page: Page) => ((await tickBoxes(page).count()) === 0 ? 0 : 1 + (await listSize(page.getByRole('tabpanel'))));
 const tickedCount = (page: Page) => page.getByTestId('ticked-count').textContent();
 const alert = (page: Page) => page.getByRole('alert');
 
@@ -33,7 +36,7 @@ async function openGroupSend(): Promise<{ page: Page; soap: Request[]; errors: s
   await page.getByRole('button', { name: 'گزینه ها' }).click();
   await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
   await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
-  await expect.poll(() => page.getByTestId('mokhatab-number').count()).toBe(22);
+  await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
   await page.getByRole('button', { name: 'صفحه اصلی' }).click();
   await page.getByRole('button', { name: 'ارسال گروهی' }).click();
   await sender(page).waitFor();
@@ -62,7 +65,7 @@ describe('group send', () => {
     for (const i of [1, 2, 3]) await tickBoxes(page).nth(i).check();
     await expect.poll(() => tickedCount(page)).toBe('3');
     await page.getByRole('tab', { name: 'مشتریان' }).click();
-    await expect.poll(() => tickBoxes(page).count()).toBe(1 + 3);
+    await expect.poll(() => rowCount(page)).toBe(1 + 3);
     await page.getByRole('checkbox', { name: 'انتخاب همه' }).check();
     await expect.poll(() => tickedCount(page)).toBe('3');
     await tickBoxes(page).nth(3).uncheck();

@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { allRowTexts, listSize } from './list_rows';
 
 let app: App;
 beforeAll(async () => {
@@ -35,9 +36,9 @@ describe('spreadsheet export', () => {
 
     await menu(page, 'دریافت مخاطبین');
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
-    await expect.poll(() => page.getByTestId('mokhatab-number').count()).toBe(22);
-    const shownNumbers = await page.getByTestId('mokhatab-number').allTextContents();
-    const shownNames = await page.getByTestId('mokhatab-name').allTextContents();
+    await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
+    const shownNumbers = await allRowTexts(page, 'mokhatabin-scroll', 'mokhatab-number');
+    const shownNames = await allRowTexts(page, 'mokhatabin-scroll', 'mokhatab-name');
 
     const download = page.waitForEvent('download');
     await menu(page, 'خروجی اکسل');
@@ -79,7 +80,7 @@ describe('spreadsheet export', () => {
     await openContacts(page);
     await menu(page, 'دریافت مخاطبین');
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
-    await expect.poll(() => page.getByTestId('mokhatab-number').count()).toBe(22);
+    await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
 
     const saved = () =>
       page.evaluate(async () => {

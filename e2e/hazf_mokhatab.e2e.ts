@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { listSize } from './list_rows';
 
 let app: App;
 beforeAll(async () => {
@@ -17,11 +18,12 @@ async function openContactsWithPhone(page: Page) {
   await page.getByRole('button', { name: 'گزینه ها' }).click();
   await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
   await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
-  await expect.poll(() => page.getByTestId('mokhatab-number').count()).toBe(22);
+  await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
 }
 
 const tickBoxes = (page: Page) => page.getByRole('tabpanel').getByRole('checkbox');
-const rowCount = (page: Page) => tickBoxes(page).count();
+/** "انتخاب همه" and the rows of the tab's list, drawn or not. */
+const rowCount = async (page: Page) => ((await tickBoxes(page).count()) === 0 ? 0 : 1 + (await listSize(page.getByRole('tabpanel'))));
 
 describe('deleting contacts', () => {
   it('deletes two device contacts and a panel number after "بله"; nothing ticked asks nothing', async () => {
@@ -80,7 +82,7 @@ describe('deleting contacts', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await page.getByRole('tab', { name: 'همکاران' }).click();
     await page.getByRole('tab', { name: 'مخاطبین گوشی' }).click();
-    await expect.poll(() => page.getByTestId('mokhatab-number').count()).toBe(26);
+    await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(26);
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 

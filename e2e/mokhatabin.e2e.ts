@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { allRowTexts } from './list_rows';
 
 let app: App;
 beforeAll(async () => {
@@ -26,8 +27,8 @@ const openContacts = (page: Page) => app.openContacts(page);
 
 const tabNames = (page: Page) => page.getByRole('tab').allTextContents();
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
-const numbers = (page: Page) => page.getByTestId('mokhatab-number').allTextContents();
-const names = (page: Page) => page.getByTestId('mokhatab-name').allTextContents();
+const numbers = (page: Page) => allRowTexts(page, 'mokhatabin-scroll', 'mokhatab-number');
+const names = (page: Page) => allRowTexts(page, 'mokhatabin-scroll', 'mokhatab-name');
 
 async function readPhoneContacts(page: Page) {
   await page.getByRole('button', { name: 'گزینه ها' }).click();

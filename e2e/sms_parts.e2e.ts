@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { listSize } from './list_rows';
 
 let app: App;
 beforeAll(async () => {
@@ -55,7 +56,7 @@ describe('SMS parts', () => {
     await page.getByRole('button', { name: 'گزینه ها' }).click();
     await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
-    await expect.poll(() => page.getByTestId('mokhatab-number').count()).toBe(22);
+    await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
     await page.getByRole('button', { name: 'صفحه اصلی' }).click();
     await page.getByRole('button', { name: 'ارسال گروهی' }).click();
     await message(page).waitFor();

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AddNumberToPhoneBookRepository } from '../src/data/repository/addnumbertophonebook_repository';
 import { ApiContactRepository } from '../src/data/repository/apicontact_repository';
 import { PhoneBookListRepository } from '../src/data/repository/phonebooklist_repository';
 import { innerText, itemElements, returnElements, type XmlDocument, type XmlElement } from '../src/data/transport/soap';
@@ -190,8 +189,7 @@ describe('phonebooks', () => {
   });
 
   it('files a number once: filing it again in another form updates the entry', async () => {
-    const add = new AddNumberToPhoneBookRepository(client.addNumber);
-    const row = async (n: string) => childTexts((await add.addNumberToPhoneBook('10', [n], 'سرکار خانم', 'لیلا')).at(0)!.childNodes[0] as XmlElement);
+    const row = async (n: string) => firstRow(await client.addNumber.addNumberToPhoneBook('10', [n], 'سرکار خانم', 'لیلا'));
     expect(await row('09120001111')).toEqual(['200', 'ok']);
     expect(await row('+989120001111')).toEqual(['200', 'ok']);
     expect((await numbers('10')).numbers.map((n) => n.number)).toEqual(['09191110004', '+989011110005', '09120001111']);

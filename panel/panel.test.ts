@@ -6,6 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getCreditEnvelope } from '../src/data/datasource/getcredit_datasource';
 import { getStatusEnvelope } from '../src/data/datasource/getmessagestatus_datasource';
 import { addPhonebookEnvelope } from '../src/data/datasource/addphonebook_datasource';
+import { numbersPhonebookEnvelope } from '../src/data/datasource/apicontact_datasource';
+import { readApiContact } from '../src/data/readers/json_reply';
+import { parseXml } from '../src/data/transport/soap';
+import { isMobile, nationalNumber } from './numbers';
 import { parseFaultRule } from './faults';
 import { createPanel } from './panel';
 import { FAULT_REPLY } from './soap_reply';
@@ -113,6 +117,32 @@ describe('admin routes', () => {
     expect((await call({})).status).toBe(500);
     expect((await call({})).status).toBe(500);
     expect((await call({})).status).toBe(200);
+  });
+
+  it('seeds a phonebook of distinct mobile numbers, in both forms, that numbersPhonebook lists', async () => {
+    const res = await running.admin('POST', '/__panel/phonebooks', { user: 'demo', title: 'انبوه', count: 10_000 });
+    expect(res.status).toBe(201);
+    const { id } = (await res.json()) as { id: string };
+    const reply = await call({ headers: { ...HEADERS, SOAPAction: 'numbersPhonebook' }, body: numbersPhonebookEnvelope(id, 'demo', 'demo') });
+    const numbers = readApiContact(parseXml(await reply.text())).numbers.map((n) => n.number);
+    expect(numbers).toHaveLength(10_000);
+    expect(numbers.every(isMobile)).toBe(true);
+    expect(new Set(numbers.map(nationalNumber)).size).toBe(10_000);
+    expect([numbers[0].startsWith('+989'), numbers[1].startsWith('09')]).toEqual([true, true]);
+  });
+
+  it.each([
+    [{ user: 'nobody', title: 'x', count: 1 }, /no account/],
+    [{ user: 'demo', title: 'مشتریان', count: 1 }, /already has/],
+    [{ user: 'demo', title: ' ', count: 1 }, /"title"/],
+    [{ user: 'demo', title: 'x', count: 1.5 }, /"count"/],
+    [{ user: 'demo', title: 'x', count: 100_001 }, /"count"/],
+    [[1], /JSON object/],
+  ])('refuses the seeding call %j', async (json, error) => {
+    const res = await running.admin('POST', '/__panel/phonebooks', json);
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toMatch(error);
+    expect(running.panel.state.accounts[0].phonebooks).toHaveLength(2);
   });
 
   it('delays many calls over one kept-alive connection without leaving a listener per call', async () => {

@@ -6,6 +6,7 @@ import { Faults, parseFaultRule, type FaultRule } from './faults';
 import { OPERATIONS } from './operations';
 import { BadRequest, operationElement, parseRequest } from './request';
 import { seedState, type PanelState } from './seed';
+import { parseSeedRequest, seedPhonebook } from './seed_phonebook';
 import { FAULT_REPLY, MALFORMED_REPLY } from './soap_reply';
 import { loadState, saveState } from './state_file';
 
@@ -176,15 +177,28 @@ export function createPanel(options: PanelOptions = {}): Panel {
     }
   }
 
+  const ADMIN_ROUTES = new Set(['POST /__panel/reset', 'POST /__panel/faults', 'DELETE /__panel/faults', 'POST /__panel/phonebooks']);
+
   async function admin(path: string, req: IncomingMessage, res: ServerResponse) {
     const route = `${req.method} ${path}`;
-    if (route !== 'POST /__panel/reset' && route !== 'POST /__panel/faults' && route !== 'DELETE /__panel/faults') {
+    if (!ADMIN_ROUTES.has(route)) {
       req.resume();
       res.writeHead(404).end();
       return;
     }
     const body = await adminBody(req, res);
     if (!body) return;
+    if (route === 'POST /__panel/phonebooks') {
+      const request = parseSeedRequest(body.json);
+      const added = typeof request === 'string' ? request : seedPhonebook(state, request);
+      if (typeof added === 'string') {
+        res.writeHead(400, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: added }));
+        return;
+      }
+      ctx.save();
+      res.writeHead(201, { 'Content-Type': 'application/json' }).end(JSON.stringify(added));
+      return;
+    }
     if (route === 'POST /__panel/reset') {
       state = seedState();
       faults.clear();

@@ -7,7 +7,7 @@ import { DemoContacts } from './platform/contacts_demo';
 import { WebCryptoCredentialStore } from './platform/credential_store_webcrypto';
 import { LocalStoragePreferenceStore } from './platform/preferences_local_storage';
 import { openRecordStore } from './startup/record_store_step';
-import { INSECURE_CONTEXT_MESSAGE, showStartupFailure, startupFailureText } from './startup_failure';
+import { INSECURE_CONTEXT_MESSAGE, showStartupFailure } from './startup_failure';
 import { askDemoPermission, openDemoSettings } from './ui/demo_permission_prompt';
 import { MyApp } from './app';
 
@@ -30,7 +30,10 @@ export async function main(root: HTMLElement): Promise<void> {
 }
 
 const root = document.getElementById('root')!;
-main(root).catch((e: unknown) => {
-  console.error('start-up failed', e instanceof Error ? e.name : e);
-  showStartupFailure(root, e instanceof Error && e.message === INSECURE_CONTEXT_MESSAGE ? e.message : startupFailureText(e));
-});
+function start(): void {
+  main(root).catch((e: unknown) => {
+    console.error('start-up failed', e instanceof Error ? e.name : e);
+    showStartupFailure(root, e, start); // the failure page may let start-up run again
+  });
+}
+start();

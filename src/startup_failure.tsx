@@ -1,43 +1,54 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { failureText } from './bloc/failure_text';
+import { BUTTON, OUTLINED_BUTTON, PAGE, TEXT } from './startup/failure_styles';
+import { SetAsidePanel, type SetAsideActions } from './startup/set_aside_panel';
+import { BoxUndecodableError } from './store/errors';
 
-/** A plain page with the failure's text and a reload button, used when start-up cannot finish. */
-export function showStartupFailure(root: HTMLElement, message: string): void {
-  createRoot(root).render(
-    <div
-      dir="rtl"
-      style={{
-        fontFamily: 'anjoman, Vazirmatn, Tahoma, sans-serif',
-        padding: 32,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 24,
-        alignItems: 'center',
-        justifyContent: 'center',
-        minHeight: '100vh',
-        boxSizing: 'border-box',
-        textAlign: 'center',
-        color: '#2C2F3D',
-        background: '#F5F7FB',
-      }}
-    >
-      <p role="alert" style={{ fontSize: 16, lineHeight: 1.8 }}>
-        {message}
-      </p>
-      <button
-        type="button"
-        onClick={() => location.reload()}
-        style={{ fontFamily: 'inherit', fontSize: 14, fontWeight: 600, padding: '12px 32px', borderRadius: 12, border: 0, background: '#4D7DEE', color: '#F5F7FB' }}
-      >
-        بارگذاری دوباره
-      </button>
-    </div>,
+function ReloadButton({ outlined = false }: { outlined?: boolean }) {
+  return (
+    <button type="button" onClick={() => location.reload()} style={outlined ? OUTLINED_BUTTON : BUTTON}>
+      بارگذاری دوباره
+    </button>
   );
+}
+
+/** The page shown when start-up cannot finish: what went wrong in Persian, and what the user can do. */
+export function StartupFailurePage({ error, retry, actions }: { error: unknown; retry: () => void; actions?: SetAsideActions }): ReactNode {
+  return (
+    <div dir="rtl" style={PAGE}>
+      {error instanceof BoxUndecodableError ? (
+        <SetAsidePanel box={error.boxName} retry={retry} actions={actions} reload={<ReloadButton outlined />} />
+      ) : (
+        <>
+          <p role="alert" style={TEXT}>
+            {startupFailureText(error)}
+          </p>
+          <ReloadButton />
+        </>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Shows the failure page in `root`. `retry` runs start-up again: the page goes first, so that
+ * start-up can render into `root` afresh.
+ */
+export function showStartupFailure(root: HTMLElement, error: unknown, retry: () => void = () => location.reload()): void {
+  const page = createRoot(root);
+  const again = () => {
+    page.unmount();
+    retry();
+  };
+  page.render(<StartupFailurePage error={error} retry={again} />);
 }
 
 export const INSECURE_CONTEXT_MESSAGE =
   'این برنامه فقط از راه امن (HTTPS یا localhost) کار می‌کند. لطفا نشانی امن برنامه را باز کنید.';
 
+/** Returns the Persian text of a start-up failure; internal messages (often English) stay in the console. */
 export function startupFailureText(e: unknown): string {
-  const detail = e instanceof Error ? e.message : String(e);
-  return `برنامه نتوانست آغاز به کار کند: ${detail}`;
+  if (e instanceof Error && e.message === INSECURE_CONTEXT_MESSAGE) return e.message;
+  return `برنامه نتوانست آغاز به کار کند: ${failureText(e)}`;
 }

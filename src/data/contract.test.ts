@@ -14,9 +14,10 @@ import { LoginRepository } from './repository/login_repository';
 import { PhoneBookListRepository } from './repository/phonebooklist_repository';
 import { CALL_TIME_LIMIT_MS } from './transport/http_client';
 import { HttpClientError, TimeoutError, XmlParseError } from './transport/errors';
-import { at, childAt, innerText, itemElements, type XmlElement } from './transport/soap';
+import { Numbers } from './model/numbers';
+import { at, childAt, innerText, itemElements, returnElements, type XmlElement } from './transport/soap';
 
-// Every data source of the app against the demo panel over real HTTP.
+// Every data source and repository of the app against the demo panel over real HTTP.
 
 const NOW = Date.UTC(2026, 0, 1, 8, 0, 0);
 let running: RunningPanel;
@@ -40,25 +41,25 @@ const firstOfFirst = (els: XmlElement[]) => innerText(childAt(childAt(at(els, 0,
 type Use = [use: string, action: string, call: (c: typeof client) => Promise<unknown>, answer: unknown];
 
 const uses: Use[] = [
-  ['login', 'getNumbers', (c) => new LoginRepository(c.login).getLogin('demo', 'demo').then(first), '1'],
+  ['login', 'getNumbers', (c) => c.login.getLogin('demo', 'demo').then(returnElements).then(first), '1'],
   [
     'sender lines',
     'getNumbers',
-    (c) => new GetNumbersRepository(c.getNumbers).getNumbers().then((d) => JSON.parse(innerText(itemElements(d).at(-1)!))[0]),
+    (c) => c.getNumbers.getNumbers().then((d) => JSON.parse(innerText(itemElements(d).at(-1)!))[0]),
     ['+989350000001', 'خط اصلی 1'],
   ],
-  ['credit', 'GetCredit', (c) => new GetCreditRepository(c.getCredit).getCredit().then((r) => innerText(r[0])), '25.5'],
+  ['credit', 'GetCredit', (c) => c.getCredit.getCredit().then((d) => innerText(returnElements(d)[0])), '25.5'],
   [
     'send now',
     'SendSMS',
-    (c) => new ErsaleTakiRepository(c.send).sendSMS('9350000001', ['09121234567'], 'سلام').then((i) => i.map(innerText)),
+    (c) => c.send.sendSMS('9350000001', ['09121234567'], 'سلام').then((i) => i.map(innerText)),
     ['8810001', 'ارسال موفق'],
   ],
   [
     'schedule',
     'ReminderCreate',
     (c) =>
-      new ErsaleTakiFutureRepository(c.schedule)
+      c.schedule
         .sendFutureSMS('30004505', ['09121234567'], 'فردا', String(NOW / 1000 + 3600))
         .then((d) => ['err', 'uniqueId'].map((n) => d.getElementsByTagName(n)[0].textContent)),
     ['0', '77001'],
@@ -81,21 +82,54 @@ const uses: Use[] = [
     (c) => new ApiContactRepository(c.numbers).getApiContactList('10').then((a) => [a.status, a.numbers.map((n) => n.number)]),
     ['200', ['09191110004', '+989011110005']],
   ],
-  ['add a phonebook', 'AddPhonebook', (c) => new AddPhoneBookRepository(c.addPhonebook).addPhoneBook('تازه').then(first), '200'],
+  ['add a phonebook', 'AddPhonebook', (c) => c.addPhonebook.addPhoneBook('تازه').then(returnElements).then(first), '200'],
   [
     'add a number',
     'AddToPhonebook_New',
-    (c) => new AddNumberToPhoneBookRepository(c.addNumber).addNumberToPhoneBook('9', ['09120009999'], 'دوشیزه', 'سارا').then(firstOfFirst),
+    (c) => c.addNumber.addNumberToPhoneBook('9', ['09120009999'], 'دوشیزه', 'سارا').then(returnElements).then(firstOfFirst),
     '200',
   ],
-  ['delete a phonebook', 'deletePhonebook', (c) => new DeletePhoneBookRepository(c.deletePhonebook).deletePhoneBook('10').then(first), '200'],
+  ['delete a phonebook', 'deletePhonebook', (c) => c.deletePhonebook.deletePhoneBook('10').then(returnElements).then(first), '200'],
   [
     'delete numbers',
     'deleteNumbersOfPhonebook',
-    (c) => new DeleteApiContactRepository(c.deleteNumbers).deleteApiContact('9', ['+989121110002']).then(firstOfFirst),
+    (c) => c.deleteNumbers.deleteApiContact('9', ['+989121110002']).then(returnElements).then(firstOfFirst),
     '200',
   ],
 ];
+
+// What each repository makes of the panel's answer, as its state holder acts on it.
+const reads: [use: string, call: (c: typeof client) => Promise<unknown>, read: unknown][] = [
+  ['login', (c) => new LoginRepository(c.login).getLogin('demo', 'demo'), 'accepted'],
+  ['sender lines', (c) => new GetNumbersRepository(c.getNumbers).getNumbers().then((l) => l[0]), new Numbers('9350000001', 'خط اصلی 1')],
+  ['credit', (c) => new GetCreditRepository(c.getCredit).getCredit(), 25.5],
+  [
+    'send now',
+    (c) => new ErsaleTakiRepository(c.send).sendSMS('9350000001', ['09121234567'], 'سلام'),
+    { kind: 'accepted', messageId: '8810001' },
+  ],
+  [
+    'schedule',
+    (c) => new ErsaleTakiFutureRepository(c.schedule).sendFutureSMS('30004505', ['09121234567'], 'فردا', String(NOW / 1000 + 3600)),
+    { kind: 'accepted', uniqueId: '77001' },
+  ],
+  ['add a phonebook', (c) => new AddPhoneBookRepository(c.addPhonebook).addPhoneBook('تازه'), { done: true, message: 'گروه ساخته شد' }],
+  [
+    'add a number',
+    (c) => new AddNumberToPhoneBookRepository(c.addNumber).addNumberToPhoneBook('9', ['09120009999'], 'دوشیزه', 'سارا'),
+    { done: true, message: 'ok' },
+  ],
+  ['delete a phonebook', (c) => new DeletePhoneBookRepository(c.deletePhonebook).deletePhoneBook('10'), { done: true, message: 'حذف شد' }],
+  [
+    'delete numbers',
+    (c) => new DeleteApiContactRepository(c.deleteNumbers).deleteApiContact('9', ['+989121110002']),
+    { done: true, message: 'ok' },
+  ],
+];
+
+it.each(reads)('%s: the repository reads the answer into what its holder acts on', async (_use, call, read) => {
+  expect(await call(client)).toEqual(read);
+});
 
 const outcome = (p: Promise<unknown>) =>
   p.then(
@@ -155,7 +189,7 @@ describe('time limit', () => {
     timers[0].fn();
     expect((await pending).error).toBeInstanceOf(TimeoutError);
     // The panel still answers the next call.
-    expect(innerText((await new GetCreditRepository(client.getCredit).getCredit())[0])).toBe('25.5');
+    expect(innerText(returnElements(await client.getCredit.getCredit())[0])).toBe('25.5');
   });
 
   it('a hung call does not keep the panel from closing', async () => {

@@ -1,5 +1,5 @@
 import type { ContactsPlatform, DeviceContact, PermissionStatus } from './contacts';
-import { demoPhoneBook } from './contacts_demo_book';
+import { demoPhoneBook, generatedPhoneBook } from './contacts_demo_book';
 import type { KeyValueStore } from './key_value_store';
 
 /** The user's answer to the simulated permission question. */
@@ -42,6 +42,26 @@ function storedBook(store: KeyValueStore | undefined): DeviceContact[] | undefin
   return undefined;
 }
 
+/** A preference that makes the demo phone hold that many generated contacts instead of its sample book. */
+export const BOOK_SIZE_KEY = 'demo.phoneBookSize';
+const MAX_BOOK_SIZE = 100_000;
+
+/** Fresh copies of the book at each read, as a phone's reader gives. */
+const copies = (book: readonly DeviceContact[]) => () => book.map((c) => ({ ...c, phones: [...c.phones] }));
+
+/**
+ * The book the preferences ask for: the list under `DEMO_BOOK_KEY`, else `BOOK_SIZE_KEY`
+ * generated contacts, else the sample book. A generated book is made when it is read, as a
+ * phone's own book is not in the app's memory.
+ */
+function bookFor(store: KeyValueStore | undefined): () => DeviceContact[] {
+  const listed = storedBook(store);
+  if (listed) return copies(listed);
+  const size = Number(store?.getString(BOOK_SIZE_KEY) ?? '');
+  if (Number.isInteger(size) && size > 0 && size <= MAX_BOOK_SIZE) return () => generatedPhoneBook(size);
+  return copies(demoPhoneBook());
+}
+
 /**
  * Demo mode's phone: a simulated address book behind a permission that behaves like the phone's.
  * Not asked yet reads as 'denied'; a grant and a refusal for good are kept, a plain refusal lets the
@@ -51,19 +71,20 @@ export class DemoContacts implements ContactsPlatform {
   askPermission: () => Promise<PermissionAnswer>;
   openSettings?: () => Promise<boolean>;
   private status: PermissionStatus;
-  private readonly contacts: DeviceContact[];
+  private readonly contacts: () => DeviceContact[];
 
   constructor(private readonly options: DemoContactsOptions) {
     this.askPermission = options.askPermission;
     this.openSettings = options.openSettings;
-    this.contacts = options.contacts ?? storedBook(options.store) ?? demoPhoneBook();
+    const given = options.contacts;
+    this.contacts = given ? copies(given) : bookFor(options.store);
     const stored = options.store?.getString(KEY);
     this.status = stored === 'granted' || stored === 'permanentlyDenied' ? stored : 'denied';
   }
 
   async readAll(): Promise<DeviceContact[]> {
     if (this.status !== 'granted') throw new Error('the contacts permission is not granted');
-    return this.contacts.map((c) => ({ ...c, phones: [...c.phones] }));
+    return this.contacts();
   }
 
   async check(): Promise<PermissionStatus> {

@@ -37,3 +37,27 @@ export function demoPhoneBook(): DeviceContact[] {
     c(30, 'تعمیرگاه مهران', '021 6655 4433'),
   ];
 }
+
+const FIRST_NAMES = ['علی', 'مریم', 'رضا', 'زهرا', 'محمد', 'فاطمه', 'حسین', 'سارا', 'امیر', 'نرگس', 'مهدی', 'الهام', 'پدرام', 'نیلوفر', 'کیوان', 'بهاره', 'آرش', 'یاسمن', 'سعید', 'لیلا'];
+const LAST_NAMES = ['رضایی', 'احمدی', 'محمدی', 'حسینی', 'کریمی', 'موسوی', 'جعفری', 'نوری', 'قاسمی', 'صادقی', 'رحیمی', 'کاظمی', 'شریفی', 'باقری', 'اکبری', 'مرادی', 'یوسفی', 'فرهادی', 'نجفی', 'ملکی'];
+const OPERATORS = ['912', '935', '919', '901', '913', '936', '917', '933', '990', '922'];
+
+/**
+ * The `index`-th contact of a large demo phone book: a distinct name (a number after it once the
+ * 400 name pairs are used up) and a distinct mobile number, in turn written "+98 9xx xxx xxxx" and
+ * "09xxxxxxxxx" as address books hold them.
+ */
+export function generatedContact(index: number): DeviceContact {
+  const pair = `${FIRST_NAMES[index % 20]} ${LAST_NAMES[Math.floor(index / 20) % 20]}`;
+  const round = Math.floor(index / 400);
+  // 7919 has no factor in common with 10^7, so the seven digits differ for every index below it.
+  const seven = String((index * 7919 + 1_234_567) % 10_000_000).padStart(7, '0');
+  const operator = OPERATORS[index % 10];
+  const phone = index % 2 === 0 ? `+98 ${operator} ${seven.slice(0, 3)} ${seven.slice(3)}` : `0${operator}${seven}`;
+  return { id: `g${index}`, displayName: round === 0 ? pair : `${pair} ${round + 1}`, phones: [phone] };
+}
+
+/** A demo phone book of `size` generated contacts, for trying the app (and measuring it) with a large book. */
+export function generatedPhoneBook(size: number): DeviceContact[] {
+  return Array.from({ length: size }, (_, i) => generatedContact(i));
+}

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ContactsCancelledError } from './contacts';
-import { DEMO_BOOK_KEY, DemoContacts, type PermissionAnswer } from './contacts_demo';
-import { demoPhoneBook } from './contacts_demo_book';
+import { BOOK_SIZE_KEY, DEMO_BOOK_KEY, DemoContacts, type PermissionAnswer } from './contacts_demo';
+import { demoPhoneBook, generatedContact } from './contacts_demo_book';
+import { isMobileNumber, nationalForm } from '../util/handset_number';
 import { ContactPickerContacts } from './contacts_picker';
 import { VCardContacts } from './contacts_vcard';
 import { MemoryKeyValueStore } from './key_value_store_memory';
@@ -21,6 +22,39 @@ describe('demo phone book', () => {
     expect(book.some((c) => !c.displayName)).toBe(true);
     expect(book.some((c) => c.phones.length === 2)).toBe(true);
     expect(book.some((c) => c.phones.length === 0)).toBe(true);
+  });
+});
+
+describe('a large demo phone book', () => {
+  it('holds as many distinct named mobile contacts as the preference asks for', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setString(BOOK_SIZE_KEY, '10000');
+    const { contacts } = demo(['allow'], store);
+    await contacts.request();
+    const book = await contacts.readAll();
+    expect(book).toHaveLength(10_000);
+    expect(book.every((c) => c.phones.length === 1 && isMobileNumber(c.phones[0]))).toBe(true);
+    expect(new Set(book.map((c) => nationalForm(c.phones[0]))).size).toBe(10_000);
+    expect(new Set(book.map((c) => c.displayName)).size).toBe(10_000);
+    expect(new Set(book.map((c) => c.id)).size).toBe(10_000);
+    expect([generatedContact(0).phones[0], generatedContact(1).phones[0]]).toEqual(['+98 912 123 4567', '09351242486']);
+  });
+
+  it('gives way to a list of contacts under the book preference', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setString(BOOK_SIZE_KEY, '10000');
+    await store.setString(DEMO_BOOK_KEY, JSON.stringify([{ id: 'a', phones: ['09120000001'] }]));
+    const { contacts } = demo(['allow'], store);
+    await contacts.request();
+    expect(await contacts.readAll()).toEqual([{ id: 'a', phones: ['09120000001'] }]);
+  });
+
+  it.each(['', '0', '-5', '2.5', 'many', '100001'])('keeps the sample book for the preference %j', async (value) => {
+    const store = new MemoryKeyValueStore();
+    await store.setString(BOOK_SIZE_KEY, value);
+    const { contacts } = demo(['allow'], store);
+    await contacts.request();
+    expect(await contacts.readAll()).toHaveLength(demoPhoneBook().length);
   });
 });
 

@@ -6,6 +6,7 @@ import { Box } from '../store/box';
 import { plainCodec } from '../store/box_test_support';
 import { BoxLockedError } from '../store/errors';
 import { NodeBoxFiles } from './node_box_files';
+import { parseLock } from './node_lock_file';
 
 let dir: string;
 
@@ -29,7 +30,7 @@ describe('box files on the local file system', () => {
       [2, 'two'],
     ]);
     expect((await readdir(nested)).sort()).toEqual(['b.box', 'b.lock']);
-    expect(await readFile(join(nested, 'b.lock'), 'utf8')).toBe(String(process.pid));
+    expect(parseLock(await readFile(join(nested, 'b.lock'), 'utf8'))).toEqual({ pid: process.pid, start: expect.stringMatching(/^[0-9]+$/), token: expect.any(String) });
     await box.close();
     expect(await readdir(nested)).toEqual(['b.box']);
     const again = await open('b', new NodeBoxFiles(nested));

@@ -1,17 +1,14 @@
 import { constants } from 'node:fs';
-import { mkdir, open, readFile, rename, rm, stat, unlink, type FileHandle } from 'node:fs/promises';
+import { mkdir, open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BoxFile, BoxFileLock, BoxFiles } from './box_files';
-
-/** Locks this process holds, by path: a second open of the same box in one process is refused too. */
-const heldHere = new Set<string>();
+import { releaseLock, takeLock } from './node_lock_file';
 
 /**
  * Box files in a directory of the local file system, for tools and tests.
  *
- * Node has no portable advisory lock, so a lock is a lock file created exclusively (O_EXCL) that
- * holds the owner's process id and is removed on release. A lock file whose process is gone (a
- * crash) is taken over.
+ * A lock is a lock file naming its owner (`node_lock_file.ts`), removed on release; a second open
+ * of the same box in one process is refused too, and a stale lock is taken over by one taker only.
  */
 export class NodeBoxFiles implements BoxFiles {
   constructor(readonly directory: string) {}
@@ -49,61 +46,15 @@ export class NodeBoxFiles implements BoxFiles {
 
   async lock(name: string): Promise<BoxFileLock | null> {
     const path = this.path(name);
-    if (heldHere.has(path)) return null;
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        const handle = await open(path, 'wx', 0o644);
-        try {
-          await handle.writeFile(String(process.pid));
-        } finally {
-          await handle.close();
-        }
-        heldHere.add(path);
-        return new NodeLock(path);
-      } catch (e) {
-        if (errorCode(e) !== 'EEXIST') throw e;
-      }
-      if (await holderIsAlive(path)) return null;
-      await rm(path, { force: true });
-    }
-    return null;
-  }
-}
-
-class NodeLock implements BoxFileLock {
-  private released = false;
-
-  constructor(private readonly path: string) {}
-
-  async release(): Promise<void> {
-    if (this.released) return;
-    this.released = true;
-    heldHere.delete(this.path);
-    try {
-      await unlink(this.path);
-    } catch (e) {
-      if (errorCode(e) !== 'ENOENT') throw e;
-    }
-  }
-}
-
-async function holderIsAlive(path: string): Promise<boolean> {
-  let pid: number;
-  try {
-    pid = Number((await readFile(path, 'utf8')).trim());
-  } catch (e) {
-    // Removed meanwhile by its owner: free, try again.
-    if (errorCode(e) === 'ENOENT') return false;
-    throw e;
-  }
-  // Written but not yet filled in by a holder that is creating it right now.
-  if (!Number.isInteger(pid) || pid <= 0) return true;
-  if (pid === process.pid) return false;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return errorCode(e) === 'EPERM';
+    if (!(await takeLock(path))) return null;
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        await releaseLock(path);
+      },
+    };
   }
 }
 

@@ -17,6 +17,15 @@ export abstract class TypeAdapter<T extends object = object> {
   abstract read(reader: BinaryReader): T;
   abstract write(writer: BinaryWriter, value: T): void;
 
+  /**
+   * Moves past one stored payload, failing wherever `read` would. Opening a box checks every
+   * record this way and builds it only when it is first read; adapters with a `RecordLayout`
+   * check without building.
+   */
+  check(reader: BinaryReader): void {
+    this.read(reader);
+  }
+
   equals(other: unknown): boolean {
     return other instanceof TypeAdapter && other.constructor === this.constructor;
   }

@@ -1,4 +1,4 @@
-import { FormatMessages } from './errors';
+import { DepthMessages, FormatMessages, MAX_VALUE_DEPTH } from './errors';
 import { decodeUtf8 } from './utf8';
 import type { ValueCodec } from './value_codec';
 
@@ -7,6 +7,8 @@ export class BinaryReader {
   private readonly view: DataView;
   position: number;
   end: number;
+  /** How many lists, maps and records the value being read is inside of. */
+  depth = 0;
 
   constructor(
     readonly codec: ValueCodec,
@@ -48,6 +50,21 @@ export class BinaryReader {
     return x;
   }
 
+  /** Moves past the next `n` bytes. */
+  skip(n: number): void {
+    this.need(n);
+    this.position += n;
+  }
+
+  /** Steps into a list, map or record; fails past the nesting bound (the stack stays small). */
+  enter(): void {
+    if (++this.depth > MAX_VALUE_DEPTH) throw new Error(DepthMessages.read);
+  }
+
+  leave(): void {
+    this.depth--;
+  }
+
   /** Returns a copy of the next `n` bytes. */
   readBytes(n: number): Uint8Array {
     this.need(n);
@@ -67,5 +84,14 @@ export class BinaryReader {
   /** Reads one typed value through the codec's mapping. */
   readValue(): unknown {
     return this.codec.read(this);
+  }
+
+  /**
+   * Checks one typed value and moves past it without building it, failing exactly where
+   * `readValue` would; codecs that cannot check without building read the value and drop it.
+   */
+  checkValue(): void {
+    if (this.codec.check === undefined) this.codec.read(this);
+    else this.codec.check(this);
   }
 }

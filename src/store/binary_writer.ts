@@ -1,3 +1,4 @@
+import { DepthMessages, MAX_VALUE_DEPTH } from './errors';
 import { Tag } from './tags';
 import { encodeUtf8Into, maxUtf8Length, utf8Length } from './utf8';
 import type { ValueCodec } from './value_codec';
@@ -14,6 +15,8 @@ export class BinaryWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private used = 0;
+  /** How many lists, maps and records the value being written is inside of. */
+  private depth = 0;
 
   constructor(readonly codec: ValueCodec) {
     this.buffer = new Uint8Array(INITIAL_BUFFER);
@@ -33,6 +36,16 @@ export class BinaryWriter {
   /** Forgets what was written; the buffer keeps its size. */
   reset(): void {
     this.used = 0;
+    this.depth = 0;
+  }
+
+  /** Steps into a list, map or record: a value nested deeper than a reader may go is refused. */
+  enter(): void {
+    if (++this.depth > MAX_VALUE_DEPTH) throw new Error(DepthMessages.write);
+  }
+
+  leave(): void {
+    this.depth--;
   }
 
   /** Returns the bytes written so far (a view, not a copy). */

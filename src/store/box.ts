@@ -1,13 +1,15 @@
 import type { BoxFile, BoxFileLock, BoxFiles } from '../platform/box_files';
+import { BinaryReader } from './binary_reader';
 import { BinaryWriter, INITIAL_BUFFER } from './binary_writer';
 import { compactionFileName, dataFileName } from './box_files_names';
 import { copyLiveFrames, type LiveFrame } from './compaction';
-import { BoxChangedElsewhereError, ConsoleLines, isStorageFull, StorageFullError } from './errors';
-import { walkFrames, writeFrame } from './frame';
+import { BoxChangedElsewhereError, BoxUndecodableError, ConsoleLines, isStorageFull, StorageFullError } from './errors';
+import { readFrameValue, UndecodableFrameError, walkFrames, writeFrame } from './frame';
 import { KeyIndex } from './key_index';
 import { checkKey, type BoxKey } from './key_order';
 import { acquireLock } from './lock';
 import { settleCompaction } from './recovery';
+import { setAsideDataFile } from './set_aside';
 import type { ValueCodec } from './value_codec';
 
 /** Options of a box; the defaults are the app's. */
@@ -20,6 +22,17 @@ export interface BoxOptions {
   shouldCompact?: (dead: number, live: number) => boolean;
 }
 
+/** How one box is opened, beyond its options. */
+export interface OpenOptions {
+  /**
+   * When a frame cannot be decoded, put the data file aside (renamed, kept) and open the box
+   * with the frames before that one, instead of failing with `BoxUndecodableError`.
+   */
+  setAside?: boolean;
+  /** The time the set-aside file is named after. */
+  now?: () => Date;
+}
+
 /** The compaction rule of the format: more than 60 dead frames, and more than 15 % of the live entries. */
 export function defaultShouldCompact(dead: number, live: number): boolean {
   return dead > 60 && dead / live > 0.15;
@@ -30,10 +43,13 @@ export type BoxEntries<T> = ReadonlyMap<BoxKey, T> | Readonly<Record<string, T>>
 
 interface Entry<T> {
   key: BoxKey;
+  /** The value, once `src` is -1. */
   value: T;
   /** Offset of the frame in the data file; -1 until its write has succeeded. */
   offset: number;
   length: number;
+  /** Offset of the frame in the bytes read at open while its value is not built yet; else -1. */
+  src: number;
 }
 
 /** One entry's change of a write that has not reached the file yet. */
@@ -72,6 +88,11 @@ export class Box<T> {
   private suspended = false;
   private scratch: BinaryWriter | null = null;
   private tailAtSuspend: Uint8Array | null = null;
+  /** A reader of the bytes read at open, kept while some entry's value is still to be built from them. */
+  private loaded: BinaryReader | null = null;
+  private undecoded = 0;
+  /** The name the data file was set aside under at open, or null. */
+  asideFile: string | null = null;
 
   private constructor(
     readonly name: string,
@@ -85,8 +106,9 @@ export class Box<T> {
 
   /**
    * Opens the box `name` (lower-cased) in `files`: takes its lock, settles an interrupted
-   * compaction, reads the data file and cuts off a damaged tail. Fails with `BoxLockedError` when
-   * another tab holds the box.
+   * compaction, checks every frame of the data file and cuts off a damaged tail; values are built
+   * when first read. Fails with `BoxLockedError` when another tab holds the box, and with
+   * `BoxUndecodableError` when a sound frame cannot be decoded (unless `how.setAside`).
    */
   static async open<T>(
     files: BoxFiles,
@@ -94,6 +116,7 @@ export class Box<T> {
     codec: ValueCodec,
     options: BoxOptions = {},
     onClose: (box: Box<T>) => void = () => {},
+    how: OpenOptions = {},
   ): Promise<Box<T>> {
     const boxName = name.toLowerCase();
     const opts: Required<BoxOptions> = {
@@ -105,39 +128,65 @@ export class Box<T> {
     // The lock comes before anything touches the files, so a second tab never renames or
     // removes a file under the feet of the tab that holds the box.
     const lock = await acquireLock(files, boxName, opts.lockRetryMs);
-    let file: BoxFile | undefined;
+    let box: Box<T> | undefined;
     try {
       await settleCompaction(files, boxName);
-      file = await files.open(dataFileName(boxName));
-      const box = new Box<T>(boxName, files, codec, file, lock, opts, onClose);
-      await box.load();
+      box = new Box<T>(boxName, files, codec, await files.open(dataFileName(boxName)), lock, opts, onClose);
+      await box.load(how);
       return box;
     } catch (e) {
-      await file?.close().catch(() => {});
+      await box?.file.close().catch(() => {});
       await lock.release().catch(() => {});
       throw e;
     }
   }
 
-  private async load(): Promise<void> {
+  private async load(how: OpenOptions): Promise<void> {
     const bytes = await this.file.read(0, await this.file.size());
     const index = this.index;
-    const stop = walkFrames(bytes, this.codec, (f) => {
-      if (f.deletion) {
-        if (index.delete(f.key)) this.dead++;
-        return;
-      }
-      // One lookup per frame: a replaced entry leaves the size as it was.
-      const size = index.size;
-      index.set(f.key, { key: f.key, value: f.value as T, offset: f.offset, length: f.length });
-      if (index.size === size) this.dead++;
-    });
-    if (stop < bytes.length) {
+    let stop: number;
+    try {
+      stop = walkFrames(bytes, this.codec, (f) => {
+        if (f.deletion) {
+          if (index.delete(f.key)) this.dead++;
+          return;
+        }
+        // One lookup per frame: a replaced entry leaves the size as it was.
+        const size = index.size;
+        const entry: Entry<T> = { key: f.key, value: f.value as T, offset: f.offset, length: f.length, src: f.decoded ? -1 : f.offset };
+        index.set(f.key, entry);
+        if (index.size === size) this.dead++;
+      }, true);
+    } catch (e) {
+      if (!(e instanceof UndecodableFrameError)) throw e;
+      if (how.setAside !== true) throw new BoxUndecodableError(this.name, e.offset, { cause: e.cause });
+      console.error(`Box "${this.name}" cannot be decoded at offset ${e.offset}: ${e.message}; setting its file aside.`);
+      stop = e.offset;
+      this.asideFile = await setAsideDataFile(this.files, this.name, this.file, bytes.subarray(0, stop), (how.now ?? (() => new Date()))());
+      this.file = await this.files.open(dataFileName(this.name));
+    }
+    if (stop < bytes.length && this.asideFile === null) {
       console.log(ConsoleLines.recovering);
       await this.file.truncate(stop);
     }
     this.end = stop;
     this.live = index.size;
+    for (const e of index.entries()) if (e.src >= 0) this.undecoded++;
+    if (this.undecoded > 0) this.loaded = new BinaryReader(this.codec, bytes);
+  }
+
+  /** Returns the entry's value, building it from the bytes read at open on its first read. */
+  private valueOf(e: Entry<T>): T {
+    if (e.src < 0) return e.value;
+    e.value = readFrameValue(this.loaded as BinaryReader, e.src, e.length) as T;
+    e.src = -1;
+    this.forgetLoaded();
+    return e.value;
+  }
+
+  /** One entry less to build from the bytes read at open; the last one lets them go. */
+  private forgetLoaded(): void {
+    if (--this.undecoded === 0) this.loaded = null;
   }
 
   // ---- reads ----
@@ -156,7 +205,10 @@ export class Box<T> {
   /** Returns all values in key order. */
   values(): T[] {
     this.checkOpen();
-    return this.index.orderedEntries().map((e) => e.value);
+    const entries = this.index.orderedEntries();
+    const out = new Array<T>(entries.length);
+    for (let i = 0; i < entries.length; i++) out[i] = this.valueOf(entries[i]);
+    return out;
   }
 
   /** Returns all keys in key order: integer keys ascending, then text keys by UTF-16 code units. */
@@ -168,7 +220,8 @@ export class Box<T> {
   /** Returns the value under `key`, or undefined. */
   get(key: BoxKey): T | undefined {
     this.checkOpen();
-    return this.index.get(key)?.value;
+    const e = this.index.get(key);
+    return e === undefined ? undefined : this.valueOf(e);
   }
 
   /** Returns true when an entry has this key. */
@@ -245,7 +298,7 @@ export class Box<T> {
 
   private apply(key: BoxKey, value: T, deletion: boolean, at: number, length: number): Change<T> {
     const prev = this.index.get(key) ?? null;
-    const next = deletion ? null : { key, value, offset: -1, length };
+    const next = deletion ? null : { key, value, offset: -1, length, src: -1 };
     if (next === null) this.index.delete(key);
     else this.index.set(key, next);
     const change: Change<T> = { key, next, prev, at };
@@ -296,7 +349,11 @@ export class Box<T> {
     for (const c of changes) {
       this.dropPending(c);
       if (c.next !== null) c.next.offset = base + c.at;
-      if (c.prev !== null) this.dead++;
+      if (c.prev !== null) {
+        this.dead++;
+        // Replaced for good: its value will never be built.
+        if (c.prev.src >= 0) this.forgetLoaded();
+      }
       this.live += (c.next !== null ? 1 : 0) - (c.prev !== null ? 1 : 0);
     }
     this.unflushed = true;

@@ -72,3 +72,19 @@ export function frameSpans(bytes: Uint8Array): { offset: number; length: number 
   }
   return out;
 }
+
+/** Returns a frame around `parts` (key and value bytes): its length in front, its CRC-32 behind. */
+export function framed(...parts: Uint8Array[]): Uint8Array {
+  const body = concat(new Uint8Array(4), ...parts);
+  new DataView(body.buffer).setUint32(0, body.length + 4, true);
+  const out = concat(body, new Uint8Array(4));
+  new DataView(out.buffer).setUint32(body.length, crc32(body), true);
+  return out;
+}
+
+/** Returns a typed value of general lists nested `depth` deep around an absent value. */
+export function nestedLists(depth: number): Uint8Array {
+  const out = new Uint8Array(depth * 5 + 1);
+  for (let i = 0; i < depth; i++) out.set([10, 1, 0, 0, 0], i * 5);
+  return out;
+}

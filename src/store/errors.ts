@@ -9,6 +9,15 @@ export const FormatMessages = {
   cannotRead: (tag: number) => `Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`,
 } as const;
 
+/** How deep typed values may nest (lists, maps, records): deeper ones are neither written nor read. */
+export const MAX_VALUE_DEPTH = 256;
+
+/** The store's own texts for values nested past the bound. */
+export const DepthMessages = {
+  read: `Cannot read a value nested more than ${MAX_VALUE_DEPTH} deep.`,
+  write: `Cannot write a value nested more than ${MAX_VALUE_DEPTH} deep.`,
+} as const;
+
 /** The console lines that opening a box prints, word for word. */
 export const ConsoleLines = {
   restoring: 'Restoring compacted file.',
@@ -57,4 +66,40 @@ export class BoxChangedElsewhereError extends Error {
   constructor(readonly boxName: string) {
     super('داده‌های برنامه در زبانه یا پنجره دیگری تغییر کرده است؛ صفحه را دوباره بارگیری کنید');
   }
+}
+
+/**
+ * A frame of the box's file passes its checksum but its content cannot be decoded (an unknown key
+ * kind or tag, a record type with no adapter, a field of the wrong kind, a length past the frame,
+ * nesting past the bound). The box is not opened and nothing is cut; `setAsideBox` can put the
+ * file aside and keep the frames before this one. The message names the box and carries the
+ * decoder's own text, for logs and tools; screens show texts of their own.
+ */
+export class BoxUndecodableError extends Error {
+  override readonly name = 'BoxUndecodableError';
+
+  constructor(
+    readonly boxName: string,
+    /** Offset of the frame in the data file. */
+    readonly offset: number,
+    options: { cause: unknown },
+  ) {
+    super(`داده‌های جعبه «${boxName}» از بایت ${offset} خوانده نمی‌شود: ${causeText(options.cause)}`, options);
+  }
+}
+
+/** Setting a box's file aside failed (the browser refused the rename); the file is as it was. */
+export class BoxSetAsideError extends Error {
+  override readonly name = 'BoxSetAsideError';
+
+  constructor(
+    readonly boxName: string,
+    options: { cause: unknown },
+  ) {
+    super('کنار گذاشتن پرونده ممکن نشد؛ مرورگر اجازه تغییر نام آن را نداد و پرونده دست‌نخورده مانده است', options);
+  }
+}
+
+function causeText(cause: unknown): string {
+  return cause instanceof Error ? cause.message : String(cause);
 }

@@ -32,24 +32,41 @@ export function writeFrame(w: BinaryWriter, key: BoxKey, value: unknown, deletio
 /** One frame met while walking a file. */
 export interface FrameVisit {
   key: BoxKey;
-  /** The decoded value; meaningless for a deletion frame. */
+  /** The decoded value when `decoded`; meaningless for a deletion frame. */
   value: unknown;
+  /** False when the value was only checked: `readFrameValue` builds it later. */
+  decoded: boolean;
   deletion: boolean;
   offset: number;
   length: number;
 }
 
+/** A frame whose checksum holds but whose content cannot be decoded; the message is the decoder's. */
+export class UndecodableFrameError extends Error {
+  override readonly name = 'UndecodableFrameError';
+
+  constructor(
+    readonly offset: number,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
+}
+
 /**
  * Walks the frames of a whole data file from offset 0, calling `visit` for each good frame, and
  * returns the offset where the walk stopped: the end of the file, or the first frame that is cut
- * short, has an impossible length or a wrong checksum. A frame that passes its checksum but holds
- * an unknown key type or value tag fails the walk with the format's message.
+ * short, has an impossible length or a wrong checksum. A frame that passes its checksum but cannot
+ * be decoded (key kind, tag, record, field kinds, lengths, nesting) fails the walk with
+ * `UndecodableFrameError`. With `checkOnly`, values are checked without being built where the codec
+ * can do that.
  */
-export function walkFrames(bytes: Uint8Array, codec: ValueCodec, visit: (frame: FrameVisit) => void): number {
+export function walkFrames(bytes: Uint8Array, codec: ValueCodec, visit: (frame: FrameVisit) => void, checkOnly = false): number {
   const size = bytes.length;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(codec, bytes);
-  const frame: FrameVisit = { key: 0, value: undefined, deletion: false, offset: 0, length: 0 };
+  const lazy = checkOnly && codec.check !== undefined;
+  const frame: FrameVisit = { key: 0, value: undefined, decoded: !lazy, deletion: false, offset: 0, length: 0 };
   let offset = 0;
   while (size - offset >= 4) {
     const length = view.getUint32(offset, true);
@@ -58,15 +75,31 @@ export function walkFrames(bytes: Uint8Array, codec: ValueCodec, visit: (frame: 
     if (view.getUint32(crcAt, true) !== crc32(bytes, offset, crcAt)) break;
     reader.position = offset + 4;
     reader.end = crcAt;
-    frame.key = readKey(reader);
-    frame.deletion = reader.position === crcAt;
-    frame.value = frame.deletion ? undefined : reader.readValue();
+    reader.depth = 0;
+    try {
+      frame.key = readKey(reader);
+      frame.deletion = reader.position === crcAt;
+      if (frame.deletion) frame.value = undefined;
+      else if (lazy) reader.checkValue();
+      else frame.value = reader.readValue();
+    } catch (e) {
+      throw new UndecodableFrameError(offset, e);
+    }
     frame.offset = offset;
     frame.length = length;
     visit(frame);
     offset += length;
   }
   return offset;
+}
+
+/** Builds the value of the sound frame at `offset` of the reader's bytes (one `walkFrames` checked). */
+export function readFrameValue(reader: BinaryReader, offset: number, length: number): unknown {
+  reader.position = offset + 4;
+  reader.end = offset + length - 4;
+  reader.depth = 0;
+  reader.skip(reader.readByte() === KEY_INT ? 4 : reader.readByte());
+  return reader.readValue();
 }
 
 function readKey(r: BinaryReader): BoxKey {

@@ -13,7 +13,7 @@ export { Box, type BoxEntries, type BoxOptions } from './box';
 export * from './box_names';
 export { BinaryReader } from './binary_reader';
 export { BinaryWriter } from './binary_writer';
-export { BoxChangedElsewhereError, BoxLockedError, StorageFullError, StoreUnavailableError } from './errors';
+export { BoxChangedElsewhereError, BoxLockedError, BoxSetAsideError, BoxUndecodableError, StorageFullError, StoreUnavailableError } from './errors';
 export { DoubleValue } from './js_value_codec';
 export { fitsTextKey, type BoxKey } from './key_order';
 export { Store } from './store';
@@ -79,6 +79,26 @@ export async function openAppBoxes(): Promise<void> {
   const s = current();
   registerAdapters(s.adapters);
   for (const name of APP_BOX_NAMES) await s.openBox(name);
+}
+
+/** Returns true once `initStore()` has succeeded (and `closeStore()` was not called since). */
+export function isStoreInitialised(): boolean {
+  return store !== null;
+}
+
+/**
+ * After `BoxUndecodableError`: renames the box's data file and keeps it beside the others, and
+ * opens the box with every frame before the one that cannot be decoded. Resolves the set-aside
+ * file's name (null when the box opened without it). Fails with `BoxSetAsideError` when the
+ * browser refuses the rename.
+ */
+export async function setAsideBox(name: string): Promise<string | null> {
+  return (await current().setAsideBox(name)).asideFile;
+}
+
+/** Returns the bytes of a file of the store's directory (a set-aside file). */
+export function readStoreFile(name: string): Promise<Uint8Array> {
+  return current().readFile(name);
 }
 
 /** Closes every box and forgets the store (tests, and tools that start it again). */

@@ -31,7 +31,9 @@ export class DoubleValue {
  * | `Date` | 18 date and time, flag 0 (local) | `Date` |
  * | an instance of a registered record class | 32 + type id | the record |
  *
- * Tag 16 (date without time zone) reads as a `Date`. Tags 12 and 17 are not read.
+ * Tag 16 (date without time zone) reads as a `Date`. Tags 12 and 17 are not read. Lists, maps and
+ * records nest at most `MAX_VALUE_DEPTH` deep, in writing as in reading, so that no stored value
+ * can take the stack.
  */
 export class JsValueCodec implements ValueCodec {
   constructor(private readonly adapters: AdapterRegistry) {}
@@ -69,16 +71,20 @@ export class JsValueCodec implements ValueCodec {
     if (v instanceof Map) {
       w.writeByte(Tag.map);
       w.writeUint32(v.size);
+      w.enter();
       for (const [key, value] of v) {
         this.write(w, key);
         this.write(w, value);
       }
+      w.leave();
       return;
     }
     const adapter = this.adapters.forValue(v);
     if (adapter === undefined) throw new Error(FormatMessages.cannotWrite(v.constructor?.name ?? 'Object'));
     w.writeByte(Tag.record + adapter.typeId);
+    w.enter();
     adapter.write(w, v);
+    w.leave();
   }
 
   private writeArray(w: BinaryWriter, list: readonly unknown[]): void {
@@ -97,7 +103,9 @@ export class JsValueCodec implements ValueCodec {
       default:
         w.writeByte(Tag.list);
         w.writeUint32(list.length);
+        w.enter();
         for (const item of list) this.write(w, item);
+        w.leave();
     }
   }
 
@@ -141,18 +149,22 @@ export class JsValueCodec implements ValueCodec {
       case Tag.list: {
         const n = r.readUint32();
         r.need(n);
+        r.enter();
         const out = new Array<unknown>(n);
         for (let i = 0; i < n; i++) out[i] = this.read(r);
+        r.leave();
         return out;
       }
       case Tag.map: {
         const n = r.readUint32();
         r.need(n * 2);
+        r.enter();
         const out = new Map<unknown, unknown>();
         for (let i = 0; i < n; i++) {
           const key = this.read(r);
           out.set(key, this.read(r));
         }
+        r.leave();
         return out;
       }
       case Tag.referenceList:
@@ -168,7 +180,65 @@ export class JsValueCodec implements ValueCodec {
       default: {
         const adapter = tag >= Tag.record ? this.adapters.forTypeId(tag - Tag.record) : undefined;
         if (adapter === undefined) throw new Error(FormatMessages.cannotRead(tag));
-        return adapter.read(r);
+        r.enter();
+        const record = adapter.read(r);
+        r.leave();
+        return record;
+      }
+    }
+  }
+
+  check(r: BinaryReader): void {
+    const tag = r.readByte();
+    switch (tag) {
+      case Tag.absent:
+        return;
+      case Tag.bool:
+        return r.skip(1);
+      case Tag.int:
+      case Tag.double:
+      case Tag.dateOnly:
+        return r.skip(8);
+      case Tag.dateTime:
+        return r.skip(9);
+      case Tag.text:
+      case Tag.byteList:
+      case Tag.boolList:
+        return r.skip(r.readUint32());
+      case Tag.intList:
+      case Tag.doubleList:
+        return r.skip(r.readUint32() * 8);
+      case Tag.textList: {
+        const n = r.readUint32();
+        r.need(n * 4);
+        for (let i = 0; i < n; i++) r.skip(r.readUint32());
+        return;
+      }
+      case Tag.list: {
+        const n = r.readUint32();
+        r.need(n);
+        r.enter();
+        for (let i = 0; i < n; i++) this.check(r);
+        r.leave();
+        return;
+      }
+      case Tag.map: {
+        const n = r.readUint32();
+        r.need(n * 2);
+        r.enter();
+        for (let i = 0; i < 2 * n; i++) this.check(r);
+        r.leave();
+        return;
+      }
+      case Tag.referenceList:
+      case Tag.bigInt:
+        throw new Error(unsupportedTagMessage(tag));
+      default: {
+        const adapter = tag >= Tag.record ? this.adapters.forTypeId(tag - Tag.record) : undefined;
+        if (adapter === undefined) throw new Error(FormatMessages.cannotRead(tag));
+        r.enter();
+        adapter.check(r);
+        r.leave();
       }
     }
   }

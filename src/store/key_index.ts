@@ -64,6 +64,12 @@ export class KeyIndex<E> {
 
   private normalise(): void {
     if (!this.removed && this.added.length === 0) return;
+    if (!this.removed && this.sorted.length === 0 && ascending(this.added)) {
+      // A box file written in key order (message ids, creation times): nothing to sort.
+      this.sorted = this.added;
+      this.added = [];
+      return;
+    }
     const map = this.map;
     let base = this.sorted;
     if (this.removed) base = base.filter((k) => map.has(k));
@@ -77,6 +83,11 @@ export class KeyIndex<E> {
     this.added = [];
     this.removed = false;
   }
+}
+
+function ascending(keys: BoxKey[]): boolean {
+  for (let i = 1; i < keys.length; i++) if (compareKeys(keys[i - 1], keys[i]) >= 0) return false;
+  return true;
 }
 
 /** Merges two sorted key lists, keeping one of equal keys (a key removed and added again). */

@@ -1,6 +1,6 @@
 import type { BoxFiles } from '../platform/box_files';
 import { AdapterRegistry, type TypeAdapter } from './adapter';
-import { Box, type BoxOptions } from './box';
+import { Box, type BoxOptions, type OpenOptions } from './box';
 import { JsValueCodec } from './js_value_codec';
 
 /** A record store: the registered adapters and the open boxes of one directory of box files. */
@@ -22,14 +22,40 @@ export class Store {
 
   /** Opens the box `name` (lower-cased), or returns it when it is already open. */
   openBox<T>(name: string): Promise<Box<T>> {
+    return this.open<T>(name, {});
+  }
+
+  /**
+   * Opens the box `name` as `openBox` does, except that a data file with a frame that cannot be
+   * decoded is renamed and kept beside the others (`Box.asideFile` tells its new name) and the
+   * box opens with the frames before that one. Fails with `BoxSetAsideError` when the rename is
+   * refused.
+   */
+  setAsideBox<T>(name: string, now?: () => Date): Promise<Box<T>> {
+    return this.open<T>(name, { setAside: true, now });
+  }
+
+  /** Returns the bytes of a file of the store's directory (a set-aside file, for a download). */
+  async readFile(name: string): Promise<Uint8Array> {
+    if (!(await this.files.exists(name))) throw new Error(`No file "${name}" in the store.`);
+    const file = await this.files.open(name);
+    try {
+      return await file.read(0, await file.size());
+    } finally {
+      await file.close();
+    }
+  }
+
+  private open<T>(name: string, how: OpenOptions): Promise<Box<T>> {
     const key = name.toLowerCase();
     const open = this.boxes.get(key);
     if (open !== undefined) return Promise.resolve(open as Box<T>);
     let opening = this.opening.get(key);
     if (opening === undefined) {
-      opening = Box.open<unknown>(this.files, key, this.codec, this.options, (box) => {
+      const onClose = (box: Box<unknown>) => {
         if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
-      });
+      };
+      opening = Box.open<unknown>(this.files, key, this.codec, this.options, onClose, how);
       this.opening.set(key, opening);
       opening.then(
         (box) => {

@@ -7,4 +7,9 @@ export interface ValueCodec {
   write(writer: BinaryWriter, value: unknown): void;
   /** Reads one typed value. */
   read(reader: BinaryReader): unknown;
+  /**
+   * Moves past one typed value without building it, failing wherever `read` would. Boxes whose
+   * codec has it decode a value on its first read instead of when the box is opened.
+   */
+  check?(reader: BinaryReader): void;
 }

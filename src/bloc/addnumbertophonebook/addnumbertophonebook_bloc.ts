@@ -3,9 +3,8 @@ import {
   AddNumberToPhoneBookRepository,
   type IAddNumberToPhoneBookRepository,
 } from '../../data/repository/addnumbertophonebook_repository';
-import { at, childAt, innerText, type XmlElement } from '../../data/transport/soap';
 import { locator } from '../../di/locator';
-import { failureText } from '../addphonebook/panel_answer';
+import { failureText } from '../failure_text';
 import { Bloc } from '../bloc';
 
 export const ADD_NUMBER_SUCCESS_MESSAGE = 'عملیات افزودن مخاطب با موفقیت انجام شد';
@@ -35,12 +34,6 @@ export class AddNumberToPhonebookError extends AddNumberToPhonebookState {
   }
 }
 
-/** The status of an `AddToPhonebook_New` reply: the first node inside the first child of the first `return`. */
-export function addNumberStatus(returns: ArrayLike<XmlElement>): string {
-  const row = childAt(at(returns, 0, 'return'), 0, 'return/row');
-  return innerText(childAt(row, 0, 'return/row/status'));
-}
-
 /** Files one number into a panel phonebook; a refusal is worded by the app, not by the panel. */
 export class AddNumberToPhonebookBloc extends Bloc<AddNumberToPhonebookEvent, AddNumberToPhonebookState> {
   private readonly repository: IAddNumberToPhoneBookRepository;
@@ -51,14 +44,14 @@ export class AddNumberToPhonebookBloc extends Bloc<AddNumberToPhonebookEvent, Ad
     this.on(AddNumberToPhonebookEvent, async (event, emit) => {
       emit(new AddNumberToPhonebookLoading());
       try {
-        const returns = await this.repository.addNumberToPhoneBook(
+        const answer = await this.repository.addNumberToPhoneBook(
           event.bookId,
           event.numbers.slice(0, 1),
           event.prefix,
           event.fullname,
         );
         emit(
-          addNumberStatus(returns) === '200'
+          answer.done
             ? new AddNumberToPhonebookSuccess(ADD_NUMBER_SUCCESS_MESSAGE)
             : new AddNumberToPhonebookError(ADD_NUMBER_REFUSED_MESSAGE),
         );

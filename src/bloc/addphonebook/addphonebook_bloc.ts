@@ -2,7 +2,7 @@ import { IAddPhoneBookDataSource } from '../../data/datasource/addphonebook_data
 import { AddPhoneBookRepository, type IAddPhoneBookRepository } from '../../data/repository/addphonebook_repository';
 import { locator } from '../../di/locator';
 import { Bloc } from '../bloc';
-import { failureText, statusAndMessage } from './panel_answer';
+import { failureText } from '../failure_text';
 
 export class AddPhonebookEvent {
   constructor(
@@ -35,8 +35,8 @@ export class AddPhonebookBloc extends Bloc<AddPhonebookEvent, AddPhonebookState>
     this.on(AddPhonebookEvent, async (event, emit) => {
       emit(new AddPhonebookLoading());
       try {
-        const { status, message } = statusAndMessage(await this.repository.addPhoneBook(event.name));
-        emit(status === '200' ? new AddPhonebookSuccess(message) : new AddPhonebookError(message));
+        const { done, message } = await this.repository.addPhoneBook(event.name);
+        emit(done ? new AddPhonebookSuccess(message) : new AddPhonebookError(message));
       } catch (e) {
         emit(new AddPhonebookError(failureText(e)));
       }

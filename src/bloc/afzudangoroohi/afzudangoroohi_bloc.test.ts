@@ -3,9 +3,10 @@ import { ApiContact } from '../../data/model/api_contact';
 import { ApiContactNumber } from '../../data/model/api_contact_number';
 import { Result } from '../../data/model/result';
 import { TimeoutError } from '../../data/transport/errors';
-import type { XmlElement } from '../../data/transport/soap';
+import { rowsReply } from '../../data/readers/test_replies';
+import { AddNumberToPhoneBookRepository } from '../../data/repository/addnumbertophonebook_repository';
+import type { XmlDocument } from '../../data/transport/soap';
 import { handsetKey } from '../../util/handset_number';
-import { rowReturns } from '../addphonebook/test_replies';
 import {
   AfzudanGoroohiBloc,
   CancelImportEvent,
@@ -58,8 +59,8 @@ function panel(initial: string[] = ['+989121110001']) {
     getApiContactList: async () =>
       p.bookReply ?? new ApiContact('200', book.map((n, i) => new ApiContactNumber(String(500 + i), n)), []),
   };
-  const addRepository = {
-    addNumberToPhoneBook: async (_bookId: string, numbers: readonly string[]): Promise<XmlElement[]> => {
+  const addRepository = new AddNumberToPhoneBookRepository({
+    addNumberToPhoneBook: async (_bookId: string, numbers: readonly string[]): Promise<XmlDocument> => {
       if (!p.auto) await new Promise<void>((r) => waiting.push(r));
       const number = numbers[0];
       const failure = p.fail;
@@ -67,12 +68,12 @@ function panel(initial: string[] = ['+989121110001']) {
       if (failure === 'before') throw new TimeoutError();
       sent.push(number);
       const refusal = p.refuse.get(number);
-      if (refusal) return rowReturns(['3', refusal]);
+      if (refusal) return rowsReply('AddToPhonebook_New', ['3', refusal]);
       if (!book.some((n) => handsetKey(n) === handsetKey(number))) book.push(number);
       if (failure === 'after') throw new TimeoutError();
-      return rowReturns(['200', 'ok']);
+      return rowsReply('AddToPhonebook_New', ['200', 'ok']);
     },
-  };
+  });
   const bloc = new AfzudanGoroohiBloc({ apiRepository, addRepository });
   const states: AfzudanGoroohiState[] = [];
   bloc.subscribe((s) => states.push(s));

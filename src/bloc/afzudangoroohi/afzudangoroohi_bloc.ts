@@ -5,7 +5,6 @@ import {
   type IAddNumberToPhoneBookRepository,
 } from '../../data/repository/addnumbertophonebook_repository';
 import { ApiContactRepository, type IApiContactRepository } from '../../data/repository/apicontact_repository';
-import { at, childAt, innerText, type XmlElement } from '../../data/transport/soap';
 import { locator } from '../../di/locator';
 import { failureText } from '../failure_text';
 import { Bloc } from '../bloc';
@@ -115,12 +114,6 @@ export class ImportFinished extends AfzudanGoroohiState {
   ) {
     super();
   }
-}
-
-/** The status and the panel's text of an `AddToPhonebook_New` reply: the first row of the first `return`. */
-export function addNumberAnswer(returns: ArrayLike<XmlElement>): { status: string; message: string } {
-  const row = childAt(at(returns, 0, 'return'), 0, 'return/row');
-  return { status: innerText(childAt(row, 0, 'return/row/status')), message: innerText(childAt(row, -1, 'return/row/message')) };
 }
 
 interface RunControl {
@@ -241,9 +234,9 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
             continue;
           }
           unsure = false;
-          const answer = addNumberAnswer(await this.addRepository.addNumberToPhoneBook(e.bookId, [row.number], row.prefix, row.fullname));
+          const answer = await this.addRepository.addNumberToPhoneBook(e.bookId, [row.number], row.prefix, row.fullname);
           progress =
-            answer.status === '200'
+            answer.done
               ? { ...progress, done: progress.done + 1, added: progress.added + 1 }
               : { ...progress, done: progress.done + 1, refused: [...progress.refused, { row, message: answer.message }] };
         } catch (err) {

@@ -156,6 +156,36 @@ describe('DeleteContactsBloc deleting', () => {
   });
 });
 
+describe('DeleteContactsBloc with 10,000 contacts a tab', () => {
+  const many = (prefix: string) => Array.from({ length: 10_000 }, (_, i) => [`${prefix}${i}`, `+98912${String(i).padStart(7, '0')}`] as [string, string]);
+  const rows = Array.from({ length: 10_000 }, (_, i) => [`c${i}`, `مخاطب ${String(i).padStart(5, '0')}`, `0912${String(i).padStart(7, '0')}`] as [string, string, string]);
+
+  it('deletes every ticked contact of both kinds, keeping the others in order', async () => {
+    const h = holder({ box: new MemoryContacts(rows), answers: { '9': async () => api('200', many('n')), '10': async () => api('200', []) } });
+    await h.bloc.add(new FetchAllContactsEvent(books, []));
+    const l = (h.states[1] as DeleteContactsLoaded).contactLists;
+    const everyThird = (list: PhoneContact[]) => list.filter((_c, i) => i % 3 !== 1);
+    await h.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, everyThird(l[0])]]), new Map([['9', everyThird(l[1])]]), new Map([['10', []]])]));
+    const kept = (prefix: string) => Array.from({ length: 10_000 }, (_, i) => `${prefix}${i}`).filter((_id, i) => i % 3 === 1);
+    expect(lists(last(h.states))).toEqual([kept('c'), kept('n'), []]);
+    expect([...h.box.map.keys()]).toEqual(kept('c'));
+    expect(h.deletes[0][1]).toHaveLength(10_000 - kept('n').length);
+  });
+
+  it('a device deletion that fails part way leaves the list without those already deleted', async () => {
+    const box = new MemoryContacts(rows.slice(0, 5));
+    const remove = box.delete;
+    box.delete = async (k) => (k === 'c3' ? Promise.reject(new Error('disk full')) : remove(k));
+    const h = holder({ box });
+    await h.bloc.add(new FetchAllContactsEvent(books, []));
+    const l = (h.states[1] as DeleteContactsLoaded).contactLists;
+    await h.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, [...l[0]]]]), new Map([['9', []]]), new Map([['10', []]])]));
+    expect(last(h.states)).toBeInstanceOf(DeleteContactsError);
+    expect(l[0].map((c) => c.id)).toEqual(['c3', 'c4']);
+    expect([...box.map.keys()]).toEqual(['c3', 'c4']);
+  });
+});
+
 describe('panelNumber', () => {
   it.each([
     ['09121110001', '+989121110001'],

@@ -6,7 +6,6 @@ import type { PhoneBook } from '../../data/model/phonebook';
 import { NO_NAME, PhoneContact } from '../../data/model/phone_contact';
 import { ApiContactRepository, type IApiContactRepository } from '../../data/repository/apicontact_repository';
 import { DeleteApiContactRepository, type IDeleteApiContactRepository } from '../../data/repository/deleteapicontact_repository';
-import { at, childAt, innerText } from '../../data/transport/soap';
 import { getBox, type BoxKey } from '../../store';
 import { CONTACT_BOX } from '../../store/box_names';
 import { replaceEnglishNumber } from '../../util/digits';
@@ -72,9 +71,27 @@ class LoadFailure extends Error {}
 
 const byName = (a: PhoneContact, b: PhoneContact) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
-function removeContact(list: PhoneContact[], c: PhoneContact): void {
-  const i = list.includes(c) ? list.indexOf(c) : list.findIndex((x) => x.id === c.id);
-  if (i >= 0) list.splice(i, 1);
+/**
+ * Removes the contacts from the list in place, in one pass: each one itself, or, when the list
+ * does not hold that very object, the first contact with its id.
+ */
+function removeContacts(list: PhoneContact[], gone: readonly PhoneContact[]): void {
+  if (gone.length === 0) return;
+  const objects = new Set(list);
+  const byId = new Map<string, number>();
+  for (const c of gone) if (!objects.has(c)) byId.set(c.id, (byId.get(c.id) ?? 0) + 1);
+  const drop = new Set(gone);
+  let w = 0;
+  for (const c of list) {
+    const owed = byId.get(c.id) ?? 0;
+    if (drop.has(c)) continue;
+    if (owed > 0) {
+      byId.set(c.id, owed - 1);
+      continue;
+    }
+    list[w++] = c;
+  }
+  list.length = w;
 }
 
 /** A number as the panel keeps it: Latin digits, a leading "0" turned into "+98". */
@@ -162,18 +179,23 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
   }
 
   private async deleteDevice(ticked: readonly PhoneContact[], list: PhoneContact[]): Promise<void> {
-    for (const c of [...ticked]) {
-      await this.box.delete(c.id);
-      removeContact(list, c);
+    // Deleted one by one; the list loses them in one pass at the end, also when one fails.
+    const deleted: PhoneContact[] = [];
+    try {
+      for (const c of [...ticked]) {
+        await this.box.delete(c.id);
+        deleted.push(c);
+      }
+    } finally {
+      removeContacts(list, deleted);
     }
   }
 
   private async deletePanel(bookId: string, ticked: readonly PhoneContact[], list: PhoneContact[]): Promise<void> {
     if (ticked.length === 0) return;
     const gone = [...ticked];
-    const returns = await this.deleteRepository.deleteApiContact(bookId, gone.map((c) => panelNumber(c.number)));
-    const status = innerText(childAt(childAt(at(returns, 0, 'return'), 0, 'return/item'), 0, 'return/item/status'));
-    if (status !== '200') throw new LoadFailure(DELETE_FAILED_MESSAGE);
-    for (const c of gone) removeContact(list, c);
+    const answer = await this.deleteRepository.deleteApiContact(bookId, gone.map((c) => panelNumber(c.number)));
+    if (!answer.done) throw new LoadFailure(DELETE_FAILED_MESSAGE);
+    removeContacts(list, gone);
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpClientError, TimeoutError } from '../../data/transport/errors';
-import type { XmlElement } from '../../data/transport/soap';
-import { flatReturns, noReturns } from '../addphonebook/test_replies';
+import { DeletePhoneBookRepository } from '../../data/repository/deletephonebook_repository';
+import { arrayReply, noReturnReply } from '../../data/readers/test_replies';
+import type { XmlDocument } from '../../data/transport/soap';
 import {
   DeletePhonebookBloc,
   DeletePhonebookError,
@@ -12,15 +13,15 @@ import {
 } from './deletephonebook_bloc';
 
 describe('DeletePhonebookBloc', () => {
-  it.each<[string, () => Promise<XmlElement[]>, DeletePhonebookState]>([
-    ['"200" with the panel\'s text', async () => flatReturns('deletePhonebook', '200', 'حذف شد'), new DeletePhonebookSuccess('حذف شد')],
-    ['a refusal with the panel\'s text', async () => flatReturns('deletePhonebook', '3', 'دفترچه یافت نشد'), new DeletePhonebookError('دفترچه یافت نشد')],
+  it.each<[string, () => Promise<XmlDocument>, DeletePhonebookState]>([
+    ['"200" with the panel\'s text', async () => arrayReply('deletePhonebook', '200', 'حذف شد'), new DeletePhonebookSuccess('حذف شد')],
+    ['a refusal with the panel\'s text', async () => arrayReply('deletePhonebook', '3', 'دفترچه یافت نشد'), new DeletePhonebookError('دفترچه یافت نشد')],
     ['the HTTP client\'s own failure', () => Promise.reject(new HttpClientError()), new DeletePhonebookError(new HttpClientError().message)],
     ['the time-out', () => Promise.reject(new TimeoutError()), new DeletePhonebookError(new TimeoutError().message)],
-    ['a reply without a return element', async () => noReturns(), new DeletePhonebookError('پاسخ سرور ناقص است')],
+    ['a reply without a return element', async () => noReturnReply(), new DeletePhonebookError('پاسخ سرور ناقص است')],
   ])('%s', async (_case, reply, expected) => {
     const deletePhoneBook = vi.fn(reply);
-    const bloc = new DeletePhonebookBloc({ deletePhoneBook });
+    const bloc = new DeletePhonebookBloc(new DeletePhoneBookRepository({ deletePhoneBook }));
     const states: DeletePhonebookState[] = [];
     bloc.subscribe((s) => states.push(s));
     await bloc.add(new DeletePhonebookEvent('9'));

@@ -1,7 +1,7 @@
 import { IDeletePhoneBookDataSource } from '../../data/datasource/deletephonebook_datasource';
 import { DeletePhoneBookRepository, type IDeletePhoneBookRepository } from '../../data/repository/deletephonebook_repository';
 import { locator } from '../../di/locator';
-import { failureText, statusAndMessage } from '../addphonebook/panel_answer';
+import { failureText } from '../failure_text';
 import { Bloc } from '../bloc';
 
 export class DeletePhonebookEvent {
@@ -32,8 +32,8 @@ export class DeletePhonebookBloc extends Bloc<DeletePhonebookEvent, DeletePhoneb
     this.on(DeletePhonebookEvent, async (event, emit) => {
       emit(new DeletePhonebookLoading());
       try {
-        const { status, message } = statusAndMessage(await this.repository.deletePhoneBook(event.bookId));
-        emit(status === '200' ? new DeletePhonebookSuccess(message) : new DeletePhonebookError(message));
+        const { done, message } = await this.repository.deletePhoneBook(event.bookId);
+        emit(done ? new DeletePhonebookSuccess(message) : new DeletePhonebookError(message));
       } catch (e) {
         emit(new DeletePhonebookError(failureText(e)));
       }

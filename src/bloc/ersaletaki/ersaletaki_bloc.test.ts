@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerAdapters } from '../../data/hivemodel/register_adapters';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { ElementAccessError, HttpClientError, TimeoutError, XmlParseError } from '../../data/transport/errors';
-import { itemElements, type XmlDocument, type XmlElement } from '../../data/transport/soap';
+import type { XmlDocument, XmlElement } from '../../data/transport/soap';
+import { reminderReply, sendSmsItems } from '../../data/readers/test_replies';
+import { ErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
+import { ErsaleTakiFutureRepository } from '../../data/repository/ersaletakifuture_repository';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
 import { type Box, SMS_BOX, StorageFullError, Store } from '../../store';
 import {
@@ -18,7 +21,6 @@ import {
   type ErsaletakiState,
   type JalaliDateTime,
 } from './ersaletaki_bloc';
-import { reminderReply, sendSmsReply } from './test_replies';
 import { UNEXPECTED_FAILURE_MESSAGE } from '../failure_text';
 
 // 1403/12/20 is 2025-03-10.
@@ -55,15 +57,19 @@ interface Setup {
 
 async function holder(setup: Setup) {
   const box = setup.box ?? (await openSmsBox());
-  const sendSMS = vi.fn(setup.sendSMS ?? (async () => itemElements(sendSmsReply(['8810001', 'ارسال موفق']))));
+  const sendSMS = vi.fn(setup.sendSMS ?? (async () => sendSmsItems('8810001', 'ارسال موفق')));
   const sendFutureSMS = vi.fn(setup.sendFutureSMS ?? (async () => reminderReply({ err: '0', uniqueId: '77001', comment: 'پیام زمان بندی شد' })));
-  const bloc = new ErsaletakiBloc({ repository: { sendSMS }, futureRepository: { sendFutureSMS }, box, now: setup.now ?? (() => NOW) });
+  const bloc = new ErsaletakiBloc({
+    repository: new ErsaleTakiRepository({ sendSMS }),
+    futureRepository: new ErsaleTakiFutureRepository({ sendFutureSMS }),
+    box,
+    now: setup.now ?? (() => NOW) });
   const states: ErsaletakiState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, box, states, sendSMS, sendFutureSMS };
 }
 
-const replyOf = (...texts: string[]) => async () => itemElements(sendSmsReply(texts));
+const replyOf = (...texts: string[]) => async () => sendSmsItems(...texts);
 const now = new SendSMSEvent('30004505', ['09121234567'], 'سلام');
 
 describe('send now', () => {

@@ -4,12 +4,11 @@ import { IErsaleTakiFutureDataSource } from '../../data/datasource/ersaletakifut
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { ErsaleTakiRepository, type IErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
 import { ErsaleTakiFutureRepository, type IErsaleTakiFutureRepository } from '../../data/repository/ersaletakifuture_repository';
-import { at, elementsNamed, innerText } from '../../data/transport/soap';
 import { fitsTextKey, getBox } from '../../store';
 import { SMS_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
-import { readSendResult, scheduledMessage, sentNowMessage } from './send_result';
+import { scheduledMessage, sentNowMessage } from './success_texts';
 import { compareJalaliDateTimes, jalaliDateTimeOf, unixTimeText, type JalaliDateTime } from './send_time';
 
 export type { JalaliDateTime } from './send_time';
@@ -96,8 +95,7 @@ export class ErsaletakiBloc extends Bloc<ErsaletakiEvent, ErsaletakiState> {
   private async sendNow(e: SendSMSEvent, emit: (s: ErsaletakiState) => void): Promise<void> {
     emit(new ErsaletakiLoading());
     try {
-      const items = await this.repository.sendSMS(e.sender, e.recipients, e.content);
-      const result = readSendResult(items);
+      const result = await this.repository.sendSMS(e.sender, e.recipients, e.content);
       if (result.kind === 'refused') {
         emit(new ErsaletakiError(result.message));
         return;
@@ -133,10 +131,9 @@ export class ErsaletakiBloc extends Bloc<ErsaletakiEvent, ErsaletakiState> {
     }
     try {
       const unixTime = unixTimeText(e.sendTime);
-      const reply = await this.futureRepository.sendFutureSMS(e.sender, e.recipients, e.content, unixTime);
-      const err = innerText(at(elementsNamed(reply, 'err'), 0, 'err'));
-      if (err === '0') emit(new ErsaletakiSuccess(scheduledMessage(innerText(at(elementsNamed(reply, 'uniqueId'), 0, 'uniqueId')))));
-      else emit(new ErsaletakiError(innerText(at(elementsNamed(reply, 'comment'), 0, 'comment'))));
+      const result = await this.futureRepository.sendFutureSMS(e.sender, e.recipients, e.content, unixTime);
+      if (result.kind === 'accepted') emit(new ErsaletakiSuccess(scheduledMessage(result.uniqueId)));
+      else emit(new ErsaletakiError(result.comment));
     } catch {
       emit(new ErsaletakiError(SCHEDULE_FAILED_MESSAGE));
     }

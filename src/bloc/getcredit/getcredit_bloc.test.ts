@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HttpClientError } from '../../data/transport/errors';
-import { parseXml, returnElements } from '../../data/transport/soap';
+import { parseXml, type XmlDocument } from '../../data/transport/soap';
+import { creditAmount } from '../../data/readers/credit_reply';
+import { GetCreditRepository } from '../../data/repository/getcredit_repository';
 import { creditFigures, GetcreditBloc, GetcreditError, GetcreditEvent, GetcreditLoading, GetcreditSuccess } from './getcredit_bloc';
 
 describe('credit figures', () => {
@@ -11,19 +13,18 @@ describe('credit figures', () => {
     ['-2.5', '-۳۰۰۰', '-۳'],
     ['1000', '۱۲۰۰۰۰۰', '۱۰۰۰'],
   ])('%s gives %s rials and %s units', (text, rials, units) => {
-    expect(creditFigures(text)).toEqual({ rials, units });
+    expect(creditFigures(creditAmount(text))).toEqual({ rials, units });
   });
 
   it.each(['0', '5', '6', '', 'abc', '1,5', 'NaN', 'Infinity'])('%j shows no figure', (text) => {
-    expect(creditFigures(text)).toBeUndefined();
+    expect(creditFigures(creditAmount(text))).toBeUndefined();
   });
 });
 
 describe('GetcreditBloc', () => {
-  const reply = (t: string) =>
-    returnElements(parseXml(`<e><r><return xsi:type="xsd:string" xmlns:xsi="x">${t}</return></r></e>`));
-  const states = async (getCredit: () => Promise<ReturnType<typeof returnElements>>) => {
-    const bloc = new GetcreditBloc({ getCredit });
+  const reply = (t: string) => parseXml(`<e><r><return xsi:type="xsd:string" xmlns:xsi="x">${t}</return></r></e>`);
+  const states = async (getCredit: () => Promise<XmlDocument>) => {
+    const bloc = new GetcreditBloc(new GetCreditRepository({ getCredit }));
     const out: unknown[] = [];
     bloc.subscribe((s) => out.push(s));
     await bloc.add(new GetcreditEvent());
@@ -38,7 +39,7 @@ describe('GetcreditBloc', () => {
 
   it.each([
     ['a refusal code', async () => reply('0')],
-    ['no return element', async () => []],
+    ['no return element', async () => parseXml('<e/>')],
     ['a transport failure', async () => Promise.reject(new HttpClientError())],
   ])('%s is an error', async (_n, getCredit) => {
     expect((await states(getCredit))[1]).toBeInstanceOf(GetcreditError);

@@ -1,7 +1,6 @@
 import { locator } from '../../di/locator';
 import { IGetCreditDataSource } from '../../data/datasource/getcredit_datasource';
 import { GetCreditRepository, type IGetCreditRepository } from '../../data/repository/getcredit_repository';
-import { at, innerText } from '../../data/transport/soap';
 import { replaceFarsiNumber } from '../../util/digits';
 import { Bloc } from '../bloc';
 
@@ -22,21 +21,14 @@ export class GetcreditSuccess extends GetcreditState {
 }
 export class GetcreditError extends GetcreditState {}
 
-const REFUSALS = new Set(['0', '5', '6']);
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 /** Rounded to a whole number, halves away from zero. */
 function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
-/** The two figures of the credit card for a credit text; undefined when it is a refusal or not a number. */
-export function creditFigures(text: string): { rials: string; units: string } | undefined {
-  if (REFUSALS.has(text)) return undefined;
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return undefined;
-  const c = Number(trimmed);
-  if (!Number.isFinite(c)) return undefined;
+/** The two figures of the credit card; undefined when the panel gave no credit. */
+export function creditFigures(c: number | undefined): { rials: string; units: string } | undefined {
+  if (c === undefined) return undefined;
   const whole = (x: number) => replaceFarsiNumber(String(roundHalfAwayFromZero(x) || 0));
   return { rials: whole(c * 1200), units: whole(c) };
 }
@@ -50,7 +42,7 @@ export class GetcreditBloc extends Bloc<GetcreditEvent, GetcreditState> {
     this.on(GetcreditEvent, async (_event, emit) => {
       emit(new GetcreditLoading());
       try {
-        const figures = creditFigures(innerText(at(await this.repository.getCredit(), 0, 'return')));
+        const figures = creditFigures(await this.repository.getCredit());
         emit(figures ? new GetcreditSuccess(figures.rials, figures.units) : new GetcreditError());
       } catch {
         emit(new GetcreditError());

@@ -1,7 +1,7 @@
 import { locator } from '../../di/locator';
 import { ILoginDataSource } from '../../data/datasource/login_datasource';
+import type { LoginVerdict } from '../../data/readers/login_reply';
 import { LoginRepository, type ILoginRepository } from '../../data/repository/login_repository';
-import { at, childAt, innerText } from '../../data/transport/soap';
 import { AuthManager } from '../../util/authmanager';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
@@ -23,10 +23,11 @@ export class GetLoginError extends GetLoginState {
 /** The panel answered with a verdict that the app does not know. */
 export const UNKNOWN_VERDICT_MESSAGE = 'پاسخ ناشناخته از سرور دریافت شد؛ دوباره تلاش کنید';
 
-const REFUSALS: Record<string, string> = {
-  '0': 'نام کاربری یا رمز عبور اشتباه است',
-  '5': 'پنل کاربری غیرفعال است',
-  '6': 'پنل کاربری منقضی شده',
+const REFUSALS: Readonly<Record<Exclude<LoginVerdict, 'accepted'>, string>> = {
+  wrongCredentials: 'نام کاربری یا رمز عبور اشتباه است',
+  panelDisabled: 'پنل کاربری غیرفعال است',
+  panelExpired: 'پنل کاربری منقضی شده',
+  unknown: UNKNOWN_VERDICT_MESSAGE,
 };
 
 export class GetLoginBloc extends Bloc<GetLoginEvent, GetLoginState> {
@@ -38,14 +39,13 @@ export class GetLoginBloc extends Bloc<GetLoginEvent, GetLoginState> {
     this.on(GetLoginEvent, async (event, emit) => {
       emit(new GetLoginLoading());
       try {
-        const returns = await this.repository.getLogin(event.username, event.password);
-        const first = at(returns, 0, 'return');
-        const verdict = innerText(childAt(first, 0, 'return/child'));
-        if (Object.hasOwn(REFUSALS, verdict)) emit(new GetLoginError(REFUSALS[verdict]));
-        else if (verdict === '1') {
-          await AuthManager.saveAuth(event.username, event.password);
-          emit(new GetLoginLoaded());
-        } else emit(new GetLoginError(UNKNOWN_VERDICT_MESSAGE));
+        const verdict = await this.repository.getLogin(event.username, event.password);
+        if (verdict !== 'accepted') {
+          emit(new GetLoginError(REFUSALS[verdict]));
+          return;
+        }
+        await AuthManager.saveAuth(event.username, event.password);
+        emit(new GetLoginLoaded());
       } catch (e) {
         emit(new GetLoginError(failureText(e)));
       }

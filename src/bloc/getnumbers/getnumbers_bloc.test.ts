@@ -2,42 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { getNumbersReply } from '../../data/transport/fixtures/replies';
 import { HttpClientError } from '../../data/transport/errors';
 import { parseXml } from '../../data/transport/soap';
-import { GET_NUMBERS_ERROR, GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading, parseSenderLines } from './getnumbers_bloc';
-
-describe('sender-line filter', () => {
-  it('removes +98 and drops entries that are not all digits, keeping the order', () => {
-    const lines = parseSenderLines(
-      JSON.stringify([
-        ['+989350000001', 'اصلی'],
-        ['30004505', 'خدماتی 2'],
-        ['3000abc', 'x'],
-        ['3000 4505', 'x'],
-        ['3000-4505', 'x'],
-        ['', 'x'],
-        ['+98', 'x'],
-        ['۳۰۰۰', 'x'],
-        ['10009', 'آخر'],
-      ]),
-    );
-    expect(lines.map((l) => [l.number, l.caption])).toEqual([
-      ['9350000001', 'اصلی'],
-      ['30004505', 'خدماتی 2'],
-      ['10009', 'آخر'],
-    ]);
-  });
-
-  it.each([
-    ['not JSON', 'oops'],
-    ['a caption that is not text', '[["3000", 5]]'],
-    ['not an array', '{"a":1}'],
-  ])('%s fails', (_n, json) => {
-    expect(() => parseSenderLines(json)).toThrow();
-  });
-});
+import { GetNumbersRepository } from '../../data/repository/getnumbers_repository';
+import { GET_NUMBERS_ERROR, GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from './getnumbers_bloc';
 
 describe('GetNumbersBloc', () => {
   const run = async (getNumbers: () => Promise<ReturnType<typeof parseXml>>) => {
-    const bloc = new GetNumbersBloc({ getNumbers });
+    const bloc = new GetNumbersBloc(new GetNumbersRepository({ getNumbers }));
     const states: unknown[] = [];
     bloc.subscribe((s) => states.push(s));
     await bloc.add(new GetNumbersEvent());

@@ -3,7 +3,7 @@ import { IPhoneBookListDataSource } from '../../data/datasource/phonebooklist_da
 import { HivePhoneBook } from '../../data/hivemodel/hive_phone_book';
 import { PhoneBook } from '../../data/model/phonebook';
 import { PhoneBookListRepository, type IPhoneBookListRepository } from '../../data/repository/phonebooklist_repository';
-import { HttpClientError } from '../../data/transport/errors';
+import { HttpClientError } from '../../data/errors';
 import { fitsTextKey, getBox } from '../../store';
 import { PHONEBOOK_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';

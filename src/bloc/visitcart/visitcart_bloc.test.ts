@@ -6,11 +6,13 @@ import { PhoneBook } from '../../data/model/phonebook';
 import { PhoneBookList } from '../../data/model/phonebook_list';
 import { Result } from '../../data/model/result';
 import { ElementAccessError, HttpClientError, TimeoutError, XmlParseError } from '../../data/transport/errors';
-import { itemElements, type XmlElement } from '../../data/transport/soap';
+import type { XmlDocument, XmlElement } from '../../data/transport/soap';
+import { arrayReply, noReturnReply, rowsReply, sendSmsItems } from '../../data/readers/test_replies';
+import { AddNumberToPhoneBookRepository } from '../../data/repository/addnumbertophonebook_repository';
+import { AddPhoneBookRepository } from '../../data/repository/addphonebook_repository';
+import { ErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
 import { type Box, PHONEBOOK_BOX, SMS_BOX, StorageFullError, Store } from '../../store';
-import { sendSmsReply } from '../ersaletaki/test_replies';
-import { addNumberReturns, addPhoneBookReturns } from './test_replies';
 import {
   ADD_NUMBER_FAILED_MESSAGE,
   BOOK_NOT_FOUND_MESSAGE,
@@ -48,8 +50,8 @@ const listed = (...books: [string, string][]) =>
 interface Setup {
   settings?: { number?: string; content?: string };
   sendSMS?: () => Promise<XmlElement[]>;
-  addPhoneBook?: () => Promise<XmlElement[]>;
-  addNumber?: () => Promise<XmlElement[]>;
+  addPhoneBook?: () => Promise<XmlDocument>;
+  addNumber?: () => Promise<XmlDocument>;
   list?: () => Promise<PhoneBookList>;
   books?: HivePhoneBook[];
   smsBox?: Box<HiveSMS>;
@@ -61,7 +63,7 @@ async function holder(setup: Setup = {}) {
   const phonebookBox = setup.phonebookBox ?? (await openBox<HivePhoneBook>(PHONEBOOK_BOX));
   for (const b of setup.books ?? []) await phonebookBox.put(b.bookId, b);
   const settings = setup.settings ?? { number: '9350000001', content: 'به مجموعه ما خوش آمدید' };
-  const sendSMS = vi.fn(setup.sendSMS ?? (async () => itemElements(sendSmsReply(['8810001', 'ارسال موفق']))));
+  const sendSMS = vi.fn(setup.sendSMS ?? (async () => sendSmsItems('8810001', 'ارسال موفق')));
   const addPhoneBook = vi.fn(setup.addPhoneBook ?? (async () => addPhoneBookReturns('200', 'گروه ساخته شد')));
   const addNumberToPhoneBook = vi.fn(setup.addNumber ?? (async () => addNumberReturns(['200', 'ok'])));
   const getPhoneBookList = vi.fn(setup.list ?? (async () => listed(['9', 'مشتریان'], ['11', TITLE])));
@@ -69,9 +71,9 @@ async function holder(setup: Setup = {}) {
     smsBox,
     phonebookBox,
     visitManager: { readNumber: () => settings.number, readContent: () => settings.content },
-    sendRepository: { sendSMS },
-    addPhoneBookRepository: { addPhoneBook },
-    addNumberRepository: { addNumberToPhoneBook },
+    sendRepository: new ErsaleTakiRepository({ sendSMS }),
+    addPhoneBookRepository: new AddPhoneBookRepository({ addPhoneBook }),
+    addNumberRepository: new AddNumberToPhoneBookRepository({ addNumberToPhoneBook }),
     phoneBookListRepository: { getPhoneBookList },
     now: () => NOW,
   });
@@ -80,7 +82,9 @@ async function holder(setup: Setup = {}) {
   return { bloc, states, smsBox, phonebookBox, sendSMS, addPhoneBook, addNumberToPhoneBook, getPhoneBookList };
 }
 
-const itemsOf = (...texts: string[]) => async () => itemElements(sendSmsReply(texts));
+const itemsOf = (...texts: string[]) => async () => sendSmsItems(...texts);
+const addPhoneBookReturns = (...texts: string[]) => arrayReply('AddPhonebook', ...texts);
+const addNumberReturns = (...rows: string[][]) => rowsReply('AddToPhonebook_New', ...rows);
 const outcome = (states: VisitCartState[]) => {
   expect(states).toHaveLength(2);
   expect(states[0]).toBeInstanceOf(VisitCartLoading);
@@ -213,7 +217,7 @@ describe('filing the customer', () => {
 
   it.each([
     ['another status', async () => addNumberReturns(['3', 'شماره نامعتبر است']), ADD_NUMBER_FAILED_MESSAGE],
-    ['a reply without return', async () => [], new ElementAccessError('return').message],
+    ['a reply without return', async () => noReturnReply(), new ElementAccessError('return').message],
     ['a return without rows', async () => addNumberReturns(), new ElementAccessError('row').message],
     ['no connection', async () => Promise.reject(new HttpClientError()), new HttpClientError().message],
     ['the time-out', async () => Promise.reject(new TimeoutError()), new TimeoutError().message],

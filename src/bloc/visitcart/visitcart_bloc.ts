@@ -18,8 +18,6 @@ import { VisitManager } from '../../util/authmanager';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
 import { WAITING_STATUS, type SmsBox } from '../ersaletaki/ersaletaki_bloc';
-import { readSendResult } from '../ersaletaki/send_result';
-import { addNumberStatus, addPhoneBookAnswer } from './phonebook_replies';
 
 /** The title of the panel phonebook that every visit-card customer is filed in. */
 export const VISIT_CARD_BOOK_TITLE = 'کارت ویزیت';
@@ -105,7 +103,7 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
       return;
     }
     try {
-      const result = readSendResult(await this.deps.sendRepository.sendSMS(sender, [e.number], content));
+      const result = await this.deps.sendRepository.sendSMS(sender, [e.number], content);
       if (result.kind === 'refused') {
         emit(new VisitCartError(result.message));
         return;
@@ -135,8 +133,8 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
   private async fileCustomer(e: VisitCartEvent): Promise<VisitCartState> {
     const bookId = this.knownBookId() ?? (await this.createBook());
     if (bookId instanceof VisitCartError) return bookId;
-    const returns = await this.deps.addNumberRepository.addNumberToPhoneBook(bookId, [e.number], e.prefix, e.fullName);
-    return addNumberStatus(returns) === '200' ? new VisitCartSuccess() : new VisitCartError(ADD_NUMBER_FAILED_MESSAGE);
+    const filed = await this.deps.addNumberRepository.addNumberToPhoneBook(bookId, [e.number], e.prefix, e.fullName);
+    return filed.done ? new VisitCartSuccess() : new VisitCartError(ADD_NUMBER_FAILED_MESSAGE);
   }
 
   private knownBookId(): string | undefined {
@@ -150,8 +148,8 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
    * registration failing on every attempt.
    */
   private async createBook(): Promise<string | VisitCartError> {
-    const created = addPhoneBookAnswer(await this.deps.addPhoneBookRepository.addPhoneBook(VISIT_CARD_BOOK_TITLE));
-    if (created.status === '200') {
+    const created = await this.deps.addPhoneBookRepository.addPhoneBook(VISIT_CARD_BOOK_TITLE);
+    if (created.done) {
       const id = await this.lookUpBook();
       if (id === undefined) throw new Error(BOOK_NOT_FOUND_MESSAGE);
       return id;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdapterRegistry, TypeAdapter } from '../../store/adapter';
+import { BinaryReader } from '../../store/binary_reader';
 import { decode, encode, hex } from '../../store/box_test_support';
 import { JsValueCodec } from '../../store/js_value_codec';
 import { HiveContact } from './hive_contact';
@@ -111,5 +112,73 @@ describe('the five record adapters', () => {
     const registry = new AdapterRegistry();
     registerAdapters(registry);
     expect(() => registerAdapters(registry)).not.toThrow();
+  });
+});
+
+describe('checking a stored record without building it', () => {
+  // Each record type's fields as sound typed values, in index order.
+  const sound: [string, number, unknown[]][] = [
+    ['HiveContact', 33, ['12', 'بدون نام', '09120000000', false]],
+    ['HiveSMS', 34, ['3000', ['0912', '0935'], new Date(1700000000000), 'سلام', 'منتظر تایید', '88']],
+    ['HivePhoneBook', 35, ['7', 'demo', 'مشتریان', '12']],
+    ['HivePishfarzGP', 36, ['1700000000000', 'تبریک']],
+    ['HivePishfarzText', 37, ['1', 'نوروز', 'نوروز مبارک', '2', new Date(1700000000001)]],
+  ];
+  const others: [string, Uint8Array][] = [
+    ['a text', encode('x')],
+    ['an empty text', encode('')],
+    ['a truth value', encode(true)],
+    ['an integer', encode(5)],
+    ['a double', encode(1.5)],
+    ['nothing', encode(null)],
+    ['a text list', encode(['a', 'b'])],
+    ['an empty general list', encode([])],
+    ['a general list of texts', hex('0a 02000000 04 01000000 61 04 00000000')],
+    ['a general list with nothing in it', encode(['a', null])],
+    ['an empty integer list', hex('06 00000000')],
+    ['an empty boolean list', hex('08 00000000')],
+    ['an integer list', encode([1, 2])],
+    ['a boolean list', encode([true])],
+    ['a byte list', encode(new Uint8Array([1]))],
+    ['a date and time', encode(new Date(0))],
+    ['a date without time zone', hex('10 0000000000000000')],
+    ['a map', encode(new Map([['a', 1]]))],
+    ['a record', encode(new HivePishfarzGP({ id: '1', title: 't' }), codec())],
+    ['a record missing a field', hex('24 01 00 04 01000000 31')],
+    ['a reserved tag', hex('0c 00000000')],
+    ['an unknown tag', hex('0d')],
+    ['a text cut short', hex('04 05000000 61')],
+  ];
+
+  const pair = (index: number, value: Uint8Array) => [index, ...value];
+  const payload = (tag: number, pairs: number[][]) => Uint8Array.from([tag, pairs.length, ...pairs.flat()]);
+  const outcome = (bytes: Uint8Array, how: 'read' | 'check') => {
+    try {
+      const r = new BinaryReader(codec(), bytes);
+      if (how === 'read') r.readValue();
+      else r.checkValue();
+      return `ok at ${r.position}`;
+    } catch (e) {
+      return (e as Error).message;
+    }
+  };
+
+  it.each(sound)('fails for a %s exactly where reading it fails, with the same message', (_name, tag, fields) => {
+    const good = fields.map((v, i) => pair(i, encode(v)));
+    const cases: [string, Uint8Array][] = [['the sound record', payload(tag, good)]];
+    for (let i = 0; i < fields.length; i++) {
+      cases.push([`field ${i} missing`, payload(tag, good.filter((_, j) => j !== i))]);
+      for (const [kind, bytes] of others) {
+        const bad = pair(i, bytes);
+        cases.push([`field ${i} holding ${kind}`, payload(tag, good.map((p, j) => (j === i ? bad : p)))]);
+        cases.push([`field ${i} holding ${kind}, then a sound pair of the same index`, payload(tag, [...good, bad, good[i]])]);
+        cases.push([`field ${i} sound, then a pair of the same index holding ${kind}`, payload(tag, [...good, bad])]);
+        cases.push([`an extra pair of index 9 holding ${kind}`, payload(tag, [...good, pair(9, bytes)])]);
+      }
+    }
+    const disagreements = cases.filter(([, b]) => outcome(b, 'check') !== outcome(b, 'read')).map(([what, b]) => `${what}: ${outcome(b, 'check')} / ${outcome(b, 'read')}`);
+    expect(disagreements).toEqual([]);
+    expect(outcome(cases[0][1], 'check')).toBe(`ok at ${cases[0][1].length}`);
+    expect(new Set(cases.map(([, b]) => outcome(b, 'read').startsWith('ok'))).size).toBe(2);
   });
 });

@@ -1,10 +1,11 @@
 import { TypeAdapter } from '../../store/adapter';
 import type { BinaryReader } from '../../store/binary_reader';
 import type { BinaryWriter } from '../../store/binary_writer';
-import { RecordFields } from '../../store/record_fields';
+import { RecordFields, RecordLayout } from '../../store/record_fields';
 import { HivePishfarzText } from './hive_pishfarz_text';
 
 const FIELDS = ['id', 'title', 'text', 'gpId', 'date'] as const;
+const LAYOUT = new RecordLayout('HivePishfarzText', FIELDS, ['text', 'text', 'text', 'text', 'dateTime']);
 
 /** Stores `HivePishfarzText` records, type id 5. */
 export class HivePishfarzTextAdapter extends TypeAdapter<HivePishfarzText> {
@@ -14,6 +15,10 @@ export class HivePishfarzTextAdapter extends TypeAdapter<HivePishfarzText> {
   read(reader: BinaryReader): HivePishfarzText {
     const f = new RecordFields('HivePishfarzText', FIELDS, reader);
     return new HivePishfarzText({ id: f.text(0), title: f.text(1), text: f.text(2), gpId: f.text(3), date: f.dateTime(4) });
+  }
+
+  override check(reader: BinaryReader): void {
+    LAYOUT.check(reader);
   }
 
   write(writer: BinaryWriter, v: HivePishfarzText): void {

@@ -1,10 +1,11 @@
 import { TypeAdapter } from '../../store/adapter';
 import type { BinaryReader } from '../../store/binary_reader';
 import type { BinaryWriter } from '../../store/binary_writer';
-import { RecordFields } from '../../store/record_fields';
+import { RecordFields, RecordLayout } from '../../store/record_fields';
 import { HiveSMS } from './hive_sms';
 
 const FIELDS = ['sender', 'recipients', 'sentAt', 'content', 'status', 'messageId'] as const;
+const LAYOUT = new RecordLayout('HiveSMS', FIELDS, ['text', 'textList', 'dateTime', 'text', 'text', 'text']);
 
 /** Stores `HiveSMS` records, type id 2. */
 export class HiveSMSAdapter extends TypeAdapter<HiveSMS> {
@@ -21,6 +22,10 @@ export class HiveSMSAdapter extends TypeAdapter<HiveSMS> {
       status: f.text(4),
       messageId: f.text(5),
     });
+  }
+
+  override check(reader: BinaryReader): void {
+    LAYOUT.check(reader);
   }
 
   write(writer: BinaryWriter, v: HiveSMS): void {

@@ -1,9 +1,9 @@
 import type { IAddNumberToPhoneBookDataSource } from '../datasource/addnumbertophonebook_datasource';
-import { returnElements, type XmlElement } from '../transport/soap';
+import { readRowStatus, type PanelAnswer } from '../readers/phonebook_change_reply';
 
 export interface IAddNumberToPhoneBookRepository {
-  /** The `return` elements of the `AddToPhonebook_New` reply. */
-  addNumberToPhoneBook(bookId: string, numbers: readonly string[], prefix: string, fullname: string): Promise<XmlElement[]>;
+  /** Whether the panel filed the number (`AddToPhonebook_New`), with its text. */
+  addNumberToPhoneBook(bookId: string, numbers: readonly string[], prefix: string, fullname: string): Promise<PanelAnswer>;
 }
 
 export class AddNumberToPhoneBookRepository implements IAddNumberToPhoneBookRepository {
@@ -14,7 +14,7 @@ export class AddNumberToPhoneBookRepository implements IAddNumberToPhoneBookRepo
     numbers: readonly string[],
     prefix: string,
     fullname: string,
-  ): Promise<XmlElement[]> {
-    return returnElements(await this.dataSource.addNumberToPhoneBook(bookId, numbers, prefix, fullname));
+  ): Promise<PanelAnswer> {
+    return readRowStatus(await this.dataSource.addNumberToPhoneBook(bookId, numbers, prefix, fullname));
   }
 }

@@ -1,15 +1,15 @@
 import type { IAddPhoneBookDataSource } from '../datasource/addphonebook_datasource';
-import { returnElements, type XmlElement } from '../transport/soap';
+import { readStatusAndMessage, type PanelAnswer } from '../readers/phonebook_change_reply';
 
 export interface IAddPhoneBookRepository {
-  /** The `return` elements of the `AddPhonebook` reply. */
-  addPhoneBook(name: string): Promise<XmlElement[]>;
+  /** Whether the panel created the phonebook (`AddPhonebook`), with its text. */
+  addPhoneBook(name: string): Promise<PanelAnswer>;
 }
 
 export class AddPhoneBookRepository implements IAddPhoneBookRepository {
   constructor(private readonly dataSource: IAddPhoneBookDataSource) {}
 
-  async addPhoneBook(name: string): Promise<XmlElement[]> {
-    return returnElements(await this.dataSource.addPhoneBook(name));
+  async addPhoneBook(name: string): Promise<PanelAnswer> {
+    return readStatusAndMessage(await this.dataSource.addPhoneBook(name));
   }
 }

@@ -1,6 +1,6 @@
 import type { IApiContactDataSource } from '../datasource/apicontact_datasource';
-import { ApiContact } from '../model/api_contact';
-import { firstReturnText } from './json_return';
+import type { ApiContact } from '../model/api_contact';
+import { readApiContact } from '../readers/json_reply';
 
 export interface IApiContactRepository {
   /** The `numbersPhonebook` reply decoded; JsonDecodeError when its JSON has another form. */
@@ -11,6 +11,6 @@ export class ApiContactRepository implements IApiContactRepository {
   constructor(private readonly dataSource: IApiContactDataSource) {}
 
   async getApiContactList(bookId: string): Promise<ApiContact> {
-    return ApiContact.fromJsonText(firstReturnText(await this.dataSource.getApiContactList(bookId)));
+    return readApiContact(await this.dataSource.getApiContactList(bookId));
   }
 }

@@ -1,15 +1,15 @@
 import type { IDeleteApiContactDataSource } from '../datasource/deleteapicontact_datasource';
-import { returnElements, type XmlElement } from '../transport/soap';
+import { readRowStatus, type PanelAnswer } from '../readers/phonebook_change_reply';
 
 export interface IDeleteApiContactRepository {
-  /** The `return` elements of the `deleteNumbersOfPhonebook` reply. */
-  deleteApiContact(bookId: string, numbers: readonly string[]): Promise<XmlElement[]>;
+  /** Whether the panel deleted the numbers (`deleteNumbersOfPhonebook`), with its text. */
+  deleteApiContact(bookId: string, numbers: readonly string[]): Promise<PanelAnswer>;
 }
 
 export class DeleteApiContactRepository implements IDeleteApiContactRepository {
   constructor(private readonly dataSource: IDeleteApiContactDataSource) {}
 
-  async deleteApiContact(bookId: string, numbers: readonly string[]): Promise<XmlElement[]> {
-    return returnElements(await this.dataSource.deleteApiContact(bookId, numbers));
+  async deleteApiContact(bookId: string, numbers: readonly string[]): Promise<PanelAnswer> {
+    return readRowStatus(await this.dataSource.deleteApiContact(bookId, numbers));
   }
 }

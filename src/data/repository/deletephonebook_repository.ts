@@ -1,15 +1,15 @@
 import type { IDeletePhoneBookDataSource } from '../datasource/deletephonebook_datasource';
-import { returnElements, type XmlElement } from '../transport/soap';
+import { readStatusAndMessage, type PanelAnswer } from '../readers/phonebook_change_reply';
 
 export interface IDeletePhoneBookRepository {
-  /** The `return` elements of the `deletePhonebook` reply. */
-  deletePhoneBook(bookId: string): Promise<XmlElement[]>;
+  /** Whether the panel deleted the phonebook (`deletePhonebook`), with its text. */
+  deletePhoneBook(bookId: string): Promise<PanelAnswer>;
 }
 
 export class DeletePhoneBookRepository implements IDeletePhoneBookRepository {
   constructor(private readonly dataSource: IDeletePhoneBookDataSource) {}
 
-  async deletePhoneBook(bookId: string): Promise<XmlElement[]> {
-    return returnElements(await this.dataSource.deletePhoneBook(bookId));
+  async deletePhoneBook(bookId: string): Promise<PanelAnswer> {
+    return readStatusAndMessage(await this.dataSource.deletePhoneBook(bookId));
   }
 }

@@ -1,15 +1,15 @@
 import type { IErsaleTakiDataSource } from '../datasource/ersaletaki_datasource';
-import type { XmlElement } from '../transport/soap';
+import { readSendResult, type SendResult } from '../readers/send_reply';
 
 export interface IErsaleTakiRepository {
-  /** The `item` elements of the `SendSMS` reply: a refusal code or the message id first, the explanation last. */
-  sendSMS(sender: string, recipients: readonly string[], content: string): Promise<XmlElement[]>;
+  /** What the panel made of a `SendSMS`: the accepted message's id, or its refusal text. */
+  sendSMS(sender: string, recipients: readonly string[], content: string): Promise<SendResult>;
 }
 
 export class ErsaleTakiRepository implements IErsaleTakiRepository {
   constructor(private readonly dataSource: IErsaleTakiDataSource) {}
 
-  sendSMS(sender: string, recipients: readonly string[], content: string): Promise<XmlElement[]> {
-    return this.dataSource.sendSMS(sender, recipients, content);
+  async sendSMS(sender: string, recipients: readonly string[], content: string): Promise<SendResult> {
+    return readSendResult(await this.dataSource.sendSMS(sender, recipients, content));
   }
 }

@@ -1,15 +1,15 @@
 import type { IErsaleTakiFutureDataSource } from '../datasource/ersaletakifuture_datasource';
-import type { XmlDocument } from '../transport/soap';
+import { readScheduleResult, type ScheduleResult } from '../readers/schedule_reply';
 
 export interface IErsaleTakiFutureRepository {
-  /** The reply document of `ReminderCreate`, with its `err`, `uniqueId` and `comment` elements. */
-  sendFutureSMS(sender: string, recipients: readonly string[], content: string, unixTime: string): Promise<XmlDocument>;
+  /** What the panel made of a `ReminderCreate`: the scheduled message's id, or its explanation. */
+  sendFutureSMS(sender: string, recipients: readonly string[], content: string, unixTime: string): Promise<ScheduleResult>;
 }
 
 export class ErsaleTakiFutureRepository implements IErsaleTakiFutureRepository {
   constructor(private readonly dataSource: IErsaleTakiFutureDataSource) {}
 
-  sendFutureSMS(sender: string, recipients: readonly string[], content: string, unixTime: string): Promise<XmlDocument> {
-    return this.dataSource.sendFutureSMS(sender, recipients, content, unixTime);
+  async sendFutureSMS(sender: string, recipients: readonly string[], content: string, unixTime: string): Promise<ScheduleResult> {
+    return readScheduleResult(await this.dataSource.sendFutureSMS(sender, recipients, content, unixTime));
   }
 }

@@ -1,15 +1,15 @@
 import type { IGetCreditDataSource } from '../datasource/getcredit_datasource';
-import { returnElements, type XmlElement } from '../transport/soap';
+import { readCredit } from '../readers/credit_reply';
 
 export interface IGetCreditRepository {
-  /** The `return` elements of the `GetCredit` reply. */
-  getCredit(): Promise<XmlElement[]>;
+  /** The account's credit; undefined when the panel answers a refusal code or no number. */
+  getCredit(): Promise<number | undefined>;
 }
 
 export class GetCreditRepository implements IGetCreditRepository {
   constructor(private readonly dataSource: IGetCreditDataSource) {}
 
-  async getCredit(): Promise<XmlElement[]> {
-    return returnElements(await this.dataSource.getCredit());
+  async getCredit(): Promise<number | undefined> {
+    return readCredit(await this.dataSource.getCredit());
   }
 }

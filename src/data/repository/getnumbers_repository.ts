@@ -1,15 +1,16 @@
 import type { IGetNumbersDataSource } from '../datasource/getnumbers_datasource';
-import type { XmlDocument } from '../transport/soap';
+import type { Numbers } from '../model/numbers';
+import { readSenderLines } from '../readers/sender_lines_reply';
 
 export interface IGetNumbersRepository {
-  /** The reply document of `getNumbers`; the sender lines are the JSON of its last `item`. */
-  getNumbers(): Promise<XmlDocument>;
+  /** The account's sender lines, in the panel's order, those that are not all digits left out. */
+  getNumbers(): Promise<Numbers[]>;
 }
 
 export class GetNumbersRepository implements IGetNumbersRepository {
   constructor(private readonly dataSource: IGetNumbersDataSource) {}
 
-  getNumbers(): Promise<XmlDocument> {
-    return this.dataSource.getNumbers();
+  async getNumbers(): Promise<Numbers[]> {
+    return readSenderLines(await this.dataSource.getNumbers());
   }
 }

@@ -1,6 +1,6 @@
 import type { IPhoneBookListDataSource } from '../datasource/phonebooklist_datasource';
-import { PhoneBookList } from '../model/phonebook_list';
-import { firstReturnText } from './json_return';
+import type { PhoneBookList } from '../model/phonebook_list';
+import { readPhoneBookList } from '../readers/json_reply';
 
 export interface IPhoneBookListRepository {
   /** The `listPhonebook` reply decoded; JsonDecodeError when its JSON has another form. */
@@ -11,6 +11,6 @@ export class PhoneBookListRepository implements IPhoneBookListRepository {
   constructor(private readonly dataSource: IPhoneBookListDataSource) {}
 
   async getPhoneBookList(): Promise<PhoneBookList> {
-    return PhoneBookList.fromJsonText(firstReturnText(await this.dataSource.getPhoneBookList()));
+    return readPhoneBookList(await this.dataSource.getPhoneBookList());
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as wire from '../../../panel/fixtures/wire_samples';
 import { ElementAccessError, JsonDecodeError } from '../transport/errors';
-import { childAt, innerText, parseXml, type XmlDocument } from '../transport/soap';
+import { parseXml, type XmlDocument } from '../transport/soap';
 import { AddNumberToPhoneBookRepository } from './addnumbertophonebook_repository';
 import { AddPhoneBookRepository } from './addphonebook_repository';
 import { ApiContactRepository } from './apicontact_repository';
@@ -31,15 +31,14 @@ describe('repositories over the wire forms', () => {
     await expect(repo.getPhoneBookList()).rejects.toBeInstanceOf(JsonDecodeError);
   });
 
-  it('hand out the return elements whose children the callers read', async () => {
+  it('hand out the delivery states\' return elements, and the others\' replies read', async () => {
     const status = await new GetMessageStatusRepository({ getMessageStatus: answering(wire.getStatusDelivered) }).getMessageStatus('1');
     expect(Array.from(status[0].childNodes).map((n) => n.textContent)).toEqual(['4', '09121234567']);
-    const credit = await new GetCreditRepository({ getCredit: answering(wire.getCredit) }).getCredit();
-    expect(innerText(credit[0])).toBe('3.5');
+    expect(await new GetCreditRepository({ getCredit: answering(wire.getCredit) }).getCredit()).toBe(3.5);
     const created = await new AddPhoneBookRepository({ addPhoneBook: answering(wire.addPhonebookCreated) }).addPhoneBook('x');
-    expect([innerText(childAt(created[0], 0, 'first')), innerText(childAt(created[0], -1, 'last'))]).toEqual(['200', 'گروه ساخته شد']);
+    expect(created).toEqual({ done: true, message: 'گروه ساخته شد' });
     const filed = await new AddNumberToPhoneBookRepository({ addNumberToPhoneBook: answering(wire.addToPhonebookFiled) })
       .addNumberToPhoneBook('9', ['0912'], '', '');
-    expect(innerText(childAt(childAt(filed[0], 0, 'row'), 0, 'cell'))).toBe('200');
+    expect(filed).toEqual({ done: true, message: 'ok' });
   });
 });

@@ -25,6 +25,7 @@ export function ClickPhoneContactsList(props: {
   position: number;
   ticked: PhoneContact[];
   preselected: readonly PhoneContact[];
+  query?: string;
 }) {
   return <TickContactsList {...props} errorTextSx={{ opacity: 0.4 }} />;
 }
@@ -55,10 +56,11 @@ function GirandeganPage({ chosenLists, selectionLists, phonebooks }: GirandeganP
           <CheckIcon />
         </IconButton>
       }
-      renderTab={(position, scrollRef) => (
+      renderTab={(position, scrollRef, query) => (
         <ClickPhoneContactsList
           key={position}
           scrollRef={scrollRef}
+          query={query}
           phonebooks={phonebooks}
           position={position}
           ticked={selectionLists[position] ?? []}

@@ -5,6 +5,7 @@ import { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestat
 import { statusReturns } from '../../bloc/getmessagestatus/test_replies';
 import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
+import { GetNumbersRepository } from '../../data/repository/getnumbers_repository';
 import { getNumbersReply } from '../../data/transport/fixtures/replies';
 import { parseXml, type XmlElement } from '../../data/transport/soap';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
@@ -45,7 +46,7 @@ async function open(records: HiveSMS[] = STORED, status: (id: string) => Promise
   act(
     () =>
       void appNavigator.replaceAll(() => (
-        <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ getNumbers })}>
+        <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc(new GetNumbersRepository({ getNumbers }))}>
           <GozareshatGpScreen statusBloc={() => new GetMessageStatusBloc({ getMessageStatus }, box, null)} />
         </BlocProvider>
       )),

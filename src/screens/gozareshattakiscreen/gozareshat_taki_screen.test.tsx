@@ -6,6 +6,7 @@ import { FinalStatusMemo } from '../../bloc/getmessagestatus/final_statuses';
 import { statusReturns } from '../../bloc/getmessagestatus/test_replies';
 import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
+import { GetNumbersRepository } from '../../data/repository/getnumbers_repository';
 import { HttpClientError } from '../../data/transport/errors';
 import { getNumbersReply } from '../../data/transport/fixtures/replies';
 import { parseXml, type XmlElement } from '../../data/transport/soap';
@@ -62,7 +63,7 @@ async function open(setup: Setup = {}) {
     () =>
       void appNavigator.replaceAll(() => (
         <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc({ getMessageStatus }, box, setup.memo ?? new FinalStatusMemo())}>
-          <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ getNumbers })}>
+          <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc(new GetNumbersRepository({ getNumbers }))}>
             <GozareshatTakiScreen />
           </BlocProvider>
         </BlocProvider>

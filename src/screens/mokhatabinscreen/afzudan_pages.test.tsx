@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AddNumberToPhonebookBloc } from '../../bloc/addnumbertophonebook/addnumbertophonebook_bloc';
 import { AddPhonebookBloc } from '../../bloc/addphonebook/addphonebook_bloc';
-import { flatReturns, rowReturns } from '../../bloc/addphonebook/test_replies';
 import { PhoneBook } from '../../data/model/phonebook';
-import type { XmlElement } from '../../data/transport/soap';
+import { arrayReply, rowsReply } from '../../data/readers/test_replies';
+import { AddNumberToPhoneBookRepository } from '../../data/repository/addnumbertophonebook_repository';
+import { AddPhoneBookRepository } from '../../data/repository/addphonebook_repository';
+import type { XmlDocument } from '../../data/transport/soap';
 import { appNavigator } from '../../ui/navigator';
 import { AddGroupBottomSheet, EMPTY_GROUP_TITLE_MESSAGE } from './afzudan_group_page';
 import { AddShomareBottomSheet, NO_GROUP_MESSAGE } from './afzudan_shomare_page';
@@ -22,12 +24,12 @@ const taiid = () => fireEvent.click(screen.getByTestId('taiid'));
 
 describe('add-group page', () => {
   it('sends a title of spaces unchanged, once for a double press, and closes with true', async () => {
-    const reply = held(flatReturns('AddPhonebook', '200', 'گروه ساخته شد'));
-    const addPhoneBook = vi.fn((_name: string): Promise<XmlElement[]> => reply.promise);
+    const reply = held(arrayReply('AddPhonebook', '200', 'گروه ساخته شد'));
+    const addPhoneBook = vi.fn((_name: string): Promise<XmlDocument> => reply.promise);
     let closed: unknown = 'open';
     renderStack(() => <div />);
     act(() => {
-      void appNavigator.push(() => <AddGroupBottomSheet createBloc={() => new AddPhonebookBloc({ addPhoneBook })} />).then((v) => (closed = v));
+      void appNavigator.push(() => <AddGroupBottomSheet createBloc={() => new AddPhonebookBloc(new AddPhoneBookRepository({ addPhoneBook }))} />).then((v) => (closed = v));
     });
     taiid();
     expect(await screen.findByText(EMPTY_GROUP_TITLE_MESSAGE)).toBeTruthy();
@@ -42,8 +44,8 @@ describe('add-group page', () => {
   });
 
   it('stays open with the typed title after a refusal and may send again', async () => {
-    const addPhoneBook = vi.fn(async () => flatReturns('AddPhonebook', '2', 'گروهی با این نام وجود دارد'));
-    renderStack(() => <AddGroupBottomSheet createBloc={() => new AddPhonebookBloc({ addPhoneBook })} />);
+    const addPhoneBook = vi.fn(async () => arrayReply('AddPhonebook', '2', 'گروهی با این نام وجود دارد'));
+    renderStack(() => <AddGroupBottomSheet createBloc={() => new AddPhonebookBloc(new AddPhoneBookRepository({ addPhoneBook }))} />);
     fireEvent.change(screen.getByTestId('group-title'), { target: { value: 'همکاران' } });
     taiid();
     expect(await screen.findByText('گروهی با این نام وجود دارد')).toBeTruthy();
@@ -64,8 +66,8 @@ describe('add-number page', () => {
   }
 
   it('sends the first book and the first prefix exactly, the number in Latin digits, once for a double press', async () => {
-    const addNumberToPhoneBook = vi.fn(async () => rowReturns(['200', 'ok']));
-    renderStack(() => <AddShomareBottomSheet phonebooks={books} createBloc={() => new AddNumberToPhonebookBloc({ addNumberToPhoneBook })} />);
+    const addNumberToPhoneBook = vi.fn(async () => rowsReply('AddToPhonebook_New', ['200', 'ok']));
+    renderStack(() => <AddShomareBottomSheet phonebooks={books} createBloc={() => new AddNumberToPhonebookBloc(new AddNumberToPhoneBookRepository({ addNumberToPhoneBook }))} />);
     await pick('گروه دفترچه', 'افزودن شماره به دفترچه');
     expect((screen.getByLabelText('گروه دفترچه') as HTMLInputElement).value).toBe('مشتریان');
     fireEvent.change(screen.getByTestId('phone'), { target: { value: '09121234567' } });
@@ -81,8 +83,8 @@ describe('add-number page', () => {
   });
 
   it('with no panel phonebook nothing can be chosen and nothing is sent', async () => {
-    const addNumberToPhoneBook = vi.fn(async () => rowReturns(['200', 'ok']));
-    renderStack(() => <AddShomareBottomSheet phonebooks={[]} createBloc={() => new AddNumberToPhonebookBloc({ addNumberToPhoneBook })} />);
+    const addNumberToPhoneBook = vi.fn(async () => rowsReply('AddToPhonebook_New', ['200', 'ok']));
+    renderStack(() => <AddShomareBottomSheet phonebooks={[]} createBloc={() => new AddNumberToPhonebookBloc(new AddNumberToPhoneBookRepository({ addNumberToPhoneBook }))} />);
     await pick('گروه دفترچه', 'افزودن شماره به دفترچه');
     expect((screen.getByLabelText('گروه دفترچه') as HTMLInputElement).value).toBe('');
     fireEvent.change(screen.getByTestId('phone'), { target: { value: '09121234567' } });

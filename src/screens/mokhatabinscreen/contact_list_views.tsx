@@ -48,3 +48,16 @@ export function TabLoading() {
     </Box>
   );
 }
+
+export const NO_MATCH_TEXT = 'مخاطبی با این نام یا شماره پیدا نشد';
+
+/** A search that matches no contact of the tab. */
+export function NoMatchView() {
+  return (
+    <CentredInTab>
+      <Typography role="status" sx={{ fontSize: 14, textAlign: 'center', ...SECONDARY_GREY }}>
+        {NO_MATCH_TEXT}
+      </Typography>
+    </CentredInTab>
+  );
+}

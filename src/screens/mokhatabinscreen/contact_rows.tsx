@@ -1,17 +1,57 @@
-import { Box, Divider } from '@mui/material';
+import { Box, styled } from '@mui/material';
+import { memo, useCallback, useContext, useMemo } from 'react';
 import type { PhoneContact } from '../../data/model/phone_contact';
-import { GetMokhatabItem } from './get_mokhatab_item';
+import { VirtualList } from '../../ui/virtual_list';
+import { filterContacts } from '../../util/contact_search';
+import { NoMatchView } from './contact_list_views';
+import { GetMokhatabItem, ITEM_HEIGHT } from './get_mokhatab_item';
+import { TabListContext } from './tab_list_context';
 
-/** The rows of a contact list in list order, with a divider 10 high between rows. */
+/** The divider between two rows: 1 high with 4.5 above and below. */
+export const DIVIDER_HEIGHT = 10;
+/** The list's padding above its first row (and below its last). */
+export const LIST_PADDING = 8;
+
+/**
+ * The rows of a contact list in list order, those that match the tab's search, with a divider 10
+ * high between rows. Only the rows near the screen exist.
+ */
 export function ContactRows({ contacts }: { contacts: readonly PhoneContact[] }) {
+  const { scrollRef, listTop, query } = useContext(TabListContext);
+  const shown = useMemo(() => filterContacts(contacts, query), [contacts, query]);
+  // Ids are unique in a list (device ids, the panel's number ids).
+  const rowKey = useCallback((i: number) => shown[i].id, [shown]);
+  if (shown.length === 0) return contacts.length > 0 ? <NoMatchView /> : null;
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, py: 1 }}>
-      {contacts.map((c, i) => (
-        <Box component="li" key={`${i}-${c.id}`}>
-          {i > 0 && <Divider sx={{ my: '4.5px' }} />}
-          <GetMokhatabItem contacts={contacts} position={i} />
-        </Box>
-      ))}
+    <Box sx={{ py: `${LIST_PADDING}px` }}>
+      <VirtualList
+        count={shown.length}
+        rowHeight={rowHeight}
+        rowKey={rowKey}
+        scrollRef={scrollRef}
+        scrollMargin={listTop + LIST_PADDING}
+        ariaLabel="مخاطبین"
+        renderRow={(i) => <ContactRow contacts={shown} position={i} />}
+      />
     </Box>
   );
 }
+
+/** The divider between two rows, as a plain rule: rows are made while the list scrolls. */
+export const RowDivider = styled('hr')(({ theme }) => ({
+  margin: `${(DIVIDER_HEIGHT - 1) / 2}px 0`,
+  border: 0,
+  borderTop: `1px solid ${theme.palette.divider}`,
+}));
+
+/** A row and the divider above it; drawn again only when its contact list changes. */
+const ContactRow = memo(function ContactRow({ contacts, position }: { contacts: readonly PhoneContact[]; position: number }) {
+  return (
+    <>
+      {position > 0 && <RowDivider />}
+      <GetMokhatabItem contacts={contacts} position={position} />
+    </>
+  );
+});
+
+const rowHeight = (i: number) => (i === 0 ? ITEM_HEIGHT : ITEM_HEIGHT + DIVIDER_HEIGHT);

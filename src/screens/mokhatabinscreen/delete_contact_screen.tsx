@@ -34,7 +34,8 @@ export function pruneSelections(selections: readonly Map<string, PhoneContact[]>
     const present = new Set(contactLists[i] ?? []);
     for (const list of m.values()) {
       const kept = list.filter((c) => present.has(c) && c.isclicked);
-      list.splice(0, list.length, ...kept);
+      list.length = 0;
+      for (const c of kept) list.push(c);
     }
   });
 }
@@ -48,6 +49,7 @@ export function DeletePhoneContactsList(props: {
   phonebooks: readonly PhoneBook[];
   position: number;
   scrollRef: RefObject<HTMLElement | null>;
+  query?: string;
 }) {
   return <TickContactsList {...props} preselected={[]} errorTextSx={SECONDARY_GREY} />;
 }
@@ -79,13 +81,14 @@ function DeleteContactPage({ phonebooks }: { phonebooks: readonly PhoneBook[] })
           <DeleteIcon />
         </IconButton>
       }
-      renderTab={(position, scrollRef) => (
+      renderTab={(position, scrollRef, query) => (
         <DeletePhoneContactsList
           key={position}
           ticked={[...selectedcontacts[position].values()][0]}
           phonebooks={phonebooks}
           position={position}
           scrollRef={scrollRef}
+          query={query}
         />
       )}
     />

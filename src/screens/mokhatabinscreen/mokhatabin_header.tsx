@@ -5,12 +5,19 @@ import { PhoneBookListBloc, SyncPhoneBookList } from '../../bloc/phonebooklist/p
 import type { PhoneBook } from '../../data/model/phonebook';
 import { colors } from '../../constants/theme';
 import { useBloc } from '../../ui/bloc_provider';
+import { SearchField, SEARCH_FIELD_HEIGHT } from '../../ui/search_field';
 import { ADD_GROUP_LABEL, ADD_NUMBER_LABEL, openAddGroup, openAddNumber } from './mokhatabin_actions';
 import { animateScrollToTop } from './scroll_to_top';
 
 export const HEADER_HEIGHT = 164;
 export const TAB_BAR_HEIGHT = 64;
 const ACTION_ROW_HEIGHT = (HEADER_HEIGHT - TAB_BAR_HEIGHT) / 2;
+/** The search row under the tab bar, pinned with it. */
+export const SEARCH_ROW_HEIGHT = SEARCH_FIELD_HEIGHT + 12;
+/** What stays at the top of the page when it is scrolled. */
+export const PINNED_HEIGHT = TAB_BAR_HEIGHT + SEARCH_ROW_HEIGHT;
+/** Where the selected tab's view starts in the page's scrolling content. */
+export const TAB_VIEW_TOP = HEADER_HEIGHT - TAB_BAR_HEIGHT + PINNED_HEIGHT;
 
 export interface TabController {
   index: number;
@@ -27,17 +34,20 @@ function ActionRow({ label, onClick }: { label: string; onClick: () => void }) {
 }
 
 /**
- * The collapsing header of the contacts page: the two ways of adding, then the tab bar, which
- * stays pinned at the top of the page's scrolling. Rendered straight into the scrolling element.
+ * The collapsing header of the contacts page: the two ways of adding, then the tab bar and the
+ * selected tab's search field, which stay pinned at the top of the page's scrolling. Rendered
+ * straight into the scrolling element.
  */
 export function MokhatabinHeader({
   phonebooks,
   controller,
   scrollRef,
+  search,
 }: {
   phonebooks: readonly PhoneBook[];
   controller: TabController;
   scrollRef: RefObject<HTMLElement | null>;
+  search: { value: string; onChange: (text: string) => void };
 }) {
   const phoneBookList = useBloc(PhoneBookListBloc, 'MainKey');
 
@@ -56,50 +66,44 @@ export function MokhatabinHeader({
         <ActionRow label={ADD_NUMBER_LABEL} onClick={() => openAddNumber(phonebooks.slice(1))} />
         <ActionRow label={ADD_GROUP_LABEL} onClick={() => void addGroup()} />
       </Box>
-      <Box
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          height: TAB_BAR_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          bgcolor: colors.white,
-          boxShadow: '0 4px 10px rgba(44, 47, 61, 0.08)',
-        }}
-      >
-        <Tabs
-          value={controller.index}
-          onChange={(_e, i: number) => controller.setIndex(i)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="دفترچه های تلفن"
-          slotProps={{ indicator: { style: { display: 'none' } } }}
-          sx={{ minHeight: 44, width: '100%', px: 1.5 }}
-        >
-          {phonebooks.map((b, i) => (
-            <Tab
-              key={i}
-              label={b.title}
-              disableRipple
-              onClick={scrollUp}
-              id={`phonebook-tab-${i}`}
-              aria-controls="phonebook-tabpanel"
-              sx={{
-                minHeight: 44,
-                minWidth: 0,
-                px: 2,
-                mx: 0.5,
-                borderRadius: '12px',
-                color: colors.body,
-                fontSize: 14,
-                fontWeight: 600,
-                transition: 'none',
-                '&.Mui-selected': { bgcolor: colors.primary, color: colors.white },
-              }}
-            />
-          ))}
-        </Tabs>
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 2, height: PINNED_HEIGHT, bgcolor: colors.white, boxShadow: '0 4px 10px rgba(44, 47, 61, 0.08)' }}>
+        <Box sx={{ height: TAB_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+          <Tabs
+            value={controller.index}
+            onChange={(_e, i: number) => controller.setIndex(i)}
+            variant="scrollable"
+            scrollButtons={false}
+            aria-label="دفترچه های تلفن"
+            slotProps={{ indicator: { style: { display: 'none' } } }}
+            sx={{ minHeight: 44, width: '100%', px: 1.5 }}
+          >
+            {phonebooks.map((b, i) => (
+              <Tab
+                key={i}
+                label={b.title}
+                disableRipple
+                onClick={scrollUp}
+                id={`phonebook-tab-${i}`}
+                aria-controls="phonebook-tabpanel"
+                sx={{
+                  minHeight: 44,
+                  minWidth: 0,
+                  px: 2,
+                  mx: 0.5,
+                  borderRadius: '12px',
+                  color: colors.body,
+                  fontSize: 14,
+                  fontWeight: 600,
+                  transition: 'none',
+                  '&.Mui-selected': { bgcolor: colors.primary, color: colors.white },
+                }}
+              />
+            ))}
+          </Tabs>
+        </Box>
+        <Box sx={{ height: SEARCH_ROW_HEIGHT, px: 2, boxSizing: 'border-box' }}>
+          <SearchField value={search.value} onChange={search.onChange} />
+        </Box>
       </Box>
     </>
   );

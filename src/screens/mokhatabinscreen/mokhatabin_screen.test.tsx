@@ -22,7 +22,8 @@ import { MemoryContacts } from '../../platform/contacts_memory';
 import { CONTACT_BOX, PHONEBOOK_BOX, Store } from '../../store';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
-import { CONTACTS_ERROR_TEXT, NO_CONTACTS_TEXT } from './contact_list_views';
+import { SEARCH_LABEL } from '../../ui/search_field';
+import { CONTACTS_ERROR_TEXT, NO_CONTACTS_TEXT, NO_MATCH_TEXT } from './contact_list_views';
 import { MokhatabinScreen } from './mokhatabin_screen';
 import { DENIED_TEXT, PERMANENT_TEXT } from './phone_contact_list';
 import { renderStack } from './test_stack';
@@ -143,6 +144,31 @@ describe('MokhatabinScreen', () => {
     expect(await screen.findByText('خطای آزمایشی')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     await waitFor(() => expect(tabs()).toEqual(['مخاطبین گوشی', 'مشتریان']));
+  });
+
+  it('each tab has its own search, of names and numbers, digits shown in Persian as typed', async () => {
+    await open({ books: [['9', 'مشتریان']], panel: { '9': ['+989121110001', '09351110002', '+989121110003'] } });
+    await screen.findByText(NO_CONTACTS_TEXT);
+    await menu('دریافت مخاطبین');
+    await waitFor(() => expect(numbers()).toEqual(['۰۹۱۲۰۰۰۰۰۰۱']));
+    const search = () => screen.getByRole('searchbox', { name: SEARCH_LABEL }) as HTMLInputElement;
+    fireEvent.change(search(), { target: { value: 'حسن' } });
+    expect(await screen.findByText(NO_MATCH_TEXT)).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'مشتریان' }));
+    expect(search().value).toBe('');
+    await waitFor(() => expect(numbers()).toHaveLength(3));
+    fireEvent.change(search(), { target: { value: '00989121' } });
+    expect(search().value).toBe('۰۰۹۸۹۱۲۱');
+    await waitFor(() => expect(numbers()).toEqual(['۰۹۱۲۱۱۱۰۰۰۱', '۰۹۱۲۱۱۱۰۰۰۳']));
+    // The rows tell a screen reader where they stand in the list that is shown.
+    const rows = within(screen.getByRole('list', { name: 'مخاطبین' })).getAllByRole('listitem');
+    expect(rows.map((r) => [r.getAttribute('aria-posinset'), r.getAttribute('aria-setsize')])).toEqual([['1', '2'], ['2', '2']]);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'مخاطبین گوشی' }));
+    expect(search().value).toBe('حسن');
+    fireEvent.change(search(), { target: { value: 'عل' } });
+    await waitFor(() => expect(numbers()).toEqual(['۰۹۱۲۰۰۰۰۰۰۱']));
   });
 
   it('with only the device book: the add-group page opens, the delete sheet offers nothing, the export has nothing to write', async () => {

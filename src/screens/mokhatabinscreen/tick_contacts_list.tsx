@@ -1,5 +1,5 @@
-import { Box, Checkbox, Divider, Typography } from '@mui/material';
-import type { RefObject } from 'react';
+import { Box, Checkbox, styled, Typography } from '@mui/material';
+import { memo, useCallback, useMemo, type RefObject } from 'react';
 import {
   ClickPhoneContactEvent,
   DeleteContactsBloc,
@@ -12,7 +12,10 @@ import type { PhoneBook } from '../../data/model/phonebook';
 import type { PhoneContact } from '../../data/model/phone_contact';
 import { colors } from '../../constants/theme';
 import { useBloc, useBlocState } from '../../ui/bloc_provider';
-import { ButtonAboveText, NoContactsView, SECONDARY_GREY, TabLoading } from './contact_list_views';
+import { VirtualList } from '../../ui/virtual_list';
+import { filterContacts } from '../../util/contact_search';
+import { ButtonAboveText, NoContactsView, NoMatchView, SECONDARY_GREY, TabLoading } from './contact_list_views';
+import { DIVIDER_HEIGHT, RowDivider } from './contact_rows';
 
 export const SELECT_ALL_LABEL = 'انتخاب همه';
 export const RETRY_LABEL = 'تلاش مجدد';
@@ -26,7 +29,14 @@ export interface TickContactsListProps {
   scrollRef: RefObject<HTMLElement | null>;
   /** The look of the error view's message. */
   errorTextSx: object;
+  /** The tab's search text: only the contacts that match it are shown; ticks stay on the others. */
+  query?: string;
 }
+
+/** The height of the "انتخاب همه" row and of a contact's row (the divider above it not counted). */
+export const TICK_ROW_HEIGHT = 56;
+const ROW_PITCH = TICK_ROW_HEIGHT + DIVIDER_HEIGHT;
+const EMPTY: readonly PhoneContact[] = [];
 
 /** `getSelectedItems`: the ticked list of a tab becomes its ticked contacts, in list order. */
 export function getSelectedItems(contacts: readonly PhoneContact[], ticked: PhoneContact[]): void {
@@ -37,25 +47,73 @@ export function getSelectedItems(contacts: readonly PhoneContact[], ticked: Phon
 /** `getSelectAllValue`: every contact of the tab is ticked. */
 export const getSelectAllValue = (contacts: readonly PhoneContact[]) => contacts.length > 0 && contacts.every((c) => c.isclicked);
 
+// One styled element per row (its lines are plain elements under it), since rows are made while
+// the list scrolls. One line each, so that every row has the same height; a name too long for it
+// ends in "…" at its own end, whichever its direction.
+const Lines = styled('div')({
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'left',
+  '& > p': {
+    margin: 0,
+    fontSize: 14,
+    lineHeight: '21px',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    unicodeBidi: 'plaintext',
+  },
+  '& > p:first-of-type': { color: 'rgba(0, 0, 0, 0.87)' },
+  '& > p:last-of-type': { letterSpacing: '1.5px' },
+});
+const Row = styled('div')({ display: 'flex', alignItems: 'center', padding: '0 20px', height: TICK_ROW_HEIGHT });
+
 function TickRow({ label, sub, checked, onChange, bold }: { label: string; sub: string; checked: boolean; onChange: (v: boolean) => void; bold: number }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, minHeight: 56 }}>
-      <Box dir="ltr" sx={{ flex: 1, textAlign: 'left', minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' }}>{label}</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: bold, letterSpacing: '1.5px' }}>{sub}</Typography>
-      </Box>
+    <Row>
+      <Lines dir="ltr">
+        <p>{label}</p>
+        <p style={{ fontWeight: bold }}>{sub}</p>
+      </Lines>
       <Checkbox checked={checked} onChange={(_e, v) => onChange(v)} slotProps={{ input: { 'aria-label': `${label} ${sub}` } }} />
-    </Box>
+    </Row>
   );
 }
 
+/** A contact's row and the divider above it; drawn again only when its tick changes. */
+const TickContactRow = memo(function TickContactRow({ contact, checked, announce }: { contact: PhoneContact; checked: boolean; announce: () => void }) {
+  return (
+    <>
+      <RowDivider />
+      <TickRow
+        label={contact.name}
+        sub={contact.number}
+        bold={600}
+        checked={checked}
+        onChange={(v) => {
+          contact.isclicked = v;
+          announce();
+        }}
+      />
+    </>
+  );
+});
+
 /**
- * One tab of a ticking page over `DeleteContactsBloc`: the contacts of its phonebook with check
- * boxes and "انتخاب همه". Ticks change the shared contact objects, then are announced to the holder.
+ * One tab of a ticking page over `DeleteContactsBloc`: the contacts of its phonebook that match
+ * the search, with check boxes, and "انتخاب همه" for the contacts shown. Ticks change the shared
+ * contact objects, then are announced to the holder; the count is of every ticked contact of the
+ * tab, shown or not. Only the rows near the screen exist.
  */
-export function TickContactsList({ phonebooks, position, ticked, preselected, scrollRef, errorTextSx }: TickContactsListProps) {
+export function TickContactsList({ phonebooks, position, ticked, preselected, scrollRef, errorTextSx, query = '' }: TickContactsListProps) {
   const bloc = useBloc(DeleteContactsBloc);
   const state = useBlocState(bloc);
+  const contacts = state instanceof DeleteContactsLoaded ? (state.contactLists[position] ?? EMPTY) : EMPTY;
+  // A deletion shortens the holder's list in place, so its length is part of what is shown.
+  const shown = useMemo(() => filterContacts(contacts, query), [contacts, contacts.length, query]);
+  // Ids are unique in a list (device ids, the panel's number ids).
+  const rowKey = useCallback((i: number) => shown[i].id, [shown]);
+  const announce = useCallback(() => void bloc.add(new ClickPhoneContactEvent()), [bloc]);
 
   if (state instanceof DeleteContactsLoading) return <TabLoading />;
   if (state instanceof DeleteContactsError) {
@@ -70,43 +128,42 @@ export function TickContactsList({ phonebooks, position, ticked, preselected, sc
   }
   if (!(state instanceof DeleteContactsLoaded)) return null;
 
-  const contacts = state.contactLists[position] ?? [];
   getSelectedItems(contacts, ticked);
   if (contacts.length === 0) return <NoContactsView textSx={SECONDARY_GREY} />;
 
-  const announce = () => void bloc.add(new ClickPhoneContactEvent());
   return (
-    <Box ref={scrollRef as RefObject<HTMLDivElement>} data-testid="tick-contacts-scroll" sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.paper' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, minHeight: 56 }}>
+    <Box ref={scrollRef as RefObject<HTMLDivElement>} data-testid="tick-contacts-scroll" sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, height: TICK_ROW_HEIGHT, flexShrink: 0 }}>
         <Typography sx={{ flex: 1, fontSize: 14, color: colors.primary }}>
           {SELECT_ALL_LABEL} <span data-testid="ticked-count">{ticked.length}</span>
         </Typography>
         <Checkbox
-          checked={getSelectAllValue(contacts)}
+          checked={getSelectAllValue(shown)}
+          disabled={shown.length === 0}
           onChange={(_e, v) => {
-            for (const c of contacts) c.isclicked = v;
+            for (const c of shown) c.isclicked = v;
             announce();
           }}
           slotProps={{ input: { 'aria-label': SELECT_ALL_LABEL } }}
         />
       </Box>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {contacts.map((c, i) => (
-          <Box component="li" key={`${i}-${c.id}`}>
-            <Divider sx={{ my: '4.5px' }} />
-            <TickRow
-              label={c.name}
-              sub={c.number}
-              bold={600}
-              checked={c.isclicked}
-              onChange={(v) => {
-                c.isclicked = v;
-                announce();
-              }}
-            />
-          </Box>
-        ))}
-      </Box>
+      {shown.length === 0 ? (
+        <NoMatchView />
+      ) : (
+        <Box sx={{ flexShrink: 0 }}>
+          <VirtualList
+            count={shown.length}
+            rowHeight={rowPitch}
+            rowKey={rowKey}
+            scrollRef={scrollRef}
+            scrollMargin={TICK_ROW_HEIGHT}
+            ariaLabel="مخاطبین"
+            renderRow={(i) => <TickContactRow contact={shown[i]} checked={shown[i].isclicked} announce={announce} />}
+          />
+        </Box>
+      )}
     </Box>
   );
 }
+
+const rowPitch = () => ROW_PITCH;

@@ -3,12 +3,14 @@ import { Box, IconButton } from '@mui/material';
 import { useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import type { PhoneBook } from '../../data/model/phonebook';
 import { useRoute } from '../../ui/navigator';
+import { SearchField } from '../../ui/search_field';
 import { LibraryAppBar } from '../pishfarzscreen/library_app_bar';
 import { animateScrollToTop } from './scroll_to_top';
 
 /**
- * A full-screen page with one tab per phonebook under the app bar; the tabs change only through
- * the tab bar. Tapping the selected tab scrolls its list back to the top in 200 ms.
+ * A full-screen page with one tab per phonebook under the app bar, and under it the search field
+ * of the selected tab (each tab keeps its own search); the tabs change only through the tab bar.
+ * Tapping the selected tab scrolls its list back to the top in 200 ms.
  */
 export function TickingTabsPage({
   title,
@@ -21,11 +23,17 @@ export function TickingTabsPage({
   action: ReactNode;
   phonebooks: readonly PhoneBook[];
   idPrefix: string;
-  renderTab: (position: number, scrollRef: RefObject<HTMLElement | null>) => ReactNode;
+  renderTab: (position: number, scrollRef: RefObject<HTMLElement | null>, query: string) => ReactNode;
 }) {
   const route = useRoute();
   const [tab, setTab] = useState(0);
+  const [queries, setQueries] = useState<readonly string[]>(() => phonebooks.map(() => ''));
   const scrollRef = useRef<HTMLElement | null>(null);
+  const query = queries[tab] ?? '';
+  const search = (text: string) => {
+    setQueries((q) => q.map((old, i) => (i === tab ? text : old)));
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  };
   // The tab bar reports only changes; a tap on the selected tab is caught on its way down.
   const onTapCapture = (e: MouseEvent<HTMLElement>) => {
     const tapped = (e.target as HTMLElement).closest('[role="tab"]');
@@ -48,13 +56,16 @@ export function TickingTabsPage({
         idPrefix={idPrefix}
       />
       </Box>
+      <Box sx={{ px: 2, pt: 1.5, pb: 0.5, flexShrink: 0 }}>
+        <SearchField value={query} onChange={search} />
+      </Box>
       <Box
         role="tabpanel"
         id={`${idPrefix}-page-${tab}`}
         aria-labelledby={`${idPrefix}-tab-${tab}`}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {renderTab(tab, scrollRef)}
+        {renderTab(tab, scrollRef, query)}
       </Box>
     </Box>
   );

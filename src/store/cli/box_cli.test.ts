@@ -1,11 +1,13 @@
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough, Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { concat, frame } from '../box_test_support';
+import { concat, frame, sealed } from '../box_test_support';
+import { unsupportedTagMessage } from '../js_value_codec';
 import { main } from './box_cli';
 
 let dir: string;
@@ -111,6 +113,23 @@ describe('the box tool', () => {
     const { code, err } = await run(['dump', file]);
     expect([code, err]).toEqual([1, `box: the box is open elsewhere (its lock file is held): ${file}\n`]);
   });
+
+  it('names the offset of a frame that cannot be decoded', async () => {
+    const file = join(dir, 'f.box');
+    await writeFile(file, concat(frame('a', 'x'), sealed('0d000000 01 01 62 0c 00')));
+    const { code, err } = await run(['dump', file]);
+    expect([code, err]).toEqual([1, `box: the frame at offset ${frame('a', 'x').length} cannot be decoded: ${unsupportedTagMessage(12)}\n`]);
+  });
+
+  it('ends quietly when the reader of its output stops early (| head)', async () => {
+    const file = join(dir, 'f.box');
+    const lines = Array.from({ length: 20_000 }, (_, i) => JSON.stringify({ key: `k${String(i).padStart(5, '0')}`, value: 'x'.repeat(40) }));
+    expect((await run(['write', file], lines.join('\n'))).code).toBe(0);
+    const shell = promisify(execFile)('bash', ['-c', `set -o pipefail; npm run -s box -- dump '${file}' | head -n 2`], { cwd: process.cwd() });
+    const { stdout, stderr } = await shell;
+    expect([stdout, stderr]).toEqual([`${lines[0]}\n${lines[1]}\n`, '']);
+    expect(existsSync(join(dir, 'f.lock'))).toBe(false);
+  }, 30_000);
 
   it('runs as `npm run box`', async () => {
     const file = join(dir, 'f.box');

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { NodeBoxFiles } from '../../platform/node_box_files';
 import { Box } from '../box';
 import { compactionFileName } from '../box_files_names';
-import { BoxLockedError } from '../errors';
+import { BoxLockedError, BoxUndecodableError } from '../errors';
 import { checkKey, type BoxKey } from '../key_order';
 import { JsonValueCodec, type JsonValue } from './json_value_codec';
 
@@ -38,11 +38,36 @@ async function dump(file: string, out: NodeJS.WritableStream): Promise<void> {
   const { directory, name } = boxOf(file);
   if (!existsSync(fromCaller(file)) && !existsSync(resolve(directory, compactionFileName(name)))) throw new Error(`no such box file: ${file}`);
   const box = await openBox(file);
+  // A reader that stops early (`| head`) closes the pipe: the dump then ends quietly.
+  let gone: Error | null = null;
+  const onError = (e: Error) => {
+    gone = e;
+  };
+  out.on('error', onError);
   try {
-    for (const key of box.keys()) out.write(`${JSON.stringify({ key, value: box.get(key) })}\n`);
+    for (const key of box.keys()) {
+      if (gone !== null) break;
+      if (!out.write(`${JSON.stringify({ key, value: box.get(key) })}\n`)) await drained(out);
+    }
   } finally {
     await box.close();
   }
+  if (gone !== null && (gone as { code?: string }).code !== 'EPIPE') throw gone;
+}
+
+/** Resolves when `out` takes more, or can take nothing any more. */
+function drained(out: NodeJS.WritableStream): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      out.off('drain', done);
+      out.off('error', done);
+      out.off('close', done);
+      resolve();
+    };
+    out.on('drain', done);
+    out.on('error', done);
+    out.on('close', done);
+  });
 }
 
 /** One line of `write`: a store or a deletion. */
@@ -100,7 +125,12 @@ export async function main(args: string[], io: Io = process): Promise<number> {
     else throw new Error(USAGE);
     return 0;
   } catch (e) {
-    const message = e instanceof BoxLockedError ? `the box is open elsewhere (its lock file is held): ${file}` : String((e as Error).message ?? e);
+    const message =
+      e instanceof BoxLockedError
+        ? `the box is open elsewhere (its lock file is held): ${file}`
+        : e instanceof BoxUndecodableError
+          ? `the frame at offset ${e.offset} cannot be decoded: ${(e.cause as Error).message}`
+          : String((e as Error).message ?? e);
     io.stderr.write(`box: ${message.replace(/\s*\n\s*/g, ' ')}\n`);
     return 1;
   }

@@ -1,6 +1,5 @@
-import { at, innerText, type XmlElement } from '../../data/transport/soap';
-import { ElementAccessError } from '../../data/transport/errors';
-import { replaceFarsiNumber } from '../../util/digits';
+import { ElementAccessError } from '../transport/errors';
+import { at, innerText, type XmlElement } from '../transport/soap';
 
 /** First `item` texts of a `SendSMS` reply that mean the panel refused the message. */
 export const SEND_REFUSAL_CODES: ReadonlySet<string> = new Set(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '16']);
@@ -19,14 +18,4 @@ export function readSendResult(items: ArrayLike<XmlElement>): SendResult {
   // An empty id would be stored under an empty key and shown as a success that names no message.
   if (first === '') throw new ElementAccessError('item/message id');
   return { kind: 'accepted', messageId: first };
-}
-
-/** The success text of a message sent at once, with its id in Persian digits. */
-export function sentNowMessage(messageId: string): string {
-  return `پیام شما با موفقیت ارسال شد (شناسه پیام ${replaceFarsiNumber(messageId)})`;
-}
-
-/** The success text of a scheduled message, with its id in Persian digits. */
-export function scheduledMessage(uniqueId: string): string {
-  return `پیام شما با موفقیت در آینده ارسال خواهد شد (شناسه پیام ${replaceFarsiNumber(uniqueId)})`;
 }

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ElementAccessError } from '../../data/transport/errors';
-import { itemElements } from '../../data/transport/soap';
-import { readSendResult, scheduledMessage, sentNowMessage } from './send_result';
-import { sendSmsReply } from './test_replies';
+import { ElementAccessError } from '../transport/errors';
+import { readSendResult } from './send_reply';
+import { sendSmsItems } from './test_replies';
 
-const items = (...texts: string[]) => itemElements(sendSmsReply(texts));
+const items = (...texts: string[]) => sendSmsItems(...texts);
 
 describe('send result codes', () => {
   it.each([
@@ -23,10 +22,5 @@ describe('send result codes', () => {
     ['an empty first item', items('', 'ارسال موفق')],
   ])('%s is a malformed reply', (_n, list) => {
     expect(() => readSendResult(list)).toThrow(ElementAccessError);
-  });
-
-  it('success texts carry the id in Persian digits', () => {
-    expect(sentNowMessage('8810001')).toBe('پیام شما با موفقیت ارسال شد (شناسه پیام ۸۸۱۰۰۰۱)');
-    expect(scheduledMessage('77001')).toBe('پیام شما با موفقیت در آینده ارسال خواهد شد (شناسه پیام ۷۷۰۰۱)');
   });
 });

@@ -1,0 +1,242 @@
+// `npm run bench -- lists`: how long lists behave at 100 and at 10,000 items, in Chromium at the
+// phone viewport with the CPU slowed 4× (a mid-range phone). Figures only; nothing here is a test.
+//
+// A screen is measured through a `ListScenario`: it seeds N items and brings the page one step
+// before the screen; the harness then times the opening until the first row is on screen, counts
+// the DOM nodes, reads the JS heap and scrolls the list for 3 s counting frames over 50 ms.
+// Scenarios live in bench/lists_*.ts files that export `scenarios: ListScenario[]`; every such
+// file listed in SCENARIO_FILES that exists is run.
+//
+// Settings (environment): LISTS_DIST, the build measured (default `dist`, so build first);
+// LISTS_BASE_DIST, a build of an earlier version (its `dist/`), measured in the same run beside
+// it, round for round; LISTS_ROUNDS (default 3; figures are medians);
+// LISTS_SIZES (default "100,10000"); LISTS_ONLY, a part of the scenario names to run.
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { PanelState } from '../panel/seed';
+import { startServer, type RunningServer } from '../server/app_server';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+import { measureRound, type RoundFigures } from './lists_measure';
+
+/** The app under measurement: its address and the demo panel's admin routes. */
+export interface BenchApp {
+  url: string;
+  /** POSTs JSON to an admin route of the demo panel (e.g. "__panel/phonebooks"); the reply's JSON. */
+  panelAdmin(path: string, body?: unknown): Promise<unknown>;
+  /** The demo panel's state (it runs in this process), for what no admin route seeds. */
+  readonly panelState: PanelState;
+}
+
+/** One browser context of a scenario at one size, with a fresh storage. */
+export interface ScenarioSession {
+  app: BenchApp;
+  context: BrowserContext;
+  page: Page;
+  /** Opens the app and signs in as demo, ending on the home page. */
+  signIn(): Promise<void>;
+}
+
+export interface ListScenario {
+  /** Shown in the report, e.g. "contacts page, device book". */
+  name: string;
+  /**
+   * Seeds `items` items (through the demo panel's admin routes, the demo phone's preference, or
+   * the app itself) and leaves the page signed in. Runs once per size, at full CPU speed.
+   */
+  setup(s: ScenarioSession, items: number): Promise<void>;
+  /** After each reload of the app: brings the page to one step before the screen. */
+  ready(s: ScenarioSession): Promise<void>;
+  /** Opens the screen; the clock runs from its start until a row of `rowSelector` is on screen. */
+  open(page: Page): Promise<void>;
+  /** CSS selector of the list's rows. */
+  rowSelector: string;
+  /** CSS selector of the element that scrolls the list. */
+  scrollSelector: string;
+  /** More figures of the screen, read after the scrolling (name → value; lower is better). */
+  extraFigures?(s: ScenarioSession): Promise<Record<string, number>>;
+}
+
+/** The files whose `scenarios` are run, in this order. */
+const SCENARIO_FILES = ['lists_contacts.ts', 'lists_reports.ts'];
+
+const SIZES = (process.env.LISTS_SIZES ?? '100,10000').split(',').map(Number);
+const ROUNDS = Number(process.env.LISTS_ROUNDS ?? 3);
+const CPU_SLOWDOWN = 4;
+
+async function loadScenarios(): Promise<ListScenario[]> {
+  const all: ListScenario[] = [];
+  for (const file of SCENARIO_FILES) {
+    const path = fileURLToPath(new URL(`./${file}`, import.meta.url));
+    if (!existsSync(path)) continue;
+    const mod = (await import(path)) as { scenarios?: ListScenario[] };
+    all.push(...(mod.scenarios ?? []));
+  }
+  const only = process.env.LISTS_ONLY;
+  return only ? all.filter((s) => s.name.includes(only)) : all;
+}
+
+interface Build {
+  label: string;
+  server: RunningServer;
+  stateDir: string;
+}
+
+async function startBuild(label: string, distDir: string): Promise<Build> {
+  const stateDir = await mkdtemp(join(tmpdir(), 'lists-bench-'));
+  const server = await startServer({ port: 0, distDir, panelStatePath: join(stateDir, 'panel.json') });
+  return { label, server, stateDir };
+}
+
+function benchApp(server: RunningServer): BenchApp {
+  return {
+    url: server.url,
+    get panelState() {
+      if (!server.panel) throw new Error('no demo panel');
+      return server.panel.state;
+    },
+    async panelAdmin(path, body) {
+      const res = await fetch(new URL(path, server.url), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`POST ${path}: ${res.status} ${await res.text()}`);
+      return res.status === 204 ? undefined : res.json();
+    },
+  };
+}
+
+async function newSession(browser: Browser, build: Build): Promise<ScenarioSession> {
+  const app = benchApp(build.server);
+  await app.panelAdmin('__panel/reset');
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran', hasTouch: true });
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(300_000);
+  return {
+    app,
+    context,
+    page,
+    async signIn() {
+      await page.goto(app.url);
+      await page.getByTestId('username').fill('demo');
+      await page.getByTestId('password').fill('demo');
+      await page.getByRole('button', { name: 'ورود' }).click();
+      await page.getByTestId('greeting').waitFor();
+    },
+  };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+type Figures = Record<string, number>;
+
+function medians(rounds: RoundFigures[]): Figures {
+  const out: Figures = {};
+  for (const key of Object.keys(rounds[0] ?? {})) out[key] = median(rounds.map((r) => r[key]));
+  return out;
+}
+
+const UNITS: Record<string, (v: number) => string> = {
+  firstRowsMs: (v) => `${Math.round(v)} ms`,
+  domNodes: (v) => String(Math.round(v)),
+  heapMB: (v) => `${v.toFixed(1)} MB`,
+  slowFrames: (v) => String(Math.round(v)),
+  longestFrameMs: (v) => `${Math.round(v)} ms`,
+  pageHeapMB: (v) => `${v.toFixed(2)} MB`,
+  firstStateMs: (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'none'),
+};
+const LABELS: Record<string, string> = {
+  firstRowsMs: 'first rows',
+  domNodes: 'DOM nodes',
+  heapMB: 'JS heap',
+  slowFrames: 'frames > 50 ms',
+  longestFrameMs: 'longest frame',
+  pageHeapMB: 'heap of the page',
+  requestsFirstSecond: 'GetStatus in 1 s',
+  firstStateMs: 'first state',
+};
+/** The figures with a target; the others are shown for information. */
+const TARGETS = new Set(['firstRowsMs', 'domNodes', 'heapMB', 'slowFrames']);
+const show = (key: string, v: number) => (UNITS[key] ?? ((x: number) => String(Math.round(x))))(v);
+
+/**
+ * Whether the large figure is within the allowed factor of the small one: 1.2× for DOM nodes,
+ * 1.5× for the rest. A count of slow frames has no ratio when it is 0: one more is allowed.
+ */
+function withinTarget(key: string, small: number, large: number): boolean {
+  const factor = key === 'domNodes' ? 1.2 : 1.5;
+  if (key === 'slowFrames') return large <= Math.max(small * factor, small + 1);
+  return large <= small * factor;
+}
+
+export async function run(): Promise<void> {
+  const scenarios = await loadScenarios();
+  const builds: Build[] = [];
+  const base = process.env.LISTS_BASE_DIST;
+  if (base) builds.push(await startBuild('before', base));
+  builds.push(await startBuild(base ? 'after' : 'this build', process.env.LISTS_DIST ?? 'dist'));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  console.log(`lists benchmark: Chromium ${browser.version()}, 412×915, CPU slowed ${CPU_SLOWDOWN}×, medians of ${ROUNDS} rounds`);
+  try {
+    for (const scenario of scenarios) {
+      const results = new Map<string, Figures>();
+      for (const items of SIZES) {
+        const sessions = new Map<Build, ScenarioSession>();
+        for (const build of builds) {
+          const s = await newSession(browser, build);
+          await scenario.setup(s, items);
+          sessions.set(build, s);
+        }
+        const rounds = new Map<Build, RoundFigures[]>(builds.map((b) => [b, []]));
+        // Builds take turns round by round, so that a busy moment of the machine falls on both.
+        for (let r = 0; r < ROUNDS; r++) {
+          for (const build of builds) {
+            const s = sessions.get(build)!;
+            await s.page.reload();
+            await scenario.ready(s);
+            const figures = await measureRound(s, scenario, CPU_SLOWDOWN);
+            if (scenario.extraFigures) Object.assign(figures, await scenario.extraFigures(s));
+            rounds.get(build)!.push(figures);
+          }
+        }
+        for (const build of builds) {
+          results.set(`${build.label}/${items}`, medians(rounds.get(build)!));
+          await sessions.get(build)!.context.close();
+        }
+      }
+      report(scenario.name, builds, results);
+    }
+  } finally {
+    await browser.close();
+    for (const b of builds) {
+      await b.server.close();
+      await rm(b.stateDir, { recursive: true, force: true });
+    }
+  }
+}
+
+function report(name: string, builds: Build[], results: Map<string, Figures>): void {
+  console.log(`\n${name}`);
+  const [small, large] = [SIZES[0], SIZES[SIZES.length - 1]];
+  for (const build of builds) {
+    const a = results.get(`${build.label}/${small}`) ?? {};
+    const b = results.get(`${build.label}/${large}`) ?? {};
+    for (const key of Object.keys(a)) {
+      const ratio = a[key] > 0 ? `${(b[key] / a[key]).toFixed(2)}×` : '—';
+      const mark = small === large || !TARGETS.has(key) ? '' : withinTarget(key, a[key], b[key]) ? '  ok' : '  over target';
+      console.log(
+        `  ${build.label.padEnd(10)} ${(LABELS[key] ?? key).padEnd(16)} ${small}: ${show(key, a[key]).padStart(9)}   ${large}: ${show(key, b[key]).padStart(9)}   ${ratio.padStart(7)}${mark}`,
+      );
+    }
+  }
+}

@@ -1,0 +1,81 @@
+// One measured round of a list scenario, in the page with the CPU slowed.
+import type { ListScenario, ScenarioSession } from './lists';
+
+export type RoundFigures = Record<string, number>;
+
+const SCROLL_MS = 3000;
+/** Scrolling speed: a brisk swipe, 2,000 px a second, turning at either end. */
+const SCROLL_PX_PER_MS = 2;
+const SETTLE_MS = 1000;
+
+/**
+ * Opens the scenario's screen with the CPU slowed `slowdown`× and measures: the time until a row
+ * is on screen, the DOM nodes and the JS heap a second later, then the frames over 50 ms (and the
+ * longest) while the list scrolls for 3 s.
+ */
+export async function measureRound(s: ScenarioSession, scenario: ListScenario, slowdown: number): Promise<RoundFigures> {
+  const { page, context } = s;
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    // The watcher starts the clock, then the scenario opens the screen.
+    await page.evaluate((selector) => {
+      const onScreen = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+      };
+      const t0 = performance.now();
+      (window as unknown as { benchFirstRow: Promise<number> }).benchFirstRow = new Promise((resolve) => {
+        const look = () => {
+          const rows = document.querySelectorAll(selector);
+          let shown = false;
+          for (let i = 0; i < rows.length && !shown; i++) shown = onScreen(rows[i]);
+          // One more frame, so that the row has been painted.
+          if (shown) requestAnimationFrame(() => resolve(performance.now() - t0));
+          else requestAnimationFrame(look);
+        };
+        look();
+      });
+    }, scenario.rowSelector);
+    await scenario.open(page);
+    const firstRowsMs = await page.evaluate(() => (window as unknown as { benchFirstRow: Promise<number> }).benchFirstRow);
+    await page.waitForTimeout(SETTLE_MS);
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapMB = (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
+    const frames = await page.evaluate(
+      ([selector, ms, speed]) =>
+        new Promise<{ slow: number; longest: number }>((resolve) => {
+          const el = document.querySelector(selector as string) as HTMLElement;
+          let start = 0;
+          let last = 0;
+          let slow = 0;
+          let longest = 0;
+          let direction = 1;
+          const step = (now: number) => {
+            const dt = now - last;
+            last = now;
+            if (dt > 50) slow++;
+            longest = Math.max(longest, dt);
+            const max = el.scrollHeight - el.clientHeight;
+            let top = el.scrollTop + direction * (speed as number) * dt;
+            if (top >= max) [top, direction] = [max, -1];
+            else if (top <= 0) [top, direction] = [0, 1];
+            el.scrollTop = top;
+            if (now - start < (ms as number)) requestAnimationFrame(step);
+            else resolve({ slow, longest });
+          };
+          requestAnimationFrame((t) => {
+            start = last = t;
+            requestAnimationFrame(step);
+          });
+        }),
+      [scenario.scrollSelector, SCROLL_MS, SCROLL_PX_PER_MS] as const,
+    );
+    return { firstRowsMs, domNodes, heapMB, slowFrames: frames.slow, longestFrameMs: frames.longest };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
+}

@@ -1,0 +1,28 @@
+// Panel replies in the wire form, written by the demo panel's own encoders and parsed, for the
+// tests of the readers and of the holders that read through them.
+import { FAULT_REPLY, nestedArrayReply, stringArrayReply, stringReply, structReply } from '../../../panel/soap_reply';
+import { itemElements, parseXml, type XmlDocument, type XmlElement } from '../transport/soap';
+
+/** The element the panel wraps an operation's answer in. */
+const response = (operation: string) => (operation === 'SendSMS' ? 'SendSMSResponse' : `${operation}RequestResponse`);
+
+/** A reply whose `return` is an array of these texts (getNumbers, SendSMS, GetStatus, AddPhonebook, deletePhonebook). */
+export const arrayReply = (operation: string, ...texts: string[]): XmlDocument =>
+  parseXml(stringArrayReply(response(operation), texts));
+
+/** A reply whose `return` holds one array per row (AddToPhonebook_New, deleteNumbersOfPhonebook). */
+export const rowsReply = (operation: string, ...rows: string[][]): XmlDocument =>
+  parseXml(nestedArrayReply(response(operation), rows));
+
+/** A reply whose `return` is one text (GetCredit, listPhonebook, numbersPhonebook). */
+export const textReply = (operation: string, text: string): XmlDocument => parseXml(stringReply(response(operation), text));
+
+/** A `ReminderCreate` reply whose struct holds these fields, in this order. */
+export const reminderReply = (fields: Readonly<Record<string, string>>): XmlDocument =>
+  parseXml(structReply(response('ReminderCreate'), fields));
+
+/** The `item` elements of a `SendSMS` reply holding these texts, as its data source hands them on. */
+export const sendSmsItems = (...texts: string[]): XmlElement[] => itemElements(arrayReply('SendSMS', ...texts));
+
+/** The panel's SOAP fault: a document without any `return` or `item`. */
+export const noReturnReply = (): XmlDocument => parseXml(FAULT_REPLY);
