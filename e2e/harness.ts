@@ -21,10 +21,22 @@ export interface App {
   close(): Promise<void>;
 }
 
-/** The built app behind its own server and demo panel (a fresh panel state), and a Chromium. */
-export async function startApp(options: { panelOptions?: ServerOptions['panelOptions'] } = {}): Promise<App> {
+/**
+ * The built app behind its own server and demo panel (a fresh panel state), and a Chromium; with
+ * `panelEndpoint` the server relays to that panel instead, as in a real deployment.
+ */
+export async function startApp(
+  options: Pick<ServerOptions, 'panelOptions' | 'panelEndpoint' | 'device'> & { distDir?: string } = {},
+): Promise<App> {
   const dir = mkdtempSync(join(tmpdir(), 'zomrin-e2e-'));
-  const server = await startServer({ port: 0, distDir: 'dist', panelStatePath: join(dir, 'panel.json'), panelOptions: options.panelOptions });
+  const server = await startServer({
+    port: 0,
+    distDir: options.distDir ?? 'dist',
+    panelStatePath: join(dir, 'panel.json'),
+    panelOptions: options.panelOptions,
+    panelEndpoint: options.panelEndpoint,
+    device: options.device,
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const contexts: BrowserContext[] = [];
   const app: App = {

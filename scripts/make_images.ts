@@ -10,12 +10,19 @@ const W = '#FFFFFF';
 const icon = (body: string, color = W) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="${color}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
+const GRADIENT = '<linearGradient id="g" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#3A64D8"/><stop offset="1" stop-color="#6F9BFF"/></linearGradient>';
+const MARK = '<path d="M32 34 H64 L34 62 H66" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>';
+const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><defs>${GRADIENT}</defs><path d="M48 6 L84 27 V69 L48 90 L12 69 V27 Z" fill="url(#g)"/>${MARK}</svg>`;
+// The launcher cuts a maskable icon to its own shape: the whole square is filled, and the mark
+// keeps well inside the central circle of 80 % that every shape leaves.
+const MASKABLE = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><defs>${GRADIENT}</defs><rect width="96" height="96" fill="url(#g)"/>${MARK}</svg>`;
+
 const images: Record<string, { w: number; h: number; svg: string }> = {
-  'logo.png': {
-    w: 192,
-    h: 192,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><defs><linearGradient id="g" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#3A64D8"/><stop offset="1" stop-color="#6F9BFF"/></linearGradient></defs><path d="M48 6 L84 27 V69 L48 90 L12 69 V27 Z" fill="url(#g)"/><path d="M32 34 H64 L34 62 H66" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
-  },
+  'logo.png': { w: 192, h: 192, svg: LOGO },
+  // The installed app's icons (the web app manifest).
+  'icon_192.png': { w: 192, h: 192, svg: LOGO },
+  'icon_512.png': { w: 512, h: 512, svg: LOGO },
+  'icon_maskable_512.png': { w: 512, h: 512, svg: MASKABLE },
   'login_background.png': {
     w: 412,
     h: 915,

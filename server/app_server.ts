@@ -3,8 +3,10 @@ import { createServer as createHttpsServer } from 'node:https';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createPanel, PANEL_PATH, type Panel, type PanelOptions } from '../panel/panel';
+import { APP_SETTINGS_FILE, type AppSettings, type DeviceKind } from '../src/app_settings';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { ENDPOINT_HEADERS, endpointRefusal, relayTo, sendEndpointAnswer } from './relay';
+import { pageHeaders } from './page_headers';
 import { soapFault } from './soap_fault';
 import { staticFiles } from './static_files';
 
@@ -19,6 +21,8 @@ export interface ServerOptions {
   panelOptions?: Omit<PanelOptions, 'statePath'>;
   tls?: { cert: Buffer; key: Buffer };
   limits?: Partial<ServerLimits>;
+  /** Whose contacts the app uses, whatever the panel; by default the phone's own with a real panel, else the demo phone. */
+  device?: DeviceKind;
 }
 
 export interface RunningServer {
@@ -27,11 +31,23 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Tells the app at start-up which panel answers and, when the operator chose, whose contacts to use. */
+function serveSettings(settings: AppSettings, headers: Record<string, string>, req: IncomingMessage, res: ServerResponse) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' });
+  res.end(req.method === 'HEAD' ? undefined : JSON.stringify(settings));
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const files = staticFiles(resolve(options.distDir), { tls: options.tls !== undefined });
   const panel = options.panelEndpoint ? undefined : createPanel({ ...options.panelOptions, statePath: options.panelStatePath });
   const relay = options.panelEndpoint ? relayTo(new URL(options.panelEndpoint), limits) : undefined;
+  const settings: AppSettings = { panel: options.panelEndpoint ? 'relay' : 'demo', ...(options.device && { device: options.device }) };
+  const settingsHeaders = pageHeaders({ tls: options.tls !== undefined });
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '').split('?')[0];
@@ -46,6 +62,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         for (const [name, value] of Object.entries(ENDPOINT_HEADERS)) res.setHeader(name, value);
         panel!.handle(req, res);
       }
+      return;
+    }
+    if (path === `/${APP_SETTINGS_FILE}`) {
+      req.resume();
+      serveSettings(settings, settingsHeaders, req, res);
       return;
     }
     if (panel?.handle(req, res)) return;

@@ -1,5 +1,15 @@
+import { chooseDevice, loadAppSettings, type DeviceKind } from './app_settings';
+
 /** Values fixed when the app is built (set through VITE_* variables; see the README). */
 const env = import.meta.env;
+
+let device: DeviceKind = chooseDevice(undefined, env.VITE_DEVICE as string | undefined);
+
+/** Reads the server's settings for this deployment; call once at start-up, before the services. */
+export async function loadDeploymentSettings(): Promise<void> {
+  const settings = await loadAppSettings(typeof document !== 'undefined' ? document.baseURI : 'http://localhost/');
+  device = chooseDevice(settings, env.VITE_DEVICE as string | undefined);
+}
 
 function endpoint(): string {
   const configured = env.VITE_PANEL_ENDPOINT as string | undefined;
@@ -13,7 +23,9 @@ export const config = {
     return endpoint();
   },
   /** The simulated phone book (demo) instead of the browser's contacts service. */
-  demoDevice: (env.VITE_DEVICE as string | undefined) !== 'browser',
+  get demoDevice(): boolean {
+    return device === 'demo';
+  },
   siteUrl: (env.VITE_SITE_URL as string | undefined) || 'https://zomrin.example/',
   supportNumber: (env.VITE_SUPPORT_NUMBER as string | undefined) || '+989120000000',
   get registrationUrl(): string {

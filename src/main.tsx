@@ -1,11 +1,12 @@
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import './global.css';
 import { createRoot } from 'react-dom/client';
-import { config } from './config';
+import { config, loadDeploymentSettings } from './config';
 import { setupServices } from './di/setup_services';
 import { DemoContacts } from './platform/contacts_demo';
 import { WebCryptoCredentialStore } from './platform/credential_store_webcrypto';
 import { LocalStoragePreferenceStore } from './platform/preferences_local_storage';
+import { registerServiceWorker } from './pwa/register_service_worker';
 import { openRecordStore } from './startup/record_store_step';
 import { INSECURE_CONTEXT_MESSAGE, showStartupFailure } from './startup_failure';
 import { askDemoPermission, openDemoSettings } from './ui/demo_permission_prompt';
@@ -14,7 +15,10 @@ import { MyApp } from './app';
 /** Start-up, each step awaited before the next. */
 export async function main(root: HTMLElement): Promise<void> {
   if (!window.isSecureContext) throw new Error(INSECURE_CONTEXT_MESSAGE);
+  registerServiceWorker();
+  const deployment = loadDeploymentSettings(); // which contacts: the phone's own or the demo phone
   await openRecordStore(); // the record store, its adapters and the five boxes
+  await deployment;
   const preferences = new LocalStoragePreferenceStore();
   await setupServices({
     panelEndpoint: config.panelEndpoint,
@@ -24,9 +28,6 @@ export async function main(root: HTMLElement): Promise<void> {
     contacts: config.demoDevice ? () => new DemoContacts({ askPermission: askDemoPermission, openSettings: openDemoSettings, store: preferences }) : undefined,
   });
   createRoot(root).render(<MyApp />);
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register('sw.js').catch(() => console.warn('the service worker was not registered'));
-  }
 }
 
 const root = document.getElementById('root')!;

@@ -5,12 +5,13 @@ import type { PhoneContact } from '../../data/model/phone_contact';
 import { getBottomSheet } from '../../ui/bottom_sheet';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { appNavigator } from '../../ui/navigator';
-import { showErrorSnackBar, showSuccessSnackBar } from '../../ui/snackbar';
+import { showErrorSnackBar, showSuccessSnackBar, snackBars } from '../../ui/snackbar';
 import { AfzudanGoroohiScreen } from '../afzudangoroohiscreen/afzudan_goroohi_screen';
 import { AddGroupBottomSheet } from './afzudan_group_page';
 import { AddShomareBottomSheet } from './afzudan_shomare_page';
 import { DeletePhoneBookScreen } from './delete_phonebook_sheet';
 import { DeleteContactScreen } from './delete_contact_screen';
+import { exportProgress } from './export_progress';
 
 export const ADD_NUMBER_LABEL = 'افزودن شماره به دفترچه تلفن';
 export const ADD_GROUP_LABEL = 'افزودن گروه به دفترچه تلفن';
@@ -42,13 +43,29 @@ export async function openDeletePhonebook(panelBooks: readonly PhoneBook[]): Pro
   return getBottomSheet<boolean>(<DeletePhoneBookScreen phonebooks={panelBooks} />);
 }
 
+let exporting = false;
+
 /**
  * The spreadsheet export of the device contacts the device tab last showed. A browser has no
- * storage permission to ask for: choosing the folder (or the download) is the user's consent.
+ * storage permission to ask for: sharing, choosing the folder (or the download) is the user's
+ * consent. A snack bar still on screen is stale once an export starts, and one shown meanwhile
+ * gives way to the outcome; while one export runs, another does not start.
  */
 export function exportDeviceContacts(deviceContacts: readonly PhoneContact[]): void {
+  if (exporting) return;
+  exporting = true;
+  snackBars.hideCurrent();
   void exportExcel(deviceContacts, {
-    showError: (text) => showErrorSnackBar(text),
-    showSuccess: (text, action) => showSuccessSnackBar(text, action),
+    showError: (text) => {
+      snackBars.hideCurrent();
+      showErrorSnackBar(text);
+    },
+    showSuccess: (text, action) => {
+      snackBars.hideCurrent();
+      showSuccessSnackBar(text, action);
+    },
+    showProgress: (fraction) => exportProgress.set(fraction),
+  }).finally(() => {
+    exporting = false;
   });
 }

@@ -15,6 +15,7 @@ import type { PhoneContact } from '../../data/model/phone_contact';
 import { colors } from '../../constants/theme';
 import { useBloc, useBlocState } from '../../ui/bloc_provider';
 import { LoadingAnimation } from '../../ui/loading_animation';
+import { ExportProgressBar } from './export_progress';
 import { exportDeviceContacts, openAfzudanGoroohi, openDeleteContacts, openDeletePhonebook } from './mokhatabin_actions';
 import { MokhatabinMenu } from './mokhatabin_menu';
 import { PhoneBookTabs } from './phonebook_tabs';
@@ -98,7 +99,10 @@ export function MokhatabinScreen() {
           <MokhatabinMenu onSelected={(v) => void onMenu(v)} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {body}
+        <ExportProgressBar />
+      </Box>
     </Box>
   );
 }
