@@ -12,7 +12,9 @@ import {
   GetMessageStatusLoaded,
   GetMessageStatusLoading,
   type GetMessageStatusState,
+  VisibleRowsEvent,
 } from './getmessagestatus_bloc';
+import { FinalStatusMemo } from './final_statuses';
 import { statusReturns, statusReturnsRaw } from './test_replies';
 
 const NO_REPORT = 'گزارشی دریافت نشده';
@@ -50,7 +52,7 @@ async function holder(box: Box<HiveSMS>, answers: Record<string, Answer>) {
     if (Array.isArray(a)) return a;
     throw a;
   });
-  const bloc = new GetMessageStatusBloc({ getMessageStatus }, box);
+  const bloc = new GetMessageStatusBloc({ getMessageStatus }, box, new FinalStatusMemo());
   const states: GetMessageStatusState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, states, getMessageStatus };
@@ -131,7 +133,7 @@ describe('several messages', () => {
       if (Array.isArray(a)) return a;
       throw a;
     });
-    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box);
+    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box, new FinalStatusMemo());
     const states: GetMessageStatusState[] = [];
     bloc.subscribe((s) => states.push(s));
     await bloc.add(new GetMessageStatus(['c', 'a', 'b']));
@@ -182,7 +184,7 @@ describe('overlapping retrievals', () => {
     const box = await smsBox({ a: 1, b: 1, c: 1 });
     const pending = new Map<string, (v: XmlElement[]) => void>();
     const getMessageStatus = vi.fn((id: string) => new Promise<XmlElement[]>((resolve) => pending.set(id, resolve)));
-    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box);
+    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box, new FinalStatusMemo());
     const states: GetMessageStatusState[] = [];
     bloc.subscribe((s) => states.push(s));
 
@@ -196,17 +198,134 @@ describe('overlapping retrievals', () => {
     expect(states.map((s) => s.constructor)).toEqual([GetMessageStatusLoading, GetMessageStatusLoading, GetMessageStatusLoaded]);
     expect(loaded(states)).toEqual([[DELIVERED]]);
     expect(getMessageStatus.mock.calls).toEqual([['a'], ['c']]); // the older run asks no further
+    expect([bloc.entryOf(0), bloc.entryOf(1)]).toEqual([[DELIVERED], undefined]);
   });
 
   it('a holder closed during a retrieval asks no further', async () => {
     const box = await smsBox({ a: 1, b: 1 });
     let release: (v: XmlElement[]) => void = () => {};
     const getMessageStatus = vi.fn(() => new Promise<XmlElement[]>((resolve) => (release = resolve)));
-    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box);
+    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box, new FinalStatusMemo());
     const run = bloc.add(new GetMessageStatus(['a', 'b']));
     bloc.close();
     release(statusReturns(['4']));
     await run;
     expect(getMessageStatus).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A panel whose replies the test hands out one by one. */
+function gated() {
+  const waiting = new Map<string, { resolve: (v: XmlElement[]) => void; reject: (e: unknown) => void }>();
+  const getMessageStatus = vi.fn(
+    (id: string) => new Promise<XmlElement[]>((resolve, reject) => waiting.set(id, { resolve, reject })),
+  );
+  const answer = async (id: string, reply: XmlElement[] | Error) => {
+    await vi.waitFor(() => expect(waiting.has(id)).toBe(true));
+    const w = waiting.get(id)!;
+    waiting.delete(id);
+    if (Array.isArray(reply)) w.resolve(reply);
+    else w.reject(reply);
+  };
+  return { getMessageStatus, answer };
+}
+
+describe('states as they arrive', () => {
+  it('publishes each entry as soon as its reply is read, with no state between Loading and Loaded', async () => {
+    const box = await smsBox({ a: 1, b: 2, c: 1 });
+    const { getMessageStatus, answer } = gated();
+    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box, new FinalStatusMemo());
+    const states: GetMessageStatusState[] = [];
+    bloc.subscribe((s) => states.push(s));
+    const entries = () => [0, 1, 2].map((i) => bloc.entryOf(i));
+    const seen: unknown[] = [];
+    bloc.subscribeEntries(() => seen.push(entries()));
+    expect(bloc.entryOf(0)).toBeNull();
+
+    const run = bloc.add(new GetMessageStatus(['a', 'b', 'c']));
+    expect(entries()).toEqual([undefined, undefined, undefined]);
+    await answer('a', statusReturns(['4', 'x']));
+    await vi.waitFor(() => expect(entries()).toEqual([[DELIVERED], undefined, undefined]));
+    await answer('b', new HttpClientError());
+    await vi.waitFor(() => expect(entries()).toEqual([[DELIVERED], [CONNECTION, NO_REPORT], undefined]));
+    expect(states.map((s) => s.constructor)).toEqual([GetMessageStatusLoading]);
+    await answer('c', statusReturnsRaw(''));
+    await run;
+
+    expect(states.map((s) => s.constructor)).toEqual([GetMessageStatusLoading, GetMessageStatusLoaded]);
+    expect(loaded(states)).toEqual(entries());
+    expect(seen).toEqual([
+      [undefined, undefined, undefined],
+      [[DELIVERED], undefined, undefined],
+      [[DELIVERED], [CONNECTION, NO_REPORT], undefined],
+      [[DELIVERED], [CONNECTION, NO_REPORT], [NO_REPORT]],
+    ]);
+    // A new retrieval starts every row afresh.
+    void bloc.add(new GetMessageStatus(['c']));
+    expect(entries()).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each<[string, [number, number] | undefined, [number, number] | undefined, string]>([
+    ['without rows on screen: in row order', undefined, undefined, 'abcdef'],
+    ['the rows on screen first, then the rest in order', [3, 4], undefined, 'deabcf'],
+    ['rows scrolled to while asking jump the queue', undefined, [4, 5], 'aefbcd'],
+    ['rows on screen already answered are not asked again', [0, 1], [1, 2], 'abcdef'],
+    ['a range beyond the rows (a shorter list) changes nothing', [8, 12], undefined, 'abcdef'],
+  ])('%s', async (_n, before, afterFirst, order) => {
+    const ids = [...'abcdef'];
+    const box = await smsBox(Object.fromEntries(ids.map((id) => [id, 1])));
+    const getMessageStatus = vi.fn(async (_id: string) => {
+      if (getMessageStatus.mock.calls.length === 1 && afterFirst) await bloc.add(new VisibleRowsEvent(...afterFirst));
+      return statusReturns(['1', 'x']);
+    });
+    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box, new FinalStatusMemo());
+    if (before) await bloc.add(new VisibleRowsEvent(...before));
+    await bloc.add(new GetMessageStatus(ids));
+    expect(getMessageStatus.mock.calls.map((c) => c[0]).join('')).toBe(order);
+    expect((bloc.state as GetMessageStatusLoaded).statuses).toEqual(ids.map(() => ['ارسال شده به مخابرات']));
+  });
+});
+
+describe('final states', () => {
+  it.each<[string, number, Answer, boolean]>([
+    ['every recipient delivered, not delivered or returned', 3, statusReturns(['4', 'x', '5', 'y', '6', 'z']), false],
+    ['one recipient still on its way', 2, statusReturns(['4', 'x', '3', 'y']), true],
+    ['fewer states than recipients', 2, statusReturns(['4', 'x']), true],
+    ['no report yet', 1, statusReturnsRaw(''), true],
+    ['a failure', 1, new HttpClientError(), true],
+    ['a refusal of the panel', 1, statusReturns(['15']), true],
+  ])('%s: asked again by a later holder of the same run: %s', async (_n, recipients, reply, askedAgain) => {
+    const box = await smsBox({ a: recipients, b: 1 });
+    const memo = new FinalStatusMemo();
+    const replies: Record<string, Answer> = { a: reply, b: statusReturns(['3', 'x']) };
+    const getMessageStatus = vi.fn(async (id: string) => {
+      const a = replies[id];
+      if (Array.isArray(a)) return a;
+      throw a;
+    });
+    const first = new GetMessageStatusBloc({ getMessageStatus }, box, memo);
+    await first.add(new GetMessageStatus(['a', 'b']));
+    const before = structuredClone(box.values());
+
+    const second = new GetMessageStatusBloc({ getMessageStatus }, box, memo);
+    const states: GetMessageStatusState[] = [];
+    second.subscribe((s) => states.push(s));
+    const run = second.add(new GetMessageStatus(['b', 'a']));
+    // Remembered states show before any request is answered.
+    expect(second.entryOf(1)).toEqual(askedAgain ? undefined : (first.state as GetMessageStatusLoaded).statuses[0]);
+    await run;
+    expect(getMessageStatus.mock.calls.slice(2).map((c) => c[0])).toEqual(askedAgain ? ['b', 'a'] : ['b']);
+    expect(loaded(states)).toEqual([...(first.state as GetMessageStatusLoaded).statuses].reverse());
+    expect(states.map((s) => s.constructor)).toEqual([GetMessageStatusLoading, GetMessageStatusLoaded]);
+    expect(box.values()).toEqual(before);
+  });
+
+  it('a holder without the memo asks every time', async () => {
+    const box = await smsBox({ a: 1 });
+    const getMessageStatus = vi.fn(async () => statusReturns(['4', 'x']));
+    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box, null);
+    await bloc.add(new GetMessageStatus(['a']));
+    await bloc.add(new GetMessageStatus(['a']));
+    expect(getMessageStatus).toHaveBeenCalledTimes(2);
   });
 });

@@ -47,7 +47,7 @@ async function open(records: HiveSMS[] = STORED, status: (id: string) => Promise
     () =>
       void appNavigator.replaceAll(() => (
         <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ repository: new GetNumbersRepository({ getNumbers }) })}>
-          <GozareshatGpScreen statusBloc={() => new GetMessageStatusBloc({ getMessageStatus }, box)} />
+          <GozareshatGpScreen statusBloc={() => new GetMessageStatusBloc({ getMessageStatus }, box, null)} />
         </BlocProvider>
       )),
   );

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
+import { FinalStatusMemo } from '../../bloc/getmessagestatus/final_statuses';
 import { statusReturns } from '../../bloc/getmessagestatus/test_replies';
 import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
@@ -39,6 +40,8 @@ const STORED = [
 
 interface Setup {
   records?: HiveSMS[];
+  /** The final states the holder remembers; a memo of its own by default. */
+  memo?: FinalStatusMemo;
   status?: (id: string) => Promise<XmlElement[]>;
   numbers?: () => Promise<ReturnType<typeof parseXml>>;
 }
@@ -59,7 +62,7 @@ async function open(setup: Setup = {}) {
   act(
     () =>
       void appNavigator.replaceAll(() => (
-        <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc({ getMessageStatus }, box)}>
+        <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc({ getMessageStatus }, box, setup.memo ?? new FinalStatusMemo())}>
           <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ repository: new GetNumbersRepository({ getNumbers }) })}>
             <GozareshatTakiScreen />
           </BlocProvider>
@@ -142,9 +145,30 @@ describe('single-send reports', () => {
   });
 });
 
+describe('final states', () => {
+  it('a state that cannot change is not asked again after a filter, nor by a new visit in the same run; the others are', async () => {
+    const memo = new FinalStatusMemo();
+    const replies: Record<string, string[]> = { '8810004': ['5', 'x'], '8810002': ['3', 'x'], '8810001': ['6', 'x'] };
+    const { getMessageStatus } = await open({ memo, status: async (id) => statusReturns(replies[id]) });
+    await waitFor(() => expect(statuses()).toEqual(['نرسیده به گوشی', 'رسیده به مخابرات', 'برگشتی']));
+    await openFilter();
+    confirmFilter();
+    await waitFor(() => expect(requestedIds(getMessageStatus)).toHaveLength(4));
+    expect(requestedIds(getMessageStatus).slice(3)).toEqual(['8810002']);
+    await waitFor(() => expect(statuses()).toEqual(['نرسیده به گوشی', 'رسیده به مخابرات', 'برگشتی']));
+
+    // The page opened again, with a new holder.
+    cleanup();
+    const again = await open({ records: [], memo, status: async (id) => statusReturns(replies[id]) });
+    await waitFor(() => expect(statuses()).toEqual(['نرسیده به گوشی', 'رسیده به مخابرات', 'برگشتی']));
+    expect(requestedIds(again.getMessageStatus)).toEqual(['8810002']);
+  });
+});
+
 describe('filter', () => {
   it('a recipient typed in Persian digits keeps the matching rows and asks for them only', async () => {
-    const { getMessageStatus } = await open();
+    // States still on their way, so that the filtered rows are asked again.
+    const { getMessageStatus } = await open({ status: async () => statusReturns(['3', 'x']) });
     await waitFor(() => expect(statuses()).toHaveLength(3));
     await openFilter();
     fireEvent.change(field('filter-recipient'), { target: { value: '0912' } });
