@@ -52,12 +52,7 @@ export default tseslint.config(
   // build replies in the wire form to feed a repository.
   {
     files: ['src/bloc/**/*.{ts,tsx}'],
-    ignores: [
-      'src/bloc/**/*.test.{ts,tsx}',
-      // Temporary: the delivery-status holder is being rewritten elsewhere; it moves to the
-      // delivery-codes reader (data/readers/delivery_codes_reply.ts) once that work has landed.
-      'src/bloc/getmessagestatus/**',
-    ],
+    ignores: ['src/bloc/**/*.test.{ts,tsx}'],
     rules: restrict(NO_SCREENS, [['**/data/transport/**'], 'state holders read panel replies through the repositories, never the transport']),
   },
   // Data sources are given their collaborators when they are built; they declare their registry

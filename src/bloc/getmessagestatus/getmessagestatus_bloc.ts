@@ -2,11 +2,11 @@ import { locator } from '../../di/locator';
 import { IGetMessageStatusDataSource } from '../../data/datasource/getmessagestatus_datasource';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { GetMessageStatusRepository, type IGetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
-import { HttpClientError } from '../../data/transport/errors';
-import { at, childAt, innerText } from '../../data/transport/soap';
+import { HttpClientError } from '../../data/errors';
 import { getBox } from '../../store';
 import { SMS_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';
+import { failureText as shownFailure } from '../failure_text';
 import { finalStatuses, type FinalStatusMemo } from './final_statuses';
 import { CONNECTION_STATUS, NO_REPORT_STATUS, statusText } from './status_text';
 
@@ -46,9 +46,14 @@ export interface SmsStatusBox {
 
 /** The text that stands in for a state when asking for one message failed. */
 export function failureText(e: unknown): string {
-  if (e instanceof HttpClientError) return CONNECTION_STATUS;
-  if (e instanceof Error && e.message !== '') return e.message;
-  return String(e);
+  return e instanceof HttpClientError ? CONNECTION_STATUS : shownFailure(e);
+}
+
+export interface GetMessageStatusDeps {
+  repository?: IGetMessageStatusRepository;
+  box?: SmsStatusBox;
+  /** The final states remembered across holders (the app's own by default); null asks every time. */
+  memo?: FinalStatusMemo | null;
 }
 
 /**
@@ -72,12 +77,11 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
   private visible = { first: 0, last: -1 };
   private latestRun = 0;
 
-  /** `memo`: the final states remembered across holders (the app's own by default); null asks every time. */
-  constructor(repository?: IGetMessageStatusRepository, box?: SmsStatusBox, memo: FinalStatusMemo | null = finalStatuses) {
+  constructor(deps: GetMessageStatusDeps = {}) {
     super(new GetMessageStatusInitial());
-    this.repository = repository ?? new GetMessageStatusRepository(locator.get(IGetMessageStatusDataSource));
-    this.box = box ?? getBox<HiveSMS>(SMS_BOX);
-    this.memo = memo;
+    this.repository = deps.repository ?? new GetMessageStatusRepository(locator.get(IGetMessageStatusDataSource));
+    this.box = deps.box ?? getBox<HiveSMS>(SMS_BOX);
+    this.memo = deps.memo === undefined ? finalStatuses : deps.memo;
     this.on(GetMessageStatus, (e, emit) => this.retrieve(e.messageIds, emit));
     this.on(VisibleRowsEvent, (e) => {
       this.visible = { first: e.first, last: e.last };
@@ -131,11 +135,9 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
       pending[i] = 0;
       const entry: string[] = [];
       try {
-        const first = at(await this.repository.getMessageStatus(messageIds[i]), 0, 'return');
-        const count = first.childNodes.length;
-        if (count === 0) entry.push(NO_REPORT_STATUS);
-        // The children in between (the recipients' numbers) are not read.
-        for (let k = 0; k < count; k += 2) entry.push(statusText(innerText(childAt(first, k, 'status code'))));
+        const codes = await this.repository.getMessageStatus(messageIds[i]);
+        if (codes.length === 0) entry.push(NO_REPORT_STATUS);
+        for (const code of codes) entry.push(statusText(code));
       } catch (e) {
         entry.push(failureText(e));
       }

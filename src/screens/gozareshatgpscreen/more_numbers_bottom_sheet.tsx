@@ -92,7 +92,7 @@ function DraggableSheet({ report }: { report: SMSStatus }) {
  */
 export function MoreNumbersBottomSheet({ report, create }: { report: SMSStatus; create?: () => GetMessageStatusBloc }) {
   return (
-    <BlocProvider of={GetMessageStatusBloc} create={create ?? (() => new GetMessageStatusBloc(undefined, undefined, null))}>
+    <BlocProvider of={GetMessageStatusBloc} create={create ?? (() => new GetMessageStatusBloc({ memo: null }))}>
       <DraggableSheet report={report} />
     </BlocProvider>
   );

@@ -3,13 +3,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { FinalStatusMemo } from '../../bloc/getmessagestatus/final_statuses';
-import { statusReturns } from '../../bloc/getmessagestatus/test_replies';
+import { statusReply } from '../../data/readers/status_test_replies';
+import { GetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
 import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { GetNumbersRepository } from '../../data/repository/getnumbers_repository';
 import { HttpClientError } from '../../data/transport/errors';
 import { getNumbersReply } from '../../data/transport/fixtures/replies';
-import { parseXml, type XmlElement } from '../../data/transport/soap';
+import { parseXml, type XmlDocument } from '../../data/transport/soap';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
 import { closeStore, getBox, SMS_BOX } from '../../store';
 import { openRecordStore } from '../../startup/record_store_step';
@@ -42,7 +43,7 @@ interface Setup {
   records?: HiveSMS[];
   /** The final states the holder remembers; a memo of its own by default. */
   memo?: FinalStatusMemo;
-  status?: (id: string) => Promise<XmlElement[]>;
+  status?: (id: string) => Promise<XmlDocument>;
   numbers?: () => Promise<ReturnType<typeof parseXml>>;
 }
 
@@ -57,12 +58,12 @@ afterEach(async () => {
 async function open(setup: Setup = {}) {
   const box = getBox<HiveSMS>(SMS_BOX);
   for (const r of setup.records ?? STORED) await box.put(r.messageId, r);
-  const getMessageStatus = vi.fn(setup.status ?? (async () => statusReturns(['4', 'x'])));
+  const getMessageStatus = vi.fn(setup.status ?? (async () => statusReply(['4', 'x'])));
   const getNumbers = vi.fn(setup.numbers ?? (async () => parseXml(getNumbersReply(['1', LINES]))));
   act(
     () =>
       void appNavigator.replaceAll(() => (
-        <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc({ getMessageStatus }, box, setup.memo ?? new FinalStatusMemo())}>
+        <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc({ repository: new GetMessageStatusRepository({ getMessageStatus }), box, memo: setup.memo ?? new FinalStatusMemo() })}>
           <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ repository: new GetNumbersRepository({ getNumbers }) })}>
             <GozareshatTakiScreen />
           </BlocProvider>
@@ -109,7 +110,7 @@ describe('single-send reports', () => {
       status: async (id) => {
         await gate;
         if (id === '8810002') throw new HttpClientError();
-        return statusReturns(replies[id]);
+        return statusReply(replies[id]);
       },
     });
     await waitFor(() => expect(rows()).toHaveLength(3));
@@ -149,7 +150,7 @@ describe('final states', () => {
   it('a state that cannot change is not asked again after a filter, nor by a new visit in the same run; the others are', async () => {
     const memo = new FinalStatusMemo();
     const replies: Record<string, string[]> = { '8810004': ['5', 'x'], '8810002': ['3', 'x'], '8810001': ['6', 'x'] };
-    const { getMessageStatus } = await open({ memo, status: async (id) => statusReturns(replies[id]) });
+    const { getMessageStatus } = await open({ memo, status: async (id) => statusReply(replies[id]) });
     await waitFor(() => expect(statuses()).toEqual(['نرسیده به گوشی', 'رسیده به مخابرات', 'برگشتی']));
     await openFilter();
     confirmFilter();
@@ -159,7 +160,7 @@ describe('final states', () => {
 
     // The page opened again, with a new holder.
     cleanup();
-    const again = await open({ records: [], memo, status: async (id) => statusReturns(replies[id]) });
+    const again = await open({ records: [], memo, status: async (id) => statusReply(replies[id]) });
     await waitFor(() => expect(statuses()).toEqual(['نرسیده به گوشی', 'رسیده به مخابرات', 'برگشتی']));
     expect(requestedIds(again.getMessageStatus)).toEqual(['8810002']);
   });
@@ -168,7 +169,7 @@ describe('final states', () => {
 describe('filter', () => {
   it('a recipient typed in Persian digits keeps the matching rows and asks for them only', async () => {
     // States still on their way, so that the filtered rows are asked again.
-    const { getMessageStatus } = await open({ status: async () => statusReturns(['3', 'x']) });
+    const { getMessageStatus } = await open({ status: async () => statusReply(['3', 'x']) });
     await waitFor(() => expect(statuses()).toHaveLength(3));
     await openFilter();
     fireEvent.change(field('filter-recipient'), { target: { value: '0912' } });
