@@ -21,11 +21,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // The browser app never reaches Node's modules; the Node file backend and the box CLI do.
+  // The browser app never reaches Node's modules; the Node file backend and the box CLI do. This
+  // is the typescript-eslint twin of the rule, so the per-folder layer rules below, which replace
+  // each other's `no-restricted-imports`, leave it in force everywhere.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/node_*.ts', 'src/**/*.test.{ts,tsx}', 'src/store/cli/**'],
-    rules: layers([['node:*', 'fs', 'path', 'os', 'child_process']], 'browser code does not import Node modules'),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['node:*', 'fs', 'fs/*', 'path', 'os', 'child_process'], message: 'browser code does not import Node modules' }] },
+      ],
+    },
   },
   // Screens talk to state holders only.
   {
@@ -45,12 +52,18 @@ export default tseslint.config(
   // build replies in the wire form to feed a repository.
   {
     files: ['src/bloc/**/*.{ts,tsx}'],
-    ignores: [
-      'src/bloc/**/*.test.{ts,tsx}',
-      // Temporary: the delivery-status holder is being rewritten elsewhere; it moves to the
-      // delivery-codes reader (data/readers/delivery_codes_reply.ts) once that work has landed.
-      'src/bloc/getmessagestatus/**',
-    ],
+    ignores: ['src/bloc/**/*.test.{ts,tsx}'],
     rules: restrict(NO_SCREENS, [['**/data/transport/**'], 'state holders read panel replies through the repositories, never the transport']),
+  },
+  // Data sources are given their collaborators when they are built; they declare their registry
+  // keys with util/token and never reach the registry itself.
+  {
+    files: ['src/data/**/*.{ts,tsx}'],
+    rules: restrict([['**/di/**'], 'data sources are given their collaborators; the registry is filled by start-up (keys come from util/token)']),
+  },
+  // The record store knows no record type of the app: start-up registers the adapters.
+  {
+    files: ['src/store/**/*.{ts,tsx}'],
+    rules: restrict([['**/data/**'], 'the record store knows no record type of the app; start-up registers the adapters']),
   },
 );

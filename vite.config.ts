@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.js';
 
@@ -9,6 +10,10 @@ const panelPort = process.env.PANEL_PORT ?? '8090';
 export default defineConfig({
   plugins: [react(), VitePWA(pwaOptions)],
   base: './',
+  resolve: {
+    // In the app, replies are read with the browser's own parser (src/data/transport/soap.ts).
+    alias: [{ find: /^\.\/xml_parser_node$/, replacement: fileURLToPath(new URL('./src/data/transport/xml_parser_browser.ts', import.meta.url)) }],
+  },
   build: {
     outDir: 'dist',
     sourcemap: false,

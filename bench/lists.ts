@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { PanelState } from '../panel/seed';
 import { startServer, type RunningServer } from '../server/app_server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 import { measureRound, type RoundFigures } from './lists_measure';
@@ -26,6 +27,8 @@ export interface BenchApp {
   url: string;
   /** POSTs JSON to an admin route of the demo panel (e.g. "__panel/phonebooks"); the reply's JSON. */
   panelAdmin(path: string, body?: unknown): Promise<unknown>;
+  /** The demo panel's state (it runs in this process), for what no admin route seeds. */
+  readonly panelState: PanelState;
 }
 
 /** One browser context of a scenario at one size, with a fresh storage. */
@@ -91,6 +94,10 @@ async function startBuild(label: string, distDir: string): Promise<Build> {
 function benchApp(server: RunningServer): BenchApp {
   return {
     url: server.url,
+    get panelState() {
+      if (!server.panel) throw new Error('no demo panel');
+      return server.panel.state;
+    },
     async panelAdmin(path, body) {
       const res = await fetch(new URL(path, server.url), {
         method: 'POST',
@@ -145,6 +152,8 @@ const UNITS: Record<string, (v: number) => string> = {
   heapMB: (v) => `${v.toFixed(1)} MB`,
   slowFrames: (v) => String(Math.round(v)),
   longestFrameMs: (v) => `${Math.round(v)} ms`,
+  pageHeapMB: (v) => `${v.toFixed(2)} MB`,
+  firstStateMs: (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'none'),
 };
 const LABELS: Record<string, string> = {
   firstRowsMs: 'first rows',
@@ -152,6 +161,9 @@ const LABELS: Record<string, string> = {
   heapMB: 'JS heap',
   slowFrames: 'frames > 50 ms',
   longestFrameMs: 'longest frame',
+  pageHeapMB: 'heap of the page',
+  requestsFirstSecond: 'GetStatus in 1 s',
+  firstStateMs: 'first state',
 };
 /** The figures with a target; the others are shown for information. */
 const TARGETS = new Set(['firstRowsMs', 'domNodes', 'heapMB', 'slowFrames']);

@@ -110,6 +110,13 @@ describe('single-send reports', () => {
     expect(await rows(page).nth(0).getByTestId('date').textContent()).toMatch(/^امروز , [۰-۹]{1,2}:[۰-۹]{1,2}:[۰-۹]{1,2}$/);
     await app.expectAccessible(page, 'single reports without a report yet');
 
+    // The panel cannot be reached: every row tells so, with the timer icon.
+    await app.panelAdmin('__panel/faults', { op: 'GetStatus', mode: 'http500', times: 3 });
+    await filter(page, async () => {});
+    await expect.poll(async () => (await rowTexts(page)).map((r) => [r.status, r.icon])).toEqual(Array(3).fill(['مشکل در اتصال اینترنت', 'timer']));
+    expect(statusCalls(soap).slice(3).map(askedId)).toEqual([third, second, first]);
+    await app.expectAccessible(page, 'single reports, the panel unreachable');
+
     // A minute later every recipient has its final state.
     ahead = 60_000;
     const code = (id: string) => finalCode(1, id, 0);
@@ -120,7 +127,7 @@ describe('single-send reports', () => {
     });
     await expect.poll(() => rowTexts(page)).toEqual([{ recipient: '۰۹۱۲۱۲۳۴۵۶۷', status: FINAL_TEXT[code(first)], icon: FINAL_ICON[code(first)] }]);
     await app.expectAccessible(page, 'single reports, filtered, with final states');
-    expect(statusCalls(soap).slice(3).map(askedId)).toEqual([first]);
+    expect(statusCalls(soap).slice(6).map(askedId)).toEqual([first]);
 
     await filter(page, async (p) => {
       expect(await p.getByTestId('filter-recipient').inputValue()).toBe('۰۹۱۲۱');
@@ -134,25 +141,27 @@ describe('single-send reports', () => {
     });
     await page.getByText('هیچ پیام ارسال شده ای وجود ندارد').waitFor();
     await app.expectAccessible(page, 'single reports, nothing matches');
-    expect(statusCalls(soap)).toHaveLength(5);
+    expect(statusCalls(soap)).toHaveLength(8);
 
     await filter(page, async (p) => {
       await p.getByRole('button', { name: 'حذف فیلتر ها' }).click();
       expect(await p.getByTestId('filter-text').inputValue()).toBe('');
     });
     await expect.poll(async () => (await rowTexts(page)).map((r) => r.status)).toEqual([third, second, first].map((id) => FINAL_TEXT[code(id)]));
-    expect(statusCalls(soap)).toHaveLength(8);
+    // The two whose states are final already are not asked again.
+    expect(statusCalls(soap).slice(8).map(askedId)).toEqual([third]);
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });
       await page.waitForTimeout(300);
       await page.screenshot({ path: 'docs/gozareshat_taki.png' });
     }
 
-    // The panel cannot be reached: every row tells so, with the timer icon.
+    // Now the panel cannot be reached, but final states need no asking.
     await app.panelAdmin('__panel/faults', { op: 'GetStatus', mode: 'http500', times: 3 });
     await filter(page, async () => {});
-    await expect.poll(async () => (await rowTexts(page)).map((r) => [r.status, r.icon])).toEqual(Array(3).fill(['مشکل در اتصال اینترنت', 'timer']));
-    await app.expectAccessible(page, 'single reports, the panel unreachable');
+    await expect.poll(async () => (await rowTexts(page)).map((r) => r.icon)).toEqual([third, second, first].map((id) => FINAL_ICON[code(id)]));
+    expect(statusCalls(soap)).toHaveLength(9);
+    await app.panelAdmin('__panel/faults', undefined, 'DELETE');
     expect(errors).toEqual([]);
   });
 

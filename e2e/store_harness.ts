@@ -9,23 +9,18 @@ import {
   APP_BOX_NAMES,
   CONTACT_BOX,
   getBox,
-  initStore,
-  openAppBoxes,
   PHONEBOOK_BOX,
   PISHFARZ_GP_BOX,
   PISHFARZ_TEXT_BOX,
   SMS_BOX,
 } from '../src/store';
-
-let initialised = false;
+import { openRecordStore } from '../src/startup/record_store_step';
 
 const harness = {
   /** Start-up steps 1 to 3 (again after a failure); resolves "ok" or the failure's name and message. */
   async start(): Promise<string> {
     try {
-      if (!initialised) await initStore();
-      initialised = true;
-      await openAppBoxes();
+      await openRecordStore();
       return 'ok';
     } catch (e) {
       return `${(e as Error).name}: ${(e as Error).message}`;

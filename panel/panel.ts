@@ -105,6 +105,8 @@ export function createPanel(options: PanelOptions = {}): Panel {
   /** Marks the call's connection as holding a call until its answer is out or the connection goes. */
   function hold(req: IncomingMessage, res: ServerResponse) {
     const socket = req.socket;
+    // One listener per connection, however many delayed calls it carries.
+    if (held.has(socket)) return;
     held.add(socket);
     // Released with the answer too: a kept-alive connection carries many delayed calls, and
     // each must neither leave a listener behind nor keep the connection marked as held.

@@ -3,7 +3,8 @@ import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
 import { zomrintheme } from './constants/theme';
 import { rootRoute } from './screens/routes';
-import { AuthManager } from './util/authmanager';
+import { locator } from './di/locator';
+import { AuthManagerKey } from './util/authmanager';
 import { appNavigator, NavigatorProvider } from './ui/navigator';
 import { NavigatorView } from './ui/navigator_view';
 import { rtlCache } from './ui/rtl_cache';
@@ -12,7 +13,7 @@ import { routeObserver } from './ui/route_observer';
 
 /** The first page: sign-in when no user name is stored, otherwise the splash page. */
 export function firstRoute() {
-  return rootRoute(AuthManager.authnotifier.value !== undefined);
+  return rootRoute(locator.get(AuthManagerKey).authnotifier.value !== undefined);
 }
 
 export function MyApp() {

@@ -1,5 +1,5 @@
-import { faIR } from '@mui/material/locale';
 import { createTheme } from '@mui/material/styles';
+import { faIRLocale } from './fa_ir_locale';
 
 export const colors = {
   primary: '#4D7DEE',
@@ -132,4 +132,4 @@ export const zomrintheme = createTheme({
       styleOverrides: { root: { color: colors.white, fontSize: 14, fontWeight: 400 } },
     },
   },
-}, faIR);
+}, faIRLocale);

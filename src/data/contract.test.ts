@@ -67,7 +67,7 @@ const uses: Use[] = [
   [
     'delivery state',
     'GetStatus',
-    (c) => new GetMessageStatusRepository(c.status).getMessageStatus('1').then((r) => Array.from(r[0].childNodes).map((n) => n.textContent)),
+    (c) => c.status.getMessageStatus('1').then((doc) => Array.from(returnElements(doc)[0].childNodes).map((n) => n.textContent)),
     ['14', '1'],
   ],
   [
@@ -103,6 +103,7 @@ const reads: [use: string, call: (c: typeof client) => Promise<unknown>, read: u
   ['login', (c) => new LoginRepository(c.login).getLogin('demo', 'demo'), 'accepted'],
   ['sender lines', (c) => new GetNumbersRepository(c.getNumbers).getNumbers().then((l) => l[0]), new Numbers('9350000001', 'خط اصلی 1')],
   ['credit', (c) => new GetCreditRepository(c.getCredit).getCredit(), 25.5],
+  ['delivery state of an id the account does not have', (c) => new GetMessageStatusRepository(c.status).getMessageStatus('1'), ['14']],
   [
     'send now',
     (c) => new ErsaleTakiRepository(c.send).sendSMS('9350000001', ['09121234567'], 'سلام'),

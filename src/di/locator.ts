@@ -1,12 +1,6 @@
-/** A typed key of the service registry; the name only helps diagnostics. */
-export class ServiceToken<T> {
-  declare readonly _type: T;
-  constructor(readonly name: string) {}
-}
+import type { ServiceToken } from '../util/token';
 
-export function token<T>(name: string): ServiceToken<T> {
-  return new ServiceToken<T>(name);
-}
+export type { ServiceToken } from '../util/token';
 
 /** The process-wide registry of single instances, looked up by their interface token. */
 export class Locator {

@@ -12,29 +12,21 @@ import { GetNumbersDataSource, IGetNumbersDataSource } from '../data/datasource/
 import { IPhoneBookListDataSource, PhoneBookListDataSource } from '../data/datasource/phonebooklist_datasource';
 import type { CredentialSource } from '../data/datasource/credentials';
 import type { HttpClient } from '../data/transport/http_client';
-import { setContactsPlatform, type ContactsPlatform } from '../platform/contacts';
-import { ContactPickerContacts } from '../platform/contacts_picker';
-import { VCardContacts } from '../platform/contacts_vcard';
+import type { ContactsReader } from '../platform/contacts';
 import type { Locator } from './locator';
 
 export interface DataSourceCollaborators {
   http: HttpClient;
   auth: CredentialSource;
-  /** The device's contacts; by default the Contact Picker where the browser has it, else vCard import. */
-  contacts?: ContactsPlatform;
-}
-
-/** The browser's contacts service: the Contact Picker where it exists, a vCard file import otherwise. */
-export function browserContactsPlatform(): ContactsPlatform {
-  return ContactPickerContacts.isSupported() ? new ContactPickerContacts() : new VCardContacts();
+  /** The device's contacts, which start-up registers too. */
+  contacts: ContactsReader;
 }
 
 /** Registers the data sources of the panel operations and the phone's contacts, entries 4 to 15 in order. */
 export function registerDataSources(locator: Locator, { http, auth, contacts }: DataSourceCollaborators): void {
-  setContactsPlatform(contacts ?? browserContactsPlatform());
   locator.registerSingleton(IGetNumbersDataSource, new GetNumbersDataSource(auth, http));
   locator.registerSingleton(IErsaleTakiFutureDataSource, new ErsaleTakiFutureDataSource(auth, http));
-  locator.registerSingleton(IFetchContactDataSource, new FetchContactDataSource());
+  locator.registerSingleton(IFetchContactDataSource, new FetchContactDataSource(contacts));
   locator.registerSingleton(IErsaleTakiDataSource, new ErsaleTakiDataSource(auth, http));
   locator.registerSingleton(IPhoneBookListDataSource, new PhoneBookListDataSource(auth, http));
   locator.registerSingleton(IApiContactDataSource, new ApiContactDataSource(auth, http));

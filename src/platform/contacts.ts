@@ -1,3 +1,5 @@
+import { token } from '../util/token';
+
 /** One contact of the phone's address book as the contacts reader gives it. */
 export interface DeviceContact {
   id: string;
@@ -30,6 +32,8 @@ export interface ContactsPermission {
 
 /** A device's contacts service: its reader and its permission. */
 export type ContactsPlatform = ContactsReader & ContactsPermission;
+/** Chosen once at start-up: the browser's picker or vCard import, or the demo phone book. */
+export const ContactsPlatform = token<ContactsPlatform>('ContactsPlatform');
 
 /** The user declined to pick contacts (closed the picker or the file chooser). */
 export class ContactsCancelledError extends Error {
@@ -37,17 +41,4 @@ export class ContactsCancelledError extends Error {
     super('انتخاب مخاطبین لغو شد');
     this.name = 'ContactsCancelledError';
   }
-}
-
-let current: ContactsPlatform | undefined;
-
-/** Chosen once at start-up: the browser's picker or vCard import, or the demo phone book. */
-export function setContactsPlatform(platform: ContactsPlatform): void {
-  current = platform;
-}
-
-/** The contacts service chosen at start-up. */
-export function contactsPlatform(): ContactsPlatform {
-  if (!current) throw new Error('the contacts platform is not set');
-  return current;
 }

@@ -1,4 +1,4 @@
-import { token } from '../di/locator';
+import { token } from '../util/token';
 
 /**
  * A small store of texts, loaded into memory once at start-up: reads are synchronous, a write
@@ -17,3 +17,4 @@ export const PreferenceStore = token<PreferenceStore>('PreferenceStore');
 
 /** The protected credential storage: values encrypted at rest, readable only by this app. */
 export type CredentialStore = KeyValueStore;
+export const CredentialStore = token<CredentialStore>('CredentialStore');

@@ -1,3 +1,5 @@
+import { token } from '../util/token';
+
 /** How a written spreadsheet reached the user. */
 export type Delivery =
   /** handed to the share sheet, which gave it to the app the user chose */
@@ -45,5 +47,6 @@ export interface SpreadsheetFile {
    */
   readonly open?: (file: SavedSpreadsheet) => void;
 }
+export const SpreadsheetFile = token<SpreadsheetFile>('SpreadsheetFile');
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

@@ -1,8 +1,11 @@
+import { token } from '../util/token';
+
 /** Opens addresses outside the app: web pages in the browser, tel: and messaging links. */
 export interface UrlLauncher {
   /** Whether the address could be handed over. */
   launch(url: string): boolean;
 }
+export const UrlLauncher = token<UrlLauncher>('UrlLauncher');
 
 export const browserUrlLauncher: UrlLauncher = {
   launch(url) {

@@ -1,6 +1,7 @@
 import { GetLoginBloc } from '../bloc/getlogin/getlogin_bloc';
 import { PhoneBookListBloc } from '../bloc/phonebooklist/phonebooklist_bloc';
 import { BlocProvider } from '../ui/bloc_provider';
+import { lazyComponent, lazyRoute } from '../ui/lazy_page';
 import { SafheAsliScreen } from './safheasli/safhe_asli_screen';
 import { SignInScreen } from './signin_signupscreen/signin_screen';
 import { SplashScreen } from './splash/splash_screen';
@@ -39,3 +40,17 @@ export function rootRoute(signedIn: boolean) {
 export function homeRoute() {
   return <SafheAsliScreen />;
 }
+
+// Pages that are not on the way to the first screen: each is fetched with its route.
+
+export const MokhatabinScreen = lazyComponent(() => import('./mokhatabinscreen/mokhatabin_screen').then((m) => m.MokhatabinScreen));
+export const SettingScreen = lazyComponent(() => import('./settingscreen/setting_screen').then((m) => m.SettingScreen));
+export const GozareshatDaryaftiScreen = lazyComponent(() =>
+  import('./gozareshatdaryafti/gozareshat_daryafti_screen').then((m) => m.GozareshatDaryaftiScreen),
+);
+export const ersalTakiRoute = lazyRoute(() => import('./ersalesmstaki/ersal_saree_screen').then((m) => m.ersalTakiRoute));
+export const ersalGoroohiRoute = lazyRoute(() => import('./ersalegoroohiscreen/ersale_goroohi_screen').then((m) => m.ersalGoroohiRoute));
+export const pishfarzRoute = lazyRoute(() => import('./pishfarzscreen/pishfarz_screen').then((m) => m.pishfarzRoute));
+export const visitCardRoute = lazyRoute(() => import('./visitcardscreen/visit_card_screen').then((m) => m.visitCardRoute));
+export const gozareshTakiRoute = lazyRoute(() => import('./gozareshattakiscreen/gozareshat_taki_screen').then((m) => m.gozareshTakiRoute));
+export const gozareshGpRoute = lazyRoute(() => import('./gozareshatgpscreen/gozareshat_gp_screen').then((m) => m.gozareshGpRoute));

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HiveSMS } from '../data/hivemodel/hive_sms';
 import { MemoryBoxFiles } from '../platform/box_files_memory';
 import { recording } from './box_files_recording';
 import {
@@ -19,15 +18,6 @@ afterEach(async () => {
   await closeStore();
 });
 
-const sms = new HiveSMS({
-  sender: '30004505',
-  recipients: ['09120000001'],
-  sentAt: new Date(2024, 0, 2, 3, 4, 5, 678),
-  content: 'سلام',
-  status: 'منتظر تایید',
-  messageId: '8810001',
-});
-
 describe('the app record store', () => {
   it('opens five empty boxes on a first start, one after another in start-up order', async () => {
     const files = recording(new MemoryBoxFiles());
@@ -36,19 +26,6 @@ describe('the app record store', () => {
     expect(APP_BOX_NAMES).toEqual(['contactbox', 'smsbox', 'phonebookbox', 'pishfarzgpbox', 'pishfarztextbox']);
     expect(files.calls.filter((c) => c.op === 'lock').map((c) => c.name)).toEqual(APP_BOX_NAMES.map((n) => `${n}.lock`));
     for (const name of APP_BOX_NAMES) expect(getBox(name).length).toBe(0);
-  });
-
-  it('keeps records across a restart', async () => {
-    const files = new MemoryBoxFiles();
-    await initStore(files);
-    await openAppBoxes();
-    await getBox<HiveSMS>(SMS_BOX).put(sms.messageId, sms);
-    await closeStore();
-    await initStore(files);
-    await openAppBoxes();
-    const back = getBox<HiveSMS>(SMS_BOX).get('8810001');
-    expect(back).toBeInstanceOf(HiveSMS);
-    expect(back).toEqual(sms);
   });
 
   it('fails for a box that was not opened, and before initialisation', async () => {

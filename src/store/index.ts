@@ -1,7 +1,6 @@
-import { registerAdapters } from '../data/hivemodel/register_adapters';
 import type { BoxFiles } from '../platform/box_files';
 import { OpfsBoxFiles } from '../platform/box_files_opfs';
-import type { TypeAdapter } from './adapter';
+import type { AdapterRegistry, TypeAdapter } from './adapter';
 import type { Box } from './box';
 import { APP_BOX_NAMES } from './box_names';
 import { StoreUnavailableError } from './errors';
@@ -71,13 +70,17 @@ export function getBox<T>(name: string): Box<T> {
   return current().getBox<T>(name);
 }
 
+/** The adapters of the store's record types; start-up registers the app's into it. */
+export function adapterRegistry(): AdapterRegistry {
+  return current().adapters;
+}
+
 /**
- * Start-up steps 2 and 3: registers the five record adapters (type ids 1 to 5) and opens the five
- * boxes one after another. Can be called again after a failure.
+ * Start-up step 3: opens the five boxes one after another, once their record adapters are
+ * registered. Can be called again after a failure.
  */
 export async function openAppBoxes(): Promise<void> {
   const s = current();
-  registerAdapters(s.adapters);
   for (const name of APP_BOX_NAMES) await s.openBox(name);
 }
 

@@ -18,7 +18,7 @@ const event = new AddNumberToPhonebookEvent('9', ['09121234567'], 'جنای آق
 
 async function run(reply: () => Promise<XmlDocument>, e = event) {
   const addNumberToPhoneBook = vi.fn(reply);
-  const bloc = new AddNumberToPhonebookBloc(new AddNumberToPhoneBookRepository({ addNumberToPhoneBook }));
+  const bloc = new AddNumberToPhonebookBloc({ repository: new AddNumberToPhoneBookRepository({ addNumberToPhoneBook }) });
   const states: AddNumberToPhonebookState[] = [];
   bloc.subscribe((s) => states.push(s));
   await bloc.add(e);

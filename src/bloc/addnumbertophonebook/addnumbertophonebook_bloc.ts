@@ -35,12 +35,17 @@ export class AddNumberToPhonebookError extends AddNumberToPhonebookState {
 }
 
 /** Files one number into a panel phonebook; a refusal is worded by the app, not by the panel. */
+export interface AddNumberToPhonebookDeps {
+  /** By default around the registered data source. */
+  repository?: IAddNumberToPhoneBookRepository;
+}
+
 export class AddNumberToPhonebookBloc extends Bloc<AddNumberToPhonebookEvent, AddNumberToPhonebookState> {
   private readonly repository: IAddNumberToPhoneBookRepository;
 
-  constructor(repository?: IAddNumberToPhoneBookRepository) {
+  constructor(deps: AddNumberToPhonebookDeps = {}) {
     super(new AddNumberToPhonebookInitial());
-    this.repository = repository ?? new AddNumberToPhoneBookRepository(locator.get(IAddNumberToPhoneBookDataSource));
+    this.repository = deps.repository ?? new AddNumberToPhoneBookRepository(locator.get(IAddNumberToPhoneBookDataSource));
     this.on(AddNumberToPhonebookEvent, async (event, emit) => {
       emit(new AddNumberToPhonebookLoading());
       try {

@@ -14,7 +14,7 @@ import {
 
 async function run(reply: () => Promise<XmlDocument>, name = 'مشتریان ویژه') {
   const addPhoneBook = vi.fn(reply);
-  const bloc = new AddPhonebookBloc(new AddPhoneBookRepository({ addPhoneBook }));
+  const bloc = new AddPhonebookBloc({ repository: new AddPhoneBookRepository({ addPhoneBook }) });
   const states: AddPhonebookState[] = [];
   bloc.subscribe((s) => states.push(s));
   await bloc.add(new AddPhonebookEvent(name));

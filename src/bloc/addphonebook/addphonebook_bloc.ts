@@ -26,12 +26,17 @@ export class AddPhonebookError extends AddPhonebookState {
 }
 
 /** Creates a panel phonebook; the panel's own text is shown on success and on refusal. */
+export interface AddPhonebookDeps {
+  /** By default around the registered data source. */
+  repository?: IAddPhoneBookRepository;
+}
+
 export class AddPhonebookBloc extends Bloc<AddPhonebookEvent, AddPhonebookState> {
   private readonly repository: IAddPhoneBookRepository;
 
-  constructor(repository?: IAddPhoneBookRepository) {
+  constructor(deps: AddPhonebookDeps = {}) {
     super(new AddPhonebookInitial());
-    this.repository = repository ?? new AddPhoneBookRepository(locator.get(IAddPhoneBookDataSource));
+    this.repository = deps.repository ?? new AddPhoneBookRepository(locator.get(IAddPhoneBookDataSource));
     this.on(AddPhonebookEvent, async (event, emit) => {
       emit(new AddPhonebookLoading());
       try {

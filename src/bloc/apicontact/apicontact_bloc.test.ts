@@ -24,14 +24,14 @@ const failing = (error: Error): Answer => async () => Promise.reject(error);
 
 function holder(answer: Answer) {
   const asked: string[] = [];
-  const bloc = new ApiContactBloc(
-    new ApiContactRepository({
+  const bloc = new ApiContactBloc({
+    repository: new ApiContactRepository({
       getApiContactList: (bookId) => {
         asked.push(bookId);
         return answer(bookId);
       },
     }),
-  );
+  });
   const states: ApiContactState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, states, asked };

@@ -25,12 +25,17 @@ export class NoApiContact extends ApiContactState {}
 export class ApiContactError extends ApiContactState {}
 
 /** The numbers of one panel phonebook as contact rows; one instance per tab. */
+export interface ApiContactDeps {
+  /** By default around the registered data source. */
+  repository?: IApiContactRepository;
+}
+
 export class ApiContactBloc extends Bloc<ApiContactEvent, ApiContactState> {
   private readonly repository: IApiContactRepository;
 
-  constructor(repository?: IApiContactRepository) {
+  constructor(deps: ApiContactDeps = {}) {
     super(new ApiContactInitial());
-    this.repository = repository ?? new ApiContactRepository(locator.get(IApiContactDataSource));
+    this.repository = deps.repository ?? new ApiContactRepository(locator.get(IApiContactDataSource));
     this.on(FetchApiContactEvent, (e, emit) => this.fetch(e.bookId, emit));
   }
 

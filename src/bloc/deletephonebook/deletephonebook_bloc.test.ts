@@ -21,7 +21,7 @@ describe('DeletePhonebookBloc', () => {
     ['a reply without a return element', async () => noReturnReply(), new DeletePhonebookError('پاسخ سرور ناقص است')],
   ])('%s', async (_case, reply, expected) => {
     const deletePhoneBook = vi.fn(reply);
-    const bloc = new DeletePhonebookBloc(new DeletePhoneBookRepository({ deletePhoneBook }));
+    const bloc = new DeletePhonebookBloc({ repository: new DeletePhoneBookRepository({ deletePhoneBook }) });
     const states: DeletePhonebookState[] = [];
     bloc.subscribe((s) => states.push(s));
     await bloc.add(new DeletePhonebookEvent('9'));

@@ -23,12 +23,17 @@ export class DeletePhonebookError extends DeletePhonebookState {
 }
 
 /** Deletes a panel phonebook; the panel's own text is shown on success and on refusal. */
+export interface DeletePhonebookDeps {
+  /** By default around the registered data source. */
+  repository?: IDeletePhoneBookRepository;
+}
+
 export class DeletePhonebookBloc extends Bloc<DeletePhonebookEvent, DeletePhonebookState> {
   private readonly repository: IDeletePhoneBookRepository;
 
-  constructor(repository?: IDeletePhoneBookRepository) {
+  constructor(deps: DeletePhonebookDeps = {}) {
     super(new DeletePhonebookInitial());
-    this.repository = repository ?? new DeletePhoneBookRepository(locator.get(IDeletePhoneBookDataSource));
+    this.repository = deps.repository ?? new DeletePhoneBookRepository(locator.get(IDeletePhoneBookDataSource));
     this.on(DeletePhonebookEvent, async (event, emit) => {
       emit(new DeletePhonebookLoading());
       try {

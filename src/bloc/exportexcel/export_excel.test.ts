@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PhoneContact } from '../../data/model/phone_contact';
+import { locator } from '../../di/locator';
+import { SpreadsheetFile } from '../../platform/spreadsheet_file';
 import { MemorySpreadsheetFile } from '../../platform/spreadsheet_file_memory';
 import { contactsWorkbookBytes } from './contacts_workbook';
 import {
@@ -23,7 +25,18 @@ function setup(now = new Date(2025, 2, 7, 9, 5), build: WorkbookBuilder = contac
   return { files, screen, run: (list = contacts) => exportExcel(list, screen, { files, now: () => now, build }) };
 }
 
+afterEach(() => locator.reset());
+
 describe('exportExcel', () => {
+  it('without files of its own it saves through the spreadsheet files of the registry', async () => {
+    const files = new MemorySpreadsheetFile();
+    locator.registerSingleton(SpreadsheetFile, files);
+    const screen = { showError: vi.fn(), showSuccess: vi.fn() };
+    await exportExcel(contacts, screen, { now: () => new Date(2025, 2, 7, 9, 5), build: contactsWorkbookBytes });
+    expect([...files.files.keys()]).toEqual(['zomrin/Contacts 2025-3-7 9-5.xlsx']);
+    expect(screen.showSuccess).toHaveBeenCalledWith(SAVED_MESSAGE, { label: OPEN_ACTION, onPress: expect.any(Function) });
+  });
+
   it('writes zomrin/Contacts <date> <time>.xlsx, then offers to open it', async () => {
     const { files, screen, run } = setup();
     await run();

@@ -1,6 +1,6 @@
 import type { PhoneContact } from '../../data/model/phone_contact';
-import { BrowserSpreadsheetFile } from '../../platform/spreadsheet_file_browser';
-import type { PendingShare, SavedSpreadsheet, SpreadsheetFile } from '../../platform/spreadsheet_file';
+import { locator } from '../../di/locator';
+import { SpreadsheetFile, type PendingShare, type SavedSpreadsheet } from '../../platform/spreadsheet_file';
 import { EXPORT_FOLDER, exportFileName } from './export_file_name';
 import { workbookInWorker } from './workbook_in_worker';
 
@@ -29,14 +29,12 @@ export interface ExportScreen {
 export type WorkbookBuilder = (contacts: readonly PhoneContact[], onProgress?: (fraction: number) => void) => Promise<Uint8Array>;
 
 export interface ExportDeps {
-  files: SpreadsheetFile;
-  now: () => Date;
+  /** By default the registered spreadsheet files. */
+  files?: SpreadsheetFile;
+  now?: () => Date;
   /** By default in a worker, away from the page's thread. */
   build?: WorkbookBuilder;
 }
-
-let browserFiles: SpreadsheetFile | undefined;
-const defaultDeps = (): ExportDeps => ({ files: (browserFiles ??= new BrowserSpreadsheetFile()), now: () => new Date(), build: workbookInWorker });
 
 /**
  * Writes the contacts into "Contacts <date> <time>.xlsx" and hands it on: to the share sheet, into
@@ -44,17 +42,18 @@ const defaultDeps = (): ExportDeps => ({ files: (browserFiles ??= new BrowserSpr
  * opener is offered only where the device has one. A share or folder choice the user cancels ends
  * quietly; a failure says so.
  */
-export async function exportExcel(contacts: readonly PhoneContact[], screen: ExportScreen, deps: ExportDeps = defaultDeps()): Promise<void> {
+export async function exportExcel(contacts: readonly PhoneContact[], screen: ExportScreen, deps: ExportDeps = {}): Promise<void> {
   if (contacts.length === 0) {
     screen.showError(NO_CONTACTS_MESSAGE);
     return;
   }
+  const files = deps.files ?? locator.get(SpreadsheetFile);
   const build = deps.build ?? workbookInWorker;
   const progress = contacts.length >= PROGRESS_FROM ? screen.showProgress?.bind(screen) : undefined;
   let saved: SavedSpreadsheet | PendingShare | undefined;
   try {
-    const name = exportFileName(deps.now());
-    saved = await deps.files.save(EXPORT_FOLDER, name, () => {
+    const name = exportFileName(deps.now?.() ?? new Date());
+    saved = await files.save(EXPORT_FOLDER, name, () => {
       progress?.(0);
       return build(contacts, progress);
     });
@@ -66,7 +65,7 @@ export async function exportExcel(contacts: readonly PhoneContact[], screen: Exp
   }
   progress?.(undefined);
   // The user closed the share sheet or the folder choice: nothing to say.
-  if (saved) announce(saved, screen, deps.files);
+  if (saved) announce(saved, screen, files);
 }
 
 function announce(saved: SavedSpreadsheet | PendingShare, screen: ExportScreen, files: SpreadsheetFile): void {

@@ -24,7 +24,7 @@ describe('credit figures', () => {
 describe('GetcreditBloc', () => {
   const reply = (t: string) => parseXml(`<e><r><return xsi:type="xsd:string" xmlns:xsi="x">${t}</return></r></e>`);
   const states = async (getCredit: () => Promise<XmlDocument>) => {
-    const bloc = new GetcreditBloc(new GetCreditRepository({ getCredit }));
+    const bloc = new GetcreditBloc({ repository: new GetCreditRepository({ getCredit }) });
     const out: unknown[] = [];
     bloc.subscribe((s) => out.push(s));
     await bloc.add(new GetcreditEvent());

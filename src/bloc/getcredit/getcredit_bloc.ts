@@ -33,12 +33,17 @@ export function creditFigures(c: number | undefined): { rials: string; units: st
   return { rials: whole(c * 1200), units: whole(c) };
 }
 
+export interface GetcreditDeps {
+  /** By default around the registered data source. */
+  repository?: IGetCreditRepository;
+}
+
 export class GetcreditBloc extends Bloc<GetcreditEvent, GetcreditState> {
   private readonly repository: IGetCreditRepository;
 
-  constructor(repository?: IGetCreditRepository) {
+  constructor(deps: GetcreditDeps = {}) {
     super(new GetcreditInitial());
-    this.repository = repository ?? new GetCreditRepository(locator.get(IGetCreditDataSource));
+    this.repository = deps.repository ?? new GetCreditRepository(locator.get(IGetCreditDataSource));
     this.on(GetcreditEvent, async (_event, emit) => {
       emit(new GetcreditLoading());
       try {

@@ -1,20 +1,22 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginRepository } from '../../data/repository/login_repository';
 import { HttpClientError } from '../../data/transport/errors';
 import { getNumbersReply } from '../../data/transport/fixtures/replies';
 import { parseXml } from '../../data/transport/soap';
 import { MemoryKeyValueStore } from '../../platform/key_value_store_memory';
-import { AuthManager, setAccountStores } from '../../util/authmanager';
+import { locator } from '../../di/locator';
+import { AuthManager, AuthManagerKey } from '../../util/authmanager';
 import { GetLoginBloc, GetLoginError, GetLoginEvent, GetLoginLoaded, GetLoginLoading, UNKNOWN_VERDICT_MESSAGE } from './getlogin_bloc';
 
 function blocAnswering(reply: () => string) {
-  const bloc = new GetLoginBloc(new LoginRepository({ getLogin: async () => parseXml(reply()) }));
+  const bloc = new GetLoginBloc({ repository: new LoginRepository({ getLogin: async () => parseXml(reply()) }) });
   const states: unknown[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, states };
 }
 
-beforeEach(() => setAccountStores({ preferences: new MemoryKeyValueStore(), credentials: new MemoryKeyValueStore() }));
+beforeEach(() => locator.registerSingleton(AuthManagerKey, new AuthManager({ preferences: new MemoryKeyValueStore(), credentials: new MemoryKeyValueStore() })));
+afterEach(() => locator.reset());
 
 describe('GetLoginBloc', () => {
   it.each([
@@ -30,15 +32,15 @@ describe('GetLoginBloc', () => {
     await bloc.add(new GetLoginEvent('u', 'p'));
     expect(states[0]).toBeInstanceOf(GetLoginLoading);
     expect(states[1]).toEqual(new GetLoginError(message));
-    expect(new AuthManager().readUser()).toBeUndefined();
+    expect(locator.get(AuthManagerKey).readUser()).toBeUndefined();
   });
 
   it('verdict 1 stores exactly the typed texts before Loaded', async () => {
     const { bloc, states } = blocAnswering(() => getNumbersReply(['1', '[]']));
     await bloc.add(new GetLoginEvent(' ali ', '   '));
     expect(states[1]).toBeInstanceOf(GetLoginLoaded);
-    expect(new AuthManager().readUser()).toBe(' ali ');
-    expect(new AuthManager().readPass()).toBe('   ');
+    expect(locator.get(AuthManagerKey).readUser()).toBe(' ali ');
+    expect(locator.get(AuthManagerKey).readPass()).toBe('   ');
   });
 
   it('two refusals in a row publish two error states', async () => {
@@ -59,8 +61,10 @@ describe('GetLoginBloc', () => {
 
   it('a transport failure shows the error text', async () => {
     const bloc = new GetLoginBloc({
-      getLogin: async () => {
-        throw new HttpClientError(500);
+      repository: {
+        getLogin: async () => {
+          throw new HttpClientError(500);
+        },
       },
     });
     const states: unknown[] = [];

@@ -2,7 +2,7 @@ import { locator } from '../../di/locator';
 import { ILoginDataSource } from '../../data/datasource/login_datasource';
 import type { LoginVerdict } from '../../data/readers/login_reply';
 import { LoginRepository, type ILoginRepository } from '../../data/repository/login_repository';
-import { AuthManager } from '../../util/authmanager';
+import { AuthManagerKey, type AuthManager } from '../../util/authmanager';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
 
@@ -30,12 +30,21 @@ const REFUSALS: Readonly<Record<Exclude<LoginVerdict, 'accepted'>, string>> = {
   unknown: UNKNOWN_VERDICT_MESSAGE,
 };
 
+export interface GetLoginDeps {
+  /** By default around the registered data source. */
+  repository?: ILoginRepository;
+  /** Where an accepted account is saved; by default the registered one. */
+  auth?: Pick<AuthManager, 'saveAuth'>;
+}
+
 export class GetLoginBloc extends Bloc<GetLoginEvent, GetLoginState> {
   private readonly repository: ILoginRepository;
+  private readonly auth: Pick<AuthManager, 'saveAuth'>;
 
-  constructor(repository?: ILoginRepository) {
+  constructor(deps: GetLoginDeps = {}) {
     super(new GetLoginInitial());
-    this.repository = repository ?? new LoginRepository(locator.get(ILoginDataSource));
+    this.repository = deps.repository ?? new LoginRepository(locator.get(ILoginDataSource));
+    this.auth = deps.auth ?? locator.get(AuthManagerKey);
     this.on(GetLoginEvent, async (event, emit) => {
       emit(new GetLoginLoading());
       try {
@@ -44,7 +53,7 @@ export class GetLoginBloc extends Bloc<GetLoginEvent, GetLoginState> {
           emit(new GetLoginError(REFUSALS[verdict]));
           return;
         }
-        await AuthManager.saveAuth(event.username, event.password);
+        await this.auth.saveAuth(event.username, event.password);
         emit(new GetLoginLoaded());
       } catch (e) {
         emit(new GetLoginError(failureText(e)));

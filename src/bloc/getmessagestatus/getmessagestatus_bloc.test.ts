@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { registerAdapters } from '../../data/hivemodel/register_adapters';
 import { ElementAccessError, HttpClientError, TimeoutError, XmlParseError } from '../../data/transport/errors';
-import { parseXml, returnElements, type XmlElement } from '../../data/transport/soap';
+import { parseXml, type XmlDocument } from '../../data/transport/soap';
+import { GetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
 import { type Box, SMS_BOX, Store } from '../../store';
 import {
@@ -12,8 +13,11 @@ import {
   GetMessageStatusLoaded,
   GetMessageStatusLoading,
   type GetMessageStatusState,
+  VisibleRowsEvent,
 } from './getmessagestatus_bloc';
-import { statusReturns, statusReturnsRaw } from './test_replies';
+import { FinalStatusMemo } from './final_statuses';
+import { UNEXPECTED_FAILURE_MESSAGE } from '../failure_text';
+import { items, statusReply, statusReplyRaw } from '../../data/readers/status_test_replies';
 
 const NO_REPORT = 'گزارشی دریافت نشده';
 const CONNECTION = 'مشکل در اتصال اینترنت';
@@ -42,15 +46,21 @@ async function smsBox(recipientCounts: Record<string, number>): Promise<Box<Hive
   return box;
 }
 
-type Answer = XmlElement[] | Error | string;
+type Answer = XmlDocument | Error | string;
+
+const isDocument = (a: Answer | undefined): a is XmlDocument => typeof a === 'object' && a !== null && !(a instanceof Error);
+
+/** The holder over a fake data source: the replies go through the real repository and its reader. */
+const statusBloc = (getMessageStatus: (id: string) => Promise<XmlDocument>, box: Box<HiveSMS>, memo: FinalStatusMemo | null) =>
+  new GetMessageStatusBloc({ repository: new GetMessageStatusRepository({ getMessageStatus }), box, memo });
 
 async function holder(box: Box<HiveSMS>, answers: Record<string, Answer>) {
   const getMessageStatus = vi.fn(async (id: string) => {
     const a = answers[id];
-    if (Array.isArray(a)) return a;
+    if (isDocument(a)) return a;
     throw a;
   });
-  const bloc = new GetMessageStatusBloc({ getMessageStatus }, box);
+  const bloc = statusBloc(getMessageStatus, box, new FinalStatusMemo());
   const states: GetMessageStatusState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, states, getMessageStatus };
@@ -64,16 +74,16 @@ const loaded = (states: GetMessageStatusState[]) => {
 
 describe('one message', () => {
   it.each([
-    ['four children for two recipients: every second child is read', statusReturns(['4', '09120000000', '5', '09120000001']), 2, [DELIVERED, 'نرسیده به گوشی']],
-    ['three children yield two texts', statusReturns(['1', 'x', '3']), 1, ['ارسال شده به مخابرات', 'رسیده به مخابرات']],
-    ['one code for three recipients is filled up', statusReturns(['4']), 3, [DELIVERED, NO_REPORT, NO_REPORT]],
-    ['an empty return', statusReturnsRaw(''), 1, [NO_REPORT]],
-    ['an empty return for three recipients', statusReturnsRaw(''), 3, [NO_REPORT, NO_REPORT, NO_REPORT]],
-    ['more states than recipients are all kept', statusReturns(['4', 'a', '6', 'b']), 1, [DELIVERED, 'برگشتی']],
-    ['a code is the joined text of everything inside its child', statusReturnsRaw('<item><b>1</b><c>4</c></item><item>x</item>'), 1, ['کد وضعیت نامعتبر است']],
-    ['codes are exact text', statusReturns([' 4', 'x', '04', 'y', '17']), 3, ['منتظر تایید', 'منتظر تایید', 'تعداد آرایه وارد شده بیشتر از 20 عدد است']],
-    ['text children count as children', statusReturnsRaw('4'), 1, [DELIVERED]],
-    ['only the first return is read', [...statusReturns(['2']), ...statusReturns(['4'])], 1, ['نرسیده به مخابرات']],
+    ['four children for two recipients: every second child is read', statusReply(['4', '09120000000', '5', '09120000001']), 2, [DELIVERED, 'نرسیده به گوشی']],
+    ['three children yield two texts', statusReply(['1', 'x', '3']), 1, ['ارسال شده به مخابرات', 'رسیده به مخابرات']],
+    ['one code for three recipients is filled up', statusReply(['4']), 3, [DELIVERED, NO_REPORT, NO_REPORT]],
+    ['an empty return', statusReplyRaw(''), 1, [NO_REPORT]],
+    ['an empty return for three recipients', statusReplyRaw(''), 3, [NO_REPORT, NO_REPORT, NO_REPORT]],
+    ['more states than recipients are all kept', statusReply(['4', 'a', '6', 'b']), 1, [DELIVERED, 'برگشتی']],
+    ['a code is the joined text of everything inside its child', statusReplyRaw('<item><b>1</b><c>4</c></item><item>x</item>'), 1, ['کد وضعیت نامعتبر است']],
+    ['codes are exact text', statusReply([' 4', 'x', '04', 'y', '17']), 3, ['منتظر تایید', 'منتظر تایید', 'تعداد آرایه وارد شده بیشتر از 20 عدد است']],
+    ['text children count as children', statusReplyRaw('4'), 1, [DELIVERED]],
+    ['only the first return is read', statusReplyRaw(items(['2']), items(['4'])), 1, ['نرسیده به مخابرات']],
   ])('%s', async (_n, reply, recipients, expected) => {
     const box = await smsBox({ '8810001': recipients });
     const { bloc, states } = await holder(box, { '8810001': reply });
@@ -88,7 +98,8 @@ describe('one message', () => {
     ['an HTTP 500', new HttpClientError(500), CONNECTION],
     ['the time-out', new TimeoutError(), new TimeoutError().message],
     ['a reply that is not XML', new XmlParseError('bad'), new XmlParseError().message],
-    ['something thrown that is not an error', 'boom', 'boom'],
+    // A text that is not written for the user never reaches the screen.
+    ['something thrown that is not an error', 'boom', UNEXPECTED_FAILURE_MESSAGE],
   ])('%s stands in for the first state, the others are filled up', async (_n, failure, text) => {
     const box = await smsBox({ '8810001': 3 });
     const { bloc, states } = await holder(box, { '8810001': failure });
@@ -98,14 +109,14 @@ describe('one message', () => {
 
   it('a reply without any return gives the missing-element text', async () => {
     const box = await smsBox({ '8810001': 2 });
-    const { bloc, states } = await holder(box, { '8810001': returnElements(parseXml('<a><item>4</item></a>')) });
+    const { bloc, states } = await holder(box, { '8810001': parseXml('<a><item>4</item></a>') });
     await bloc.add(new GetMessageStatus(['8810001']));
     expect(loaded(states)).toEqual([[new ElementAccessError('return').message, NO_REPORT]]);
   });
 
   it.each([
-    ['a reply', statusReturns(['4', 'x']), [DELIVERED]],
-    ['an empty return', statusReturnsRaw(''), [NO_REPORT]],
+    ['a reply', statusReply(['4', 'x']), [DELIVERED]],
+    ['an empty return', statusReplyRaw(''), [NO_REPORT]],
     ['a failure', new HttpClientError(), [CONNECTION]],
   ])('an id no longer stored is still asked for and not filled up: %s', async (_n, reply, expected) => {
     const box = await smsBox({});
@@ -119,7 +130,7 @@ describe('one message', () => {
 describe('several messages', () => {
   it('asks once per id, in order, one request at a time, and aligns the entries with the ids', async () => {
     const box = await smsBox({ a: 1, b: 2, c: 1 });
-    const replies: Record<string, Answer> = { a: statusReturns(['4', 'x']), b: new HttpClientError(), c: statusReturns(['1', 'y']) };
+    const replies: Record<string, Answer> = { a: statusReply(['4', 'x']), b: new HttpClientError(), c: statusReply(['1', 'y']) };
     let inFlight = 0;
     let most = 0;
     const getMessageStatus = vi.fn(async (id: string) => {
@@ -128,10 +139,10 @@ describe('several messages', () => {
       await new Promise((r) => setTimeout(r, 0));
       inFlight--;
       const a = replies[id];
-      if (Array.isArray(a)) return a;
+      if (isDocument(a)) return a;
       throw a;
     });
-    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box);
+    const bloc = statusBloc(getMessageStatus, box, new FinalStatusMemo());
     const states: GetMessageStatusState[] = [];
     bloc.subscribe((s) => states.push(s));
     await bloc.add(new GetMessageStatus(['c', 'a', 'b']));
@@ -161,7 +172,7 @@ describe('several messages', () => {
   it('leaves every stored record as it was', async () => {
     const box = await smsBox({ a: 1, b: 2 });
     const before = structuredClone(box.values());
-    const { bloc } = await holder(box, { a: statusReturns(['4', 'x']), b: statusReturns(['6', 'x', '4', 'y']) });
+    const { bloc } = await holder(box, { a: statusReply(['4', 'x']), b: statusReply(['6', 'x', '4', 'y']) });
     await bloc.add(new GetMessageStatus(['a', 'b']));
     expect(box.values()).toEqual(before);
     expect(box.values().map((r) => r.status)).toEqual(['منتظر تایید', 'منتظر تایید']);
@@ -169,7 +180,7 @@ describe('several messages', () => {
 
   it('every retrieval reaches the screen, even two alike in a row, each with a list of its own', async () => {
     const box = await smsBox({ a: 1 });
-    const { bloc, states } = await holder(box, { a: statusReturns(['4', 'x']) });
+    const { bloc, states } = await holder(box, { a: statusReply(['4', 'x']) });
     await bloc.add(new GetMessageStatus(['a']));
     await bloc.add(new GetMessageStatus(['a']));
     expect(states.map((s) => s.constructor)).toEqual([GetMessageStatusLoading, GetMessageStatusLoaded, GetMessageStatusLoading, GetMessageStatusLoaded]);
@@ -180,33 +191,150 @@ describe('several messages', () => {
 describe('overlapping retrievals', () => {
   it('a newer retrieval abandons the older one, whose late replies change nothing', async () => {
     const box = await smsBox({ a: 1, b: 1, c: 1 });
-    const pending = new Map<string, (v: XmlElement[]) => void>();
-    const getMessageStatus = vi.fn((id: string) => new Promise<XmlElement[]>((resolve) => pending.set(id, resolve)));
-    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box);
+    const pending = new Map<string, (v: XmlDocument) => void>();
+    const getMessageStatus = vi.fn((id: string) => new Promise<XmlDocument>((resolve) => pending.set(id, resolve)));
+    const bloc = statusBloc(getMessageStatus, box, new FinalStatusMemo());
     const states: GetMessageStatusState[] = [];
     bloc.subscribe((s) => states.push(s));
 
     const older = bloc.add(new GetMessageStatus(['a', 'b']));
     const newer = bloc.add(new GetMessageStatus(['c']));
-    pending.get('c')!(statusReturns(['4', 'x']));
+    pending.get('c')!(statusReply(['4', 'x']));
     await newer;
-    pending.get('a')!(statusReturns(['5', 'x']));
+    pending.get('a')!(statusReply(['5', 'x']));
     await older;
 
     expect(states.map((s) => s.constructor)).toEqual([GetMessageStatusLoading, GetMessageStatusLoading, GetMessageStatusLoaded]);
     expect(loaded(states)).toEqual([[DELIVERED]]);
     expect(getMessageStatus.mock.calls).toEqual([['a'], ['c']]); // the older run asks no further
+    expect([bloc.entryOf(0), bloc.entryOf(1)]).toEqual([[DELIVERED], undefined]);
   });
 
   it('a holder closed during a retrieval asks no further', async () => {
     const box = await smsBox({ a: 1, b: 1 });
-    let release: (v: XmlElement[]) => void = () => {};
-    const getMessageStatus = vi.fn(() => new Promise<XmlElement[]>((resolve) => (release = resolve)));
-    const bloc = new GetMessageStatusBloc({ getMessageStatus }, box);
+    let release: (v: XmlDocument) => void = () => {};
+    const getMessageStatus = vi.fn(() => new Promise<XmlDocument>((resolve) => (release = resolve)));
+    const bloc = statusBloc(getMessageStatus, box, new FinalStatusMemo());
     const run = bloc.add(new GetMessageStatus(['a', 'b']));
     bloc.close();
-    release(statusReturns(['4']));
+    release(statusReply(['4']));
     await run;
     expect(getMessageStatus).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A panel whose replies the test hands out one by one. */
+function gated() {
+  const waiting = new Map<string, { resolve: (v: XmlDocument) => void; reject: (e: unknown) => void }>();
+  const getMessageStatus = vi.fn(
+    (id: string) => new Promise<XmlDocument>((resolve, reject) => waiting.set(id, { resolve, reject })),
+  );
+  const answer = async (id: string, reply: XmlDocument | Error) => {
+    await vi.waitFor(() => expect(waiting.has(id)).toBe(true));
+    const w = waiting.get(id)!;
+    waiting.delete(id);
+    if (reply instanceof Error) w.reject(reply);
+    else w.resolve(reply);
+  };
+  return { getMessageStatus, answer };
+}
+
+describe('states as they arrive', () => {
+  it('publishes each entry as soon as its reply is read, with no state between Loading and Loaded', async () => {
+    const box = await smsBox({ a: 1, b: 2, c: 1 });
+    const { getMessageStatus, answer } = gated();
+    const bloc = statusBloc(getMessageStatus, box, new FinalStatusMemo());
+    const states: GetMessageStatusState[] = [];
+    bloc.subscribe((s) => states.push(s));
+    const entries = () => [0, 1, 2].map((i) => bloc.entryOf(i));
+    const seen: unknown[] = [];
+    bloc.subscribeEntries(() => seen.push(entries()));
+    expect(bloc.entryOf(0)).toBeNull();
+
+    const run = bloc.add(new GetMessageStatus(['a', 'b', 'c']));
+    expect(entries()).toEqual([undefined, undefined, undefined]);
+    await answer('a', statusReply(['4', 'x']));
+    await vi.waitFor(() => expect(entries()).toEqual([[DELIVERED], undefined, undefined]));
+    await answer('b', new HttpClientError());
+    await vi.waitFor(() => expect(entries()).toEqual([[DELIVERED], [CONNECTION, NO_REPORT], undefined]));
+    expect(states.map((s) => s.constructor)).toEqual([GetMessageStatusLoading]);
+    await answer('c', statusReplyRaw(''));
+    await run;
+
+    expect(states.map((s) => s.constructor)).toEqual([GetMessageStatusLoading, GetMessageStatusLoaded]);
+    expect(loaded(states)).toEqual(entries());
+    expect(seen).toEqual([
+      [undefined, undefined, undefined],
+      [[DELIVERED], undefined, undefined],
+      [[DELIVERED], [CONNECTION, NO_REPORT], undefined],
+      [[DELIVERED], [CONNECTION, NO_REPORT], [NO_REPORT]],
+    ]);
+    // A new retrieval starts every row afresh.
+    void bloc.add(new GetMessageStatus(['c']));
+    expect(entries()).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each<[string, [number, number] | undefined, [number, number] | undefined, string]>([
+    ['without rows on screen: in row order', undefined, undefined, 'abcdef'],
+    ['the rows on screen first, then the rest in order', [3, 4], undefined, 'deabcf'],
+    ['rows scrolled to while asking jump the queue', undefined, [4, 5], 'aefbcd'],
+    ['rows on screen already answered are not asked again', [0, 1], [1, 2], 'abcdef'],
+    ['a range beyond the rows (a shorter list) changes nothing', [8, 12], undefined, 'abcdef'],
+  ])('%s', async (_n, before, afterFirst, order) => {
+    const ids = [...'abcdef'];
+    const box = await smsBox(Object.fromEntries(ids.map((id) => [id, 1])));
+    const getMessageStatus = vi.fn(async (_id: string) => {
+      if (getMessageStatus.mock.calls.length === 1 && afterFirst) await bloc.add(new VisibleRowsEvent(...afterFirst));
+      return statusReply(['1', 'x']);
+    });
+    const bloc = statusBloc(getMessageStatus, box, new FinalStatusMemo());
+    if (before) await bloc.add(new VisibleRowsEvent(...before));
+    await bloc.add(new GetMessageStatus(ids));
+    expect(getMessageStatus.mock.calls.map((c) => c[0]).join('')).toBe(order);
+    expect((bloc.state as GetMessageStatusLoaded).statuses).toEqual(ids.map(() => ['ارسال شده به مخابرات']));
+  });
+});
+
+describe('final states', () => {
+  it.each<[string, number, Answer, boolean]>([
+    ['every recipient delivered, not delivered or returned', 3, statusReply(['4', 'x', '5', 'y', '6', 'z']), false],
+    ['one recipient still on its way', 2, statusReply(['4', 'x', '3', 'y']), true],
+    ['fewer states than recipients', 2, statusReply(['4', 'x']), true],
+    ['no report yet', 1, statusReplyRaw(''), true],
+    ['a failure', 1, new HttpClientError(), true],
+    ['a refusal of the panel', 1, statusReply(['15']), true],
+  ])('%s: asked again by a later holder of the same run: %s', async (_n, recipients, reply, askedAgain) => {
+    const box = await smsBox({ a: recipients, b: 1 });
+    const memo = new FinalStatusMemo();
+    const replies: Record<string, Answer> = { a: reply, b: statusReply(['3', 'x']) };
+    const getMessageStatus = vi.fn(async (id: string) => {
+      const a = replies[id];
+      if (isDocument(a)) return a;
+      throw a;
+    });
+    const first = statusBloc(getMessageStatus, box, memo);
+    await first.add(new GetMessageStatus(['a', 'b']));
+    const before = structuredClone(box.values());
+
+    const second = statusBloc(getMessageStatus, box, memo);
+    const states: GetMessageStatusState[] = [];
+    second.subscribe((s) => states.push(s));
+    const run = second.add(new GetMessageStatus(['b', 'a']));
+    // Remembered states show before any request is answered.
+    expect(second.entryOf(1)).toEqual(askedAgain ? undefined : (first.state as GetMessageStatusLoaded).statuses[0]);
+    await run;
+    expect(getMessageStatus.mock.calls.slice(2).map((c) => c[0])).toEqual(askedAgain ? ['b', 'a'] : ['b']);
+    expect(loaded(states)).toEqual([...(first.state as GetMessageStatusLoaded).statuses].reverse());
+    expect(states.map((s) => s.constructor)).toEqual([GetMessageStatusLoading, GetMessageStatusLoaded]);
+    expect(box.values()).toEqual(before);
+  });
+
+  it('a holder without the memo asks every time', async () => {
+    const box = await smsBox({ a: 1 });
+    const getMessageStatus = vi.fn(async () => statusReply(['4', 'x']));
+    const bloc = statusBloc(getMessageStatus, box, null);
+    await bloc.add(new GetMessageStatus(['a']));
+    await bloc.add(new GetMessageStatus(['a']));
+    expect(getMessageStatus).toHaveBeenCalledTimes(2);
   });
 });

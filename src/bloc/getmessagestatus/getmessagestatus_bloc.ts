@@ -2,11 +2,12 @@ import { locator } from '../../di/locator';
 import { IGetMessageStatusDataSource } from '../../data/datasource/getmessagestatus_datasource';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { GetMessageStatusRepository, type IGetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
-import { HttpClientError } from '../../data/transport/errors';
-import { at, childAt, innerText } from '../../data/transport/soap';
+import { HttpClientError } from '../../data/errors';
 import { getBox } from '../../store';
 import { SMS_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';
+import { failureText as shownFailure } from '../failure_text';
+import { finalStatuses, type FinalStatusMemo } from './final_statuses';
 import { CONNECTION_STATUS, NO_REPORT_STATUS, statusText } from './status_text';
 
 export abstract class GetMessageStatusEvent {}
@@ -14,6 +15,16 @@ export abstract class GetMessageStatusEvent {}
 /** Asks the panel for the delivery states of these messages, in the order the caller shows them. */
 export class GetMessageStatus extends GetMessageStatusEvent {
   constructor(readonly messageIds: readonly string[]) {
+    super();
+  }
+}
+
+/** The rows from `first` to `last` (indexes into the ids last asked for) are on screen: they are asked first. */
+export class VisibleRowsEvent extends GetMessageStatusEvent {
+  constructor(
+    readonly first: number,
+    readonly last: number,
+  ) {
     super();
   }
 }
@@ -35,27 +46,69 @@ export interface SmsStatusBox {
 
 /** The text that stands in for a state when asking for one message failed. */
 export function failureText(e: unknown): string {
-  if (e instanceof HttpClientError) return CONNECTION_STATUS;
-  if (e instanceof Error && e.message !== '') return e.message;
-  return String(e);
+  return e instanceof HttpClientError ? CONNECTION_STATUS : shownFailure(e);
+}
+
+export interface GetMessageStatusDeps {
+  repository?: IGetMessageStatusRepository;
+  box?: SmsStatusBox;
+  /** The final states remembered across holders (the app's own by default); null asks every time. */
+  memo?: FinalStatusMemo | null;
 }
 
 /**
  * Fetches the delivery states of sent messages, one GetStatus request per message id, one after
- * another. Failures become status texts: every retrieval ends in `GetMessageStatusLoaded`.
+ * another: the rows on screen first (`VisibleRowsEvent`), then the others in row order. Failures
+ * become status texts: every retrieval ends in `GetMessageStatusLoaded`. Between its Loading and
+ * Loaded states the holder publishes each entry as soon as its reply is read (`entryOf`), so rows
+ * fill in one by one without a new state per reply. A message whose recipients have all reached a
+ * final state is taken from the memo instead of being asked again.
  */
 export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessageStatusState> {
   private readonly repository: IGetMessageStatusRepository;
   private readonly box: SmsStatusBox;
-  /** The working list of the latest retrieval; each retrieval gets a list of its own. */
-  private statuses: string[][] = [];
+  private readonly memo: FinalStatusMemo | null;
+  /**
+   * The working list of the latest retrieval, each retrieval with a list of its own: entry i is
+   * put in place once it is complete. Null before anything was asked.
+   */
+  private statuses: string[][] | null = null;
+  private readonly entryListeners = new Set<() => void>();
+  private visible = { first: 0, last: -1 };
   private latestRun = 0;
 
-  constructor(repository?: IGetMessageStatusRepository, box?: SmsStatusBox) {
+  constructor(deps: GetMessageStatusDeps = {}) {
     super(new GetMessageStatusInitial());
-    this.repository = repository ?? new GetMessageStatusRepository(locator.get(IGetMessageStatusDataSource));
-    this.box = box ?? getBox<HiveSMS>(SMS_BOX);
+    this.repository = deps.repository ?? new GetMessageStatusRepository(locator.get(IGetMessageStatusDataSource));
+    this.box = deps.box ?? getBox<HiveSMS>(SMS_BOX);
+    this.memo = deps.memo === undefined ? finalStatuses : deps.memo;
     this.on(GetMessageStatus, (e, emit) => this.retrieve(e.messageIds, emit));
+    this.on(VisibleRowsEvent, (e) => {
+      this.visible = { first: e.first, last: e.last };
+    });
+  }
+
+  /**
+   * The states of entry `i` of the latest retrieval once its reply has been read (undefined until
+   * then), or null when nothing has been asked yet. The same list is returned until a new retrieval.
+   */
+  entryOf(i: number): readonly string[] | undefined | null {
+    return this.statuses === null ? null : this.statuses[i];
+  }
+
+  /** Calls `listener` whenever an entry becomes known or a new retrieval starts. */
+  subscribeEntries(listener: () => void): () => void {
+    this.entryListeners.add(listener);
+    return () => this.entryListeners.delete(listener);
+  }
+
+  override close(): void {
+    super.close();
+    this.entryListeners.clear();
+  }
+
+  private notifyEntries(): void {
+    for (const l of [...this.entryListeners]) l();
   }
 
   private async retrieve(messageIds: readonly string[], emit: (s: GetMessageStatusState) => void): Promise<void> {
@@ -63,23 +116,46 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
     const run = ++this.latestRun;
     const superseded = () => run !== this.latestRun || this.isClosed;
     emit(new GetMessageStatusLoading());
-    const statuses: string[][] = messageIds.map(() => []);
+    // Entries are made as they are answered: a long list costs nothing until then.
+    const statuses: string[][] = new Array<string[]>(messageIds.length);
+    const pending = new Uint8Array(messageIds.length);
     this.statuses = statuses;
+    let left = 0;
     for (let i = 0; i < messageIds.length; i++) {
-      const entry = statuses[i];
+      const remembered = this.memo?.get(messageIds[i]);
+      if (remembered === undefined) {
+        pending[i] = 1;
+        left++;
+      } else statuses[i] = [...remembered];
+    }
+    this.notifyEntries();
+    const order = { next: 0 };
+    for (; left > 0; left--) {
+      const i = this.nextToAsk(pending, order);
+      pending[i] = 0;
+      const entry: string[] = [];
       try {
-        const first = at(await this.repository.getMessageStatus(messageIds[i]), 0, 'return');
-        const count = first.childNodes.length;
-        if (count === 0) entry.push(NO_REPORT_STATUS);
-        // The children in between (the recipients' numbers) are not read.
-        for (let k = 0; k < count; k += 2) entry.push(statusText(innerText(childAt(first, k, 'status code'))));
+        const codes = await this.repository.getMessageStatus(messageIds[i]);
+        if (codes.length === 0) entry.push(NO_REPORT_STATUS);
+        for (const code of codes) entry.push(statusText(code));
       } catch (e) {
         entry.push(failureText(e));
       }
       if (superseded()) return;
       for (let missing = this.recipientCount(messageIds[i]) - entry.length; missing > 0; missing--) entry.push(NO_REPORT_STATUS);
+      statuses[i] = entry;
+      this.memo?.offer(messageIds[i], entry);
+      this.notifyEntries();
     }
-    emit(new GetMessageStatusLoaded(this.statuses));
+    emit(new GetMessageStatusLoaded(statuses));
+  }
+
+  /** The first row on screen still to be asked, else the first such row in row order. */
+  private nextToAsk(pending: Uint8Array, order: { next: number }): number {
+    const last = Math.min(this.visible.last, pending.length - 1);
+    for (let i = Math.max(0, this.visible.first); i <= last; i++) if (pending[i]) return i;
+    while (!pending[order.next]) order.next++;
+    return order.next;
   }
 
   /** How many recipients the stored message has; 0 when it is not stored (its entry is not filled up). */

@@ -7,7 +7,7 @@ import { GET_NUMBERS_ERROR, GetNumbersBloc, GetNumbersError, GetNumbersEvent, Ge
 
 describe('GetNumbersBloc', () => {
   const run = async (getNumbers: () => Promise<ReturnType<typeof parseXml>>) => {
-    const bloc = new GetNumbersBloc(new GetNumbersRepository({ getNumbers }));
+    const bloc = new GetNumbersBloc({ repository: new GetNumbersRepository({ getNumbers }) });
     const states: unknown[] = [];
     bloc.subscribe((s) => states.push(s));
     await bloc.add(new GetNumbersEvent());

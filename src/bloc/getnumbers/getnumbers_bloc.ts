@@ -21,12 +21,17 @@ export class GetNumbersError extends GetNumbersState {
 }
 
 export const GET_NUMBERS_ERROR = 'لطفا از اتصال خود به اینترنت اطمینان حاصل کنید';
+export interface GetNumbersDeps {
+  /** By default around the registered data source. */
+  repository?: IGetNumbersRepository;
+}
+
 export class GetNumbersBloc extends Bloc<GetNumbersEvent, GetNumbersState> {
   private readonly repository: IGetNumbersRepository;
 
-  constructor(repository?: IGetNumbersRepository) {
+  constructor(deps: GetNumbersDeps = {}) {
     super(new GetNumbersInitial());
-    this.repository = repository ?? new GetNumbersRepository(locator.get(IGetNumbersDataSource));
+    this.repository = deps.repository ?? new GetNumbersRepository(locator.get(IGetNumbersDataSource));
     this.on(GetNumbersEvent, async (_event, emit) => {
       emit(new GetNumbersLoading());
       try {

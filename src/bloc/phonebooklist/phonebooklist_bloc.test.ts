@@ -43,7 +43,7 @@ const book = (id: string, title = `book ${id}`) => new PhoneBook(id, 'user1', ti
 const rec = (id: string) => new HivePhoneBook({ bookId: id, uname: 'old', title: 'old', count: '1' });
 
 async function run(reply: () => Promise<PhoneBookList>, box = new FakeBox(), event = new SyncPhoneBookList()) {
-  const bloc = new PhoneBookListBloc({ getPhoneBookList: reply }, box);
+  const bloc = new PhoneBookListBloc({ repository: { getPhoneBookList: reply }, box });
   const states: unknown[] = [];
   bloc.subscribe((s) => states.push(s));
   await bloc.add(event);
@@ -142,7 +142,7 @@ describe('PhoneBookListBloc with overlapping synchronisations', () => {
   it('replies arriving in reverse order end with the newer list, on screen and in the box', async () => {
     const replies: ((l: PhoneBookList) => void)[] = [];
     const box = new FakeBox();
-    const bloc = new PhoneBookListBloc({ getPhoneBookList: () => new Promise((resolve) => replies.push(resolve)) }, box);
+    const bloc = new PhoneBookListBloc({ repository: { getPhoneBookList: () => new Promise((resolve) => replies.push(resolve)) }, box });
     const states: unknown[] = [];
     bloc.subscribe((s) => states.push(s));
     const older = bloc.add(new SyncPhoneBookList());
@@ -158,7 +158,7 @@ describe('PhoneBookListBloc with overlapping synchronisations', () => {
 
   it('an older reply that fails after the newer one succeeded shows no error', async () => {
     const replies: { resolve: (l: PhoneBookList) => void; reject: (e: unknown) => void }[] = [];
-    const bloc = new PhoneBookListBloc({ getPhoneBookList: () => new Promise((resolve, reject) => replies.push({ resolve, reject })) }, new FakeBox());
+    const bloc = new PhoneBookListBloc({ repository: { getPhoneBookList: () => new Promise((resolve, reject) => replies.push({ resolve, reject })) }, box: new FakeBox() });
     const states: unknown[] = [];
     bloc.subscribe((s) => states.push(s));
     const older = bloc.add(new SyncPhoneBookList());

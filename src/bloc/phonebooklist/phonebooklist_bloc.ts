@@ -63,6 +63,13 @@ function storable(books: readonly PhoneBook[]): PhoneBook[] {
 }
 
 /** Keeps the phone's copy of the panel's phonebook list in "phonebookbox". */
+export interface PhoneBookListDeps {
+  /** By default around the registered data source. */
+  repository?: IPhoneBookListRepository;
+  /** By default the open "phonebookbox". */
+  box?: PhoneBookBox;
+}
+
 export class PhoneBookListBloc extends Bloc<PhoneBookListEvent, PhoneBookListState> {
   private readonly repository: IPhoneBookListRepository;
   private readonly box: PhoneBookBox;
@@ -71,10 +78,10 @@ export class PhoneBookListBloc extends Bloc<PhoneBookListEvent, PhoneBookListSta
   /** The latest synchronisation asked of this holder; an older one's reply is dropped. */
   private latestSync = 0;
 
-  constructor(repository?: IPhoneBookListRepository, box?: PhoneBookBox) {
+  constructor(deps: PhoneBookListDeps = {}) {
     super(new PhoneBookListInitial());
-    this.repository = repository ?? new PhoneBookListRepository(locator.get(IPhoneBookListDataSource));
-    this.box = box ?? getBox<HivePhoneBook>(PHONEBOOK_BOX);
+    this.repository = deps.repository ?? new PhoneBookListRepository(locator.get(IPhoneBookListDataSource));
+    this.box = deps.box ?? getBox<HivePhoneBook>(PHONEBOOK_BOX);
     this.on(SyncPhoneBookList, (_e, emit) => this.sync(emit));
     this.on(FetchPhoneBookList, (_e, emit) => this.fetch(emit));
   }

@@ -4,6 +4,7 @@ import { GetPermisionDataSource, type IGetPermisionDataSource } from '../../data
 import { HiveContact } from '../../data/hivemodel/hive_contact';
 import { NO_NAME, PhoneContact } from '../../data/model/phone_contact';
 import { FetchContactRepository, type IFetchContactRepository } from '../../data/repository/fetch_contact_repository';
+import { ContactsPlatform } from '../../platform/contacts';
 import { getBox, type BoxKey } from '../../store';
 import { CONTACT_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';
@@ -73,7 +74,7 @@ export class PhoneContactBloc extends Bloc<PhoneContactEvent, PhoneContactState>
     super(new PhoneContactInitial());
     this.repository = deps.repository ?? new FetchContactRepository(locator.get(IFetchContactDataSource));
     this.box = deps.box ?? getBox<HiveContact>(CONTACT_BOX);
-    this.permission = deps.permission ?? (() => new GetPermisionDataSource());
+    this.permission = deps.permission ?? (() => new GetPermisionDataSource(locator.get(ContactsPlatform)));
     this.wait = deps.wait ?? delay;
     this.writeBatch = deps.writeBatch ?? CONTACT_WRITE_BATCH;
     this.on(FetchContactEvent, (_e, emit) => this.readPhone(emit));

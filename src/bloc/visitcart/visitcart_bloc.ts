@@ -14,7 +14,7 @@ import { ErsaleTakiRepository, type IErsaleTakiRepository } from '../../data/rep
 import { PhoneBookListRepository, type IPhoneBookListRepository } from '../../data/repository/phonebooklist_repository';
 import { fitsTextKey, getBox } from '../../store';
 import { PHONEBOOK_BOX, SMS_BOX } from '../../store/box_names';
-import { VisitManager } from '../../util/authmanager';
+import { VisitManagerKey } from '../../util/authmanager';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
 import { WAITING_STATUS, type SmsBox } from '../ersaletaki/ersaletaki_bloc';
@@ -82,7 +82,7 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
     this.deps = {
       smsBox: deps.smsBox ?? getBox<HiveSMS>(SMS_BOX),
       phonebookBox: deps.phonebookBox ?? getBox<HivePhoneBook>(PHONEBOOK_BOX),
-      visitManager: deps.visitManager ?? new VisitManager(),
+      visitManager: deps.visitManager ?? locator.get(VisitManagerKey),
       sendRepository: deps.sendRepository ?? new ErsaleTakiRepository(locator.get(IErsaleTakiDataSource)),
       addPhoneBookRepository: deps.addPhoneBookRepository ?? new AddPhoneBookRepository(locator.get(IAddPhoneBookDataSource)),
       addNumberRepository:

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setContactsPlatform } from '../../platform/contacts';
 import { MemoryContacts } from '../../platform/contacts_memory';
 import { FetchContactRepository } from '../repository/fetch_contact_repository';
 import { FetchContactDataSource } from './fetch_contact_datasource';
@@ -36,16 +35,5 @@ describe('device data sources', () => {
     phone.status = status;
     phone.answer = answer;
     expect(await new GetPermisionDataSource(phone).getPermision()).toBe(expected);
-  });
-
-  it('without their own service both use the contacts platform chosen at start-up', async () => {
-    const other = new MemoryContacts([{ id: '9', phones: ['0912'] }]);
-    other.status = 'permanentlyDenied';
-    setContactsPlatform(other);
-    expect(await new FetchContactDataSource().fetchContact()).toEqual(other.contacts);
-    const permission = new GetPermisionDataSource();
-    expect(await permission.checkPermision()).toBe('permanentlyDenied');
-    expect(await permission.openAppSettings()).toBe(true);
-    expect(other.calls).toMatchObject({ readAll: 1, check: 1, openAppSettings: 1, request: 0 });
   });
 });

@@ -1,4 +1,4 @@
-import { token } from '../../di/locator';
+import { token } from '../../util/token';
 import { arrayOpen, arrayRun } from '../transport/envelope';
 import type { HttpClient } from '../transport/http_client';
 import { itemElements, parseXml, xmlEscape, type XmlElement } from '../transport/soap';

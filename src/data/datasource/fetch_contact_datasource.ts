@@ -1,5 +1,5 @@
-import { token } from '../../di/locator';
-import { contactsPlatform, type ContactsReader, type DeviceContact } from '../../platform/contacts';
+import { token } from '../../util/token';
+import type { ContactsReader, DeviceContact } from '../../platform/contacts';
 
 export interface IFetchContactDataSource {
   /** Every contact of the phone: id, phone numbers (possibly none), display name (possibly absent). */
@@ -8,10 +8,10 @@ export interface IFetchContactDataSource {
 export const IFetchContactDataSource = token<IFetchContactDataSource>('IFetchContactDataSource');
 
 export class FetchContactDataSource implements IFetchContactDataSource {
-  /** Without a reader it uses the contacts platform chosen at start-up. */
-  constructor(private readonly reader?: ContactsReader) {}
+  /** Start-up gives it the contacts platform it registers. */
+  constructor(private readonly reader: ContactsReader) {}
 
   fetchContact(): Promise<DeviceContact[]> {
-    return (this.reader ?? contactsPlatform()).readAll();
+    return this.reader.readAll();
   }
 }

@@ -1,4 +1,4 @@
-import { contactsPlatform, type ContactsPermission, type PermissionStatus } from '../../platform/contacts';
+import type { ContactsPermission, PermissionStatus } from '../../platform/contacts';
 
 export interface IGetPermisionDataSource {
   /** The contacts permission after asking the user where the question is still open. */
@@ -9,24 +9,19 @@ export interface IGetPermisionDataSource {
   openAppSettings(): Promise<boolean>;
 }
 
-/** Not registered: its user constructs it where it needs it. */
+/** Not registered: its user constructs it around the registered contacts platform. */
 export class GetPermisionDataSource implements IGetPermisionDataSource {
-  /** Without a permission service it uses the contacts platform chosen at start-up. */
-  constructor(private readonly permission?: ContactsPermission) {}
-
-  private service(): ContactsPermission {
-    return this.permission ?? contactsPlatform();
-  }
+  constructor(private readonly permission: ContactsPermission) {}
 
   getPermision(): Promise<PermissionStatus> {
-    return this.service().request();
+    return this.permission.request();
   }
 
   checkPermision(): Promise<PermissionStatus> {
-    return this.service().check();
+    return this.permission.check();
   }
 
   openAppSettings(): Promise<boolean> {
-    return this.service().openAppSettings();
+    return this.permission.openAppSettings();
   }
 }

@@ -1,4 +1,4 @@
-import { token } from '../../di/locator';
+import { token } from '../../util/token';
 import { documentEnvelope, param } from '../transport/envelope';
 import type { HttpClient } from '../transport/http_client';
 import { parseXml, type XmlDocument } from '../transport/soap';

@@ -31,9 +31,9 @@ describe('repositories over the wire forms', () => {
     await expect(repo.getPhoneBookList()).rejects.toBeInstanceOf(JsonDecodeError);
   });
 
-  it('hand out the delivery states\' return elements, and the others\' replies read', async () => {
+  it('hand out the replies read: the delivery codes, the credit, the panel\'s answers', async () => {
     const status = await new GetMessageStatusRepository({ getMessageStatus: answering(wire.getStatusDelivered) }).getMessageStatus('1');
-    expect(Array.from(status[0].childNodes).map((n) => n.textContent)).toEqual(['4', '09121234567']);
+    expect(status).toEqual(['4']);
     expect(await new GetCreditRepository({ getCredit: answering(wire.getCredit) }).getCredit()).toBe(3.5);
     const created = await new AddPhoneBookRepository({ addPhoneBook: answering(wire.addPhonebookCreated) }).addPhoneBook('x');
     expect(created).toEqual({ done: true, message: 'گروه ساخته شد' });

@@ -1,4 +1,4 @@
-import { token } from '../../di/locator';
+import { token } from '../../util/token';
 import { HttpClientError, TimeoutError } from './errors';
 
 /** How long a panel call may take, connection to last byte. */

@@ -1,9 +1,9 @@
-import { DOMParser } from '@xmldom/xmldom';
-import { ElementAccessError, XmlParseError } from './errors';
+import { ElementAccessError } from './errors';
+import type { XmlDocument, XmlElement, XmlNode } from './xml_parser';
+// The app's build replaces this module with the browser's parser (see vite.config.ts).
+import { parseXmlText } from './xml_parser_node';
 
-export type XmlDocument = ReturnType<DOMParser['parseFromString']>;
-export type XmlElement = ReturnType<XmlDocument['getElementsByTagName']>[number];
-export type XmlNode = XmlElement['childNodes'][number];
+export type { XmlDocument, XmlElement, XmlNode };
 
 /** The value with &, <, >, " and ' escaped; everything else (Persian text, spaces) as it is. */
 export function xmlEscape(value: string): string {
@@ -17,18 +17,7 @@ export function xmlEscape(value: string): string {
 
 /** The reply text parsed as an XML document; XmlParseError when it is not well-formed. */
 export function parseXml(text: string): XmlDocument {
-  try {
-    const doc = new DOMParser({
-      onError: (level, message) => {
-        if (level !== 'warning') throw new XmlParseError(message);
-      },
-    }).parseFromString(text, 'text/xml');
-    if (!doc.documentElement) throw new XmlParseError('no root element');
-    return doc;
-  } catch (e) {
-    if (e instanceof XmlParseError) throw e;
-    throw new XmlParseError(String(e));
-  }
+  return parseXmlText(text);
 }
 
 /** All elements whose qualified name is exactly `name` (no prefix), at any depth, in document order. */

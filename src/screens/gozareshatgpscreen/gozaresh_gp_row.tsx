@@ -1,5 +1,6 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { memo } from 'react';
 import type { SMSStatus } from '../../data/model/sms_status';
 import { colors, DIM_OPACITY } from '../../constants/theme';
 import { dateLabel } from '../../util/date_label';
@@ -12,11 +13,11 @@ export const CONFIRMED_TEXT = 'تایید شده';
 export const recipientCountText = (count: number) => `${replaceFarsiNumber(String(count))} گیرنده`;
 
 /** One group message: sender and time, the recipients' count, the text and a fixed "تایید شده" mark. */
-export function GozareshGpRow({ row, onTap }: { row: SMSStatus; onTap: () => void }) {
+export const GozareshGpRow = memo(function GozareshGpRow({ row, onTap }: { row: SMSStatus; onTap: (row: SMSStatus) => void }) {
   return (
     <ButtonBase
       data-testid="report-row"
-      onClick={onTap}
+      onClick={() => onTap(row)}
       sx={{ width: '100%', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 0.75, textAlign: 'start' }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
@@ -43,4 +44,4 @@ export function GozareshGpRow({ row, onTap }: { row: SMSStatus; onTap: () => voi
       </Box>
     </ButtonBase>
   );
-}
+});

@@ -2,14 +2,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
-import { statusReturns } from '../../bloc/getmessagestatus/test_replies';
+import { statusReply } from '../../data/readers/status_test_replies';
+import { GetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
 import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { GetNumbersRepository } from '../../data/repository/getnumbers_repository';
 import { getNumbersReply } from '../../data/transport/fixtures/replies';
-import { parseXml, type XmlElement } from '../../data/transport/soap';
+import { parseXml, type XmlDocument } from '../../data/transport/soap';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
-import { closeStore, getBox, initStore, openAppBoxes, SMS_BOX } from '../../store';
+import { closeStore, getBox, SMS_BOX } from '../../store';
+import { openRecordStore } from '../../startup/record_store_step';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
 import { NavigatorView } from '../../ui/navigator_view';
@@ -30,15 +32,14 @@ const STORED = [
 ];
 
 beforeEach(async () => {
-  await initStore(new MemoryBoxFiles());
-  await openAppBoxes();
+  await openRecordStore(new MemoryBoxFiles());
 });
 afterEach(async () => {
   act(() => void appNavigator.replaceAll(() => null));
   await closeStore();
 });
 
-async function open(records: HiveSMS[] = STORED, status: (id: string) => Promise<XmlElement[]> = async () => statusReturns(['4', 'x'])) {
+async function open(records: HiveSMS[] = STORED, status: (id: string) => Promise<XmlDocument> = async () => statusReply(['4', 'x'])) {
   const box = getBox<HiveSMS>(SMS_BOX);
   for (const r of records) await box.put(r.messageId, r);
   const getMessageStatus = vi.fn(status);
@@ -46,8 +47,8 @@ async function open(records: HiveSMS[] = STORED, status: (id: string) => Promise
   act(
     () =>
       void appNavigator.replaceAll(() => (
-        <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc(new GetNumbersRepository({ getNumbers }))}>
-          <GozareshatGpScreen statusBloc={() => new GetMessageStatusBloc({ getMessageStatus }, box)} />
+        <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ repository: new GetNumbersRepository({ getNumbers }) })}>
+          <GozareshatGpScreen statusBloc={() => new GetMessageStatusBloc({ repository: new GetMessageStatusRepository({ getMessageStatus }), box, memo: null })} />
         </BlocProvider>
       )),
   );
@@ -71,7 +72,7 @@ describe('group-send reports', () => {
   });
 
   it('the sheet shows "گزارشی دریافت نشده" with the tower for recipients the reply has no state for', async () => {
-    const { getMessageStatus } = await open(STORED, async () => statusReturns(['4', '09121110001', '6', '09121110002']));
+    const { getMessageStatus } = await open(STORED, async () => statusReply(['4', '09121110001', '6', '09121110002']));
     await waitFor(() => expect(rows()).toHaveLength(3));
     fireEvent.click(rows()[0]);
     await screen.findByRole('heading', { name: 'شماره ها' });

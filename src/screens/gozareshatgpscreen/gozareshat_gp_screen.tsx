@@ -1,5 +1,5 @@
-import { Box, Divider } from '@mui/material';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Divider } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
@@ -10,13 +10,17 @@ import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
 import { getBottomSheet } from '../../ui/bottom_sheet';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { appNavigator } from '../../ui/navigator';
+import { WindowedList } from '../../ui/windowed_list';
 import { FilterGozareshatBottomSheet } from '../gozareshattakiscreen/filter_gozareshat_bottom_sheet';
 import { NumbersErrorView } from '../frestande/numbers_error_view';
 import { EmptyReportView } from '../gozareshattakiscreen/gozareshat_taki_screen';
-import { NO_FILTER, reportRows, type FilterValues } from '../gozareshattakiscreen/report_rows';
+import { NO_FILTER, NO_ROWS, reportRows, type FilterValues, type ReportRows } from '../gozareshattakiscreen/report_rows';
 import { GozareshGpRow } from './gozaresh_gp_row';
 import { MoreNumbersBottomSheet } from './more_numbers_bottom_sheet';
 import { ReportFrame } from '../gozareshattakiscreen/report_frame';
+
+/** A row's height with its divider before it is measured: the text on two lines. */
+const ROW_ESTIMATE = 157;
 
 /** The group-send reports page with a new sender-line holder that lives as long as it. */
 export function gozareshGpRoute() {
@@ -35,14 +39,15 @@ export function GozareshatGpScreen({ statusBloc }: { statusBloc?: () => GetMessa
   const numbersBloc = useBloc(GetNumbersBloc);
   const numbersState = useBlocState(numbersBloc);
   const [box] = useState(() => getBox<HiveSMS>(SMS_BOX));
-  const [rows, setRows] = useState<readonly SMSStatus[]>([]);
+  const [rows, setRows] = useState<ReportRows>(NO_ROWS);
   const filterValues = useRef<FilterValues>(NO_FILTER);
   const numbers = useRef<readonly Numbers[]>([]);
 
   if (numbersState instanceof GetNumbersLoaded) numbers.current = numbersState.numbers;
+  const rowKey = useCallback((i: number) => rows.messageId(i), [rows]);
 
-  const getMessageSattus = () => setRows(reportRows(box.values(), isGroupMessage) ?? []);
-  const getMessageSattusWithFilter = (filter: FilterValues) => setRows(reportRows(box.values(), isGroupMessage, filter, numbers.current) ?? []);
+  const getMessageSattus = () => setRows(reportRows(box.values(), isGroupMessage) ?? NO_ROWS);
+  const getMessageSattusWithFilter = (filter: FilterValues) => setRows(reportRows(box.values(), isGroupMessage, filter, numbers.current) ?? NO_ROWS);
 
   useEffect(() => {
     getMessageSattus();
@@ -59,7 +64,7 @@ export function GozareshatGpScreen({ statusBloc }: { statusBloc?: () => GetMessa
     getMessageSattusWithFilter(result);
   };
 
-  const openRow = (row: SMSStatus) => void getBottomSheet(<MoreNumbersBottomSheet report={row} create={statusBloc} />);
+  const openRow = useCallback((row: SMSStatus) => void getBottomSheet(<MoreNumbersBottomSheet report={row} create={statusBloc} />), [statusBloc]);
 
   let body = null;
   if (numbersState instanceof GetNumbersLoading) body = <LoadingAnimation />;
@@ -69,16 +74,13 @@ export function GozareshatGpScreen({ statusBloc }: { statusBloc?: () => GetMessa
       rows.length === 0 ? (
         <EmptyReportView />
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {rows.map((row, i) => (
-            <Fragment key={row.messageId}>
-              {i > 0 && <Divider component="li" aria-hidden sx={{ my: '14.5px' }} />}
-              <li>
-                <GozareshGpRow row={row} onTap={() => openRow(row)} />
-              </li>
-            </Fragment>
-          ))}
-        </Box>
+        <WindowedList
+          count={rows.length}
+          estimateSize={ROW_ESTIMATE}
+          getKey={rowKey}
+          divider={<Divider aria-hidden sx={{ my: '14.5px' }} />}
+          renderRow={(i) => <GozareshGpRow row={rows.row(i)} onTap={openRow} />}
+        />
       );
   }
 

@@ -1,11 +1,12 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { GetMessageStatus, GetMessageStatusBloc, GetMessageStatusLoaded, GetMessageStatusLoading } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
+import { GetMessageStatus, GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import type { SMSStatus } from '../../data/model/sms_status';
-import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
+import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { useRoute } from '../../ui/navigator';
+import { WindowedList } from '../../ui/windowed_list';
 import { replaceFarsiNumber } from '../../util/digits';
-import { StatusSpinner, StatusText } from '../gozareshattakiscreen/status_cell';
+import { StatusCell } from '../gozareshattakiscreen/status_cell';
 
 // Heights are fractions of the space the modal sheet is given (90 % of the screen).
 const SHEET_SPACE = 0.9;
@@ -15,30 +16,29 @@ const MAX = 0.85;
 const CLOSE_DRAG = 80;
 
 const space = () => window.innerHeight * SHEET_SPACE;
+// A row is a position in the recipients' list.
+const recipientKey = (k: number) => k;
 
 function RecipientStatuses({ report }: { report: SMSStatus }) {
   const bloc = useBloc(GetMessageStatusBloc);
-  const state = useBlocState(bloc);
   useEffect(() => {
     void bloc.add(new GetMessageStatus([report.messageId]));
   }, [bloc, report.messageId]);
 
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {report.recipients.map((n, k) => (
-        <Box component="li" key={k} data-testid="more-number">
-          {k > 0 && <Divider />}
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, px: 2, minHeight: 52 }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 600, letterSpacing: '1.5px' }}>{replaceFarsiNumber(n)}</Typography>
-            {state instanceof GetMessageStatusLoading ? (
-              <StatusSpinner />
-            ) : state instanceof GetMessageStatusLoaded && state.statuses[0]?.[k] !== undefined ? (
-              <StatusText text={state.statuses[0][k]} />
-            ) : null}
-          </Box>
+    <WindowedList
+      count={report.recipients.length}
+      estimateSize={53}
+      getKey={recipientKey}
+      divider={<Divider aria-hidden />}
+      paddingEnd={16}
+      renderRow={(k) => (
+        <Box data-testid="more-number" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, px: 2, minHeight: 52 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 600, letterSpacing: '1.5px' }}>{replaceFarsiNumber(report.recipients[k])}</Typography>
+          <StatusCell bloc={bloc} entry={0} k={k} />
         </Box>
-      ))}
-    </Box>
+      )}
+    />
   );
 }
 
@@ -79,17 +79,20 @@ function DraggableSheet({ report }: { report: SMSStatus }) {
           شماره ها
         </Typography>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
         <RecipientStatuses report={report} />
       </Box>
     </Box>
   );
 }
 
-/** The recipients of one group message with their delivery states, asked for again at each opening. */
+/**
+ * The recipients of one group message with their delivery states, asked for again at each opening
+ * (its holder keeps no memo of final states).
+ */
 export function MoreNumbersBottomSheet({ report, create }: { report: SMSStatus; create?: () => GetMessageStatusBloc }) {
   return (
-    <BlocProvider of={GetMessageStatusBloc} create={create ?? (() => new GetMessageStatusBloc())}>
+    <BlocProvider of={GetMessageStatusBloc} create={create ?? (() => new GetMessageStatusBloc({ memo: null }))}>
       <DraggableSheet report={report} />
     </BlocProvider>
   );

@@ -1,47 +1,36 @@
+import { keyframes } from '@emotion/react';
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 const LINE_HEIGHT = 1.5;
 /** How far back from the end of a cut single line the fade starts. */
 const FADE = '2.5em';
 
+// The end of a line is its left in right-to-left text.
+const END_FADE = `linear-gradient(to left, transparent, #000 ${FADE})`;
+const LAST_LINE_FADE = `linear-gradient(to bottom, #000 calc(100% - ${LINE_HEIGHT}em), transparent)`;
+
+const fade = (mask: string) => keyframes`
+  from, to { mask-image: ${mask}; -webkit-mask-image: ${mask}; }
+`;
+const endFade = fade(END_FADE);
+const lastLineFade = fade(LAST_LINE_FADE);
+
 /**
  * Text of at most `maxLines` lines that fades out where it is cut instead of ending in an
  * ellipsis: a single line towards its end, several lines downwards over the last one (wrapped
  * text rarely reaches the end of its last line, so a fade at its end would not show).
+ *
+ * All in CSS, with nothing measured: the clipped box is a scroll container, and the mask is an
+ * animation on its own scroll timeline, which is active only while the box has something to
+ * scroll, that is while the text is cut. Where the browser has no scroll timelines, cut text is
+ * clipped without a fade.
  */
 export function FadeText({ maxLines, children, sx }: { maxLines: number; children: ReactNode; sx?: SxProps<Theme> }) {
-  const outer = useRef<HTMLElement>(null);
-  const inner = useRef<HTMLElement>(null);
-  const [cut, setCut] = useState(false);
   const oneLine = maxLines === 1;
-
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const text = inner.current;
-    if (!box || !text) return;
-    const measure = () => setCut(text.offsetHeight > box.clientHeight + 1 || text.offsetWidth > box.clientWidth + 1);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // The text's own box changes size when it reflows (a late font, a new width), the clipped one may not.
-    const observer = new ResizeObserver(measure);
-    observer.observe(text);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [children, maxLines]);
-
-  // The end of a line is its left in right-to-left text.
-  const mask = !cut
-    ? undefined
-    : oneLine
-      ? `linear-gradient(to left, transparent, #000 ${FADE})`
-      : `linear-gradient(to bottom, #000 calc(100% - ${LINE_HEIGHT}em), transparent)`;
-
   return (
     <Box
-      ref={outer}
       component="span"
-      data-cut={cut || undefined}
       sx={[
         {
           display: 'block',
@@ -51,15 +40,16 @@ export function FadeText({ maxLines, children, sx }: { maxLines: number; childre
           maxHeight: `${maxLines * LINE_HEIGHT}em`,
           whiteSpace: oneLine ? 'nowrap' : 'normal',
           overflowWrap: 'anywhere',
-          mask,
-          WebkitMask: mask,
+          '@supports (animation-timeline: scroll())': {
+            animation: `${oneLine ? endFade : lastLineFade} linear both`,
+            // After the shorthand, which resets it.
+            animationTimeline: oneLine ? 'scroll(self inline)' : 'scroll(self block)',
+          },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      <Box ref={inner} component="span" sx={{ display: oneLine ? 'inline-block' : 'block' }}>
-        {children}
-      </Box>
+      {children}
     </Box>
   );
 }

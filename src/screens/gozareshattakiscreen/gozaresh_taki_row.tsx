@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import type { GetMessageStatusState } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
+import { memo } from 'react';
+import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import type { SMSStatus } from '../../data/model/sms_status';
 import { dateLabel } from '../../util/date_label';
 import { replaceFarsiNumber } from '../../util/digits';
@@ -8,7 +9,7 @@ import { StatusCell } from './status_cell';
 import { DIM_OPACITY } from '../../constants/theme';
 
 /** One single message: sender and time, the recipient, then the text and its delivery state. */
-export function GozareshTakiRow({ row, index, statusState }: { row: SMSStatus; index: number; statusState: GetMessageStatusState }) {
+export const GozareshTakiRow = memo(function GozareshTakiRow({ row, index, statusBloc }: { row: SMSStatus; index: number; statusBloc: GetMessageStatusBloc }) {
   return (
     <Box data-testid="report-row" sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
@@ -26,8 +27,8 @@ export function GozareshTakiRow({ row, index, statusState }: { row: SMSStatus; i
         <FadeText maxLines={2} sx={{ maxWidth: '40vw', opacity: DIM_OPACITY, fontSize: 14 }}>
           {row.content}
         </FadeText>
-        <StatusCell state={statusState} entry={index} />
+        <StatusCell bloc={statusBloc} entry={index} />
       </Box>
     </Box>
   );
-}
+});

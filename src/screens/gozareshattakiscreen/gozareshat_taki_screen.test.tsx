@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
-import { statusReturns } from '../../bloc/getmessagestatus/test_replies';
+import { FinalStatusMemo } from '../../bloc/getmessagestatus/final_statuses';
+import { statusReply } from '../../data/readers/status_test_replies';
+import { GetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
 import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { GetNumbersRepository } from '../../data/repository/getnumbers_repository';
 import { HttpClientError } from '../../data/transport/errors';
 import { getNumbersReply } from '../../data/transport/fixtures/replies';
-import { parseXml, type XmlElement } from '../../data/transport/soap';
+import { parseXml, type XmlDocument } from '../../data/transport/soap';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
-import { closeStore, getBox, initStore, openAppBoxes, SMS_BOX } from '../../store';
+import { closeStore, getBox, SMS_BOX } from '../../store';
+import { openRecordStore } from '../../startup/record_store_step';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
 import { NavigatorView } from '../../ui/navigator_view';
@@ -38,13 +41,14 @@ const STORED = [
 
 interface Setup {
   records?: HiveSMS[];
-  status?: (id: string) => Promise<XmlElement[]>;
+  /** The final states the holder remembers; a memo of its own by default. */
+  memo?: FinalStatusMemo;
+  status?: (id: string) => Promise<XmlDocument>;
   numbers?: () => Promise<ReturnType<typeof parseXml>>;
 }
 
 beforeEach(async () => {
-  await initStore(new MemoryBoxFiles());
-  await openAppBoxes();
+  await openRecordStore(new MemoryBoxFiles());
 });
 afterEach(async () => {
   act(() => void appNavigator.replaceAll(() => null));
@@ -54,13 +58,13 @@ afterEach(async () => {
 async function open(setup: Setup = {}) {
   const box = getBox<HiveSMS>(SMS_BOX);
   for (const r of setup.records ?? STORED) await box.put(r.messageId, r);
-  const getMessageStatus = vi.fn(setup.status ?? (async () => statusReturns(['4', 'x'])));
+  const getMessageStatus = vi.fn(setup.status ?? (async () => statusReply(['4', 'x'])));
   const getNumbers = vi.fn(setup.numbers ?? (async () => parseXml(getNumbersReply(['1', LINES]))));
   act(
     () =>
       void appNavigator.replaceAll(() => (
-        <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc({ getMessageStatus }, box)}>
-          <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc(new GetNumbersRepository({ getNumbers }))}>
+        <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc({ repository: new GetMessageStatusRepository({ getMessageStatus }), box, memo: setup.memo ?? new FinalStatusMemo() })}>
+          <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ repository: new GetNumbersRepository({ getNumbers }) })}>
             <GozareshatTakiScreen />
           </BlocProvider>
         </BlocProvider>
@@ -106,7 +110,7 @@ describe('single-send reports', () => {
       status: async (id) => {
         await gate;
         if (id === '8810002') throw new HttpClientError();
-        return statusReturns(replies[id]);
+        return statusReply(replies[id]);
       },
     });
     await waitFor(() => expect(rows()).toHaveLength(3));
@@ -142,9 +146,30 @@ describe('single-send reports', () => {
   });
 });
 
+describe('final states', () => {
+  it('a state that cannot change is not asked again after a filter, nor by a new visit in the same run; the others are', async () => {
+    const memo = new FinalStatusMemo();
+    const replies: Record<string, string[]> = { '8810004': ['5', 'x'], '8810002': ['3', 'x'], '8810001': ['6', 'x'] };
+    const { getMessageStatus } = await open({ memo, status: async (id) => statusReply(replies[id]) });
+    await waitFor(() => expect(statuses()).toEqual(['نرسیده به گوشی', 'رسیده به مخابرات', 'برگشتی']));
+    await openFilter();
+    confirmFilter();
+    await waitFor(() => expect(requestedIds(getMessageStatus)).toHaveLength(4));
+    expect(requestedIds(getMessageStatus).slice(3)).toEqual(['8810002']);
+    await waitFor(() => expect(statuses()).toEqual(['نرسیده به گوشی', 'رسیده به مخابرات', 'برگشتی']));
+
+    // The page opened again, with a new holder.
+    cleanup();
+    const again = await open({ records: [], memo, status: async (id) => statusReply(replies[id]) });
+    await waitFor(() => expect(statuses()).toEqual(['نرسیده به گوشی', 'رسیده به مخابرات', 'برگشتی']));
+    expect(requestedIds(again.getMessageStatus)).toEqual(['8810002']);
+  });
+});
+
 describe('filter', () => {
   it('a recipient typed in Persian digits keeps the matching rows and asks for them only', async () => {
-    const { getMessageStatus } = await open();
+    // States still on their way, so that the filtered rows are asked again.
+    const { getMessageStatus } = await open({ status: async () => statusReply(['3', 'x']) });
     await waitFor(() => expect(statuses()).toHaveLength(3));
     await openFilter();
     fireEvent.change(field('filter-recipient'), { target: { value: '0912' } });

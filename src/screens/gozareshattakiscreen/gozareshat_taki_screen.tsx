@@ -1,23 +1,26 @@
 import ArchiveIcon from '@mui/icons-material/Archive';
 import { Box, Divider, Typography } from '@mui/material';
-import { Fragment, useEffect, useRef, useState } from 'react';
-import { GetMessageStatus, GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { GetMessageStatus, GetMessageStatusBloc, VisibleRowsEvent } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import type { Numbers } from '../../data/model/numbers';
-import { isSingleMessage, type SMSStatus } from '../../data/model/sms_status';
+import { isSingleMessage } from '../../data/model/sms_status';
 import { getBox, SMS_BOX } from '../../store';
 import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { appNavigator } from '../../ui/navigator';
+import { WindowedList } from '../../ui/windowed_list';
 import { FilterGozareshatBottomSheet } from './filter_gozareshat_bottom_sheet';
 import { GozareshTakiRow } from './gozaresh_taki_row';
-import { NO_FILTER, reportRows, type FilterValues } from './report_rows';
+import { NO_FILTER, NO_ROWS, reportRows, type FilterValues, type ReportRows } from './report_rows';
 import { NumbersErrorView } from '../frestande/numbers_error_view';
 import { ReportFrame } from './report_frame';
 import { DIM_OPACITY } from '../../constants/theme';
 
 export const EMPTY_REPORT = 'هیچ پیام ارسال شده ای وجود ندارد';
+/** A row's height with its divider before it is measured: the text on two lines. */
+const ROW_ESTIMATE = 129;
 
 /** The single-send reports page with new status and sender-line holders that live as long as it. */
 export function gozareshTakiRoute() {
@@ -45,20 +48,20 @@ export function EmptyReportView() {
 export function GozareshatTakiScreen() {
   const statusBloc = useBloc(GetMessageStatusBloc);
   const numbersBloc = useBloc(GetNumbersBloc);
-  const statusState = useBlocState(statusBloc);
   const numbersState = useBlocState(numbersBloc);
   const [box] = useState(() => getBox<HiveSMS>(SMS_BOX));
-  const [rows, setRows] = useState<readonly SMSStatus[]>([]);
+  const [rows, setRows] = useState<ReportRows>(NO_ROWS);
   const filterValues = useRef<FilterValues>(NO_FILTER);
   const numbers = useRef<readonly Numbers[]>([]);
 
   if (numbersState instanceof GetNumbersLoaded) numbers.current = numbersState.numbers;
+  const rowKey = useCallback((i: number) => rows.messageId(i), [rows]);
 
   /** Rebuilds the rows (with a filter when given) and asks for their states; nothing is asked of an empty box. */
   const rebuild = (filter?: FilterValues) => {
     const next = reportRows(box.values(), isSingleMessage, filter, numbers.current);
-    setRows(next ?? []);
-    if (next !== null) void statusBloc.add(new GetMessageStatus(next.map((r) => r.messageId)));
+    setRows(next ?? NO_ROWS);
+    if (next !== null) void statusBloc.add(new GetMessageStatus(next.messageIds()));
   };
   const getMessageSattus = () => rebuild();
   const getMessageSattusWithFilter = (filter: FilterValues) => rebuild(filter);
@@ -86,16 +89,15 @@ export function GozareshatTakiScreen() {
       rows.length === 0 ? (
         <EmptyReportView />
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {rows.map((row, i) => (
-            <Fragment key={row.messageId}>
-              {i > 0 && <Divider component="li" aria-hidden />}
-              <li>
-                <GozareshTakiRow row={row} index={i} statusState={statusState} />
-              </li>
-            </Fragment>
-          ))}
-        </Box>
+        <WindowedList
+          count={rows.length}
+          estimateSize={ROW_ESTIMATE}
+          getKey={rowKey}
+          divider={<Divider aria-hidden />}
+          renderRow={(i) => <GozareshTakiRow row={rows.row(i)} index={i} statusBloc={statusBloc} />}
+          onVisibleRows={(first, last) => void statusBloc.add(new VisibleRowsEvent(first, last))}
+          focusable
+        />
       );
   }
 

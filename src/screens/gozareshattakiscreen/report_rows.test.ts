@@ -19,7 +19,7 @@ const RECORDS = [
 ];
 const NUMBERS = [new Numbers('9350000001', 'اصلی'), new Numbers('30004505', 'خدماتی'), new Numbers('10002000', 'x'), new Numbers('210009', 'y')];
 
-const ids = (rows: ReturnType<typeof reportRows>) => rows?.map((r) => r.messageId);
+const ids = (rows: ReturnType<typeof reportRows>) => rows?.messageIds();
 
 describe('report rows', () => {
   it('lists the single messages newest first, without the group ones', () => {
@@ -38,13 +38,17 @@ describe('report rows', () => {
   it('an empty box gives no rows at all (nothing is asked); a box without single messages an empty list', () => {
     expect(reportRows([], isSingleMessage)).toBeNull();
     expect(reportRows([], isSingleMessage, ['0', '', '', ''] as unknown as FilterValues)).toBeNull();
-    expect(reportRows([RECORDS[2]], isSingleMessage)).toEqual([]);
+    expect(ids(reportRows([RECORDS[2]], isSingleMessage))).toEqual([]);
   });
 
-  it('copies the rows out of the records', () => {
-    const [row] = reportRows([RECORDS[0]], isSingleMessage)!;
+  it('copies the rows out of the records, each once, the first time it is shown', () => {
+    const rows = reportRows(RECORDS, isSingleMessage)!;
+    const row = rows.row(2);
     expect(row.recipients).not.toBe(RECORDS[0].recipients);
+    expect(row.sentAt).not.toBe(RECORDS[0].sentAt);
     expect(row).toEqual({ sender: '9350000001', recipients: ['09121234567'], sentAt: day(9), content: 'سلام صبح', messageId: '8810001' });
+    expect(rows.row(2)).toBe(row);
+    expect([rows.length, rows.messageId(0), rows.row(0).messageId]).toEqual([3, '8810002', '8810002']);
   });
 });
 

@@ -26,6 +26,42 @@ export function passesFilter(record: HiveSMS, filter: FilterValues, numbers: rea
 }
 
 /**
+ * The rows of a report screen, in row order. A row is copied out of its record the first time it
+ * is shown, so that a long report costs one reference per row until it is scrolled through.
+ * Records are never changed in place (a write replaces them), so a late copy shows what the record
+ * held when the rows were built.
+ */
+export class ReportRows {
+  private readonly copies = new Map<number, SMSStatus>();
+
+  constructor(private readonly records: readonly HiveSMS[]) {}
+
+  get length(): number {
+    return this.records.length;
+  }
+
+  /** The message id of row `i`, which is also its key. */
+  messageId(i: number): string {
+    return this.records[i].messageId;
+  }
+
+  /** The message ids of all rows, in row order. */
+  messageIds(): string[] {
+    return this.records.map((r) => r.messageId);
+  }
+
+  /** Row `i` as a plain value copied from its record; the same value each time. */
+  row(i: number): SMSStatus {
+    let row = this.copies.get(i);
+    if (row === undefined) this.copies.set(i, (row = SMSStatus.fromHive(this.records[i])));
+    return row;
+  }
+}
+
+/** A report without rows. */
+export const NO_ROWS = new ReportRows([]);
+
+/**
  * The rows of a report screen, newest first: every record that `belongs` to the screen and, when a
  * filter is given, passes it. Null when "smsbox" holds no record at all, in which case nothing is
  * asked of the panel.
@@ -35,10 +71,8 @@ export function reportRows(
   belongs: (record: HiveSMS) => boolean,
   filter?: FilterValues,
   numbers: readonly Numbers[] = [],
-): SMSStatus[] | null {
+): ReportRows | null {
   if (records.length === 0) return null;
-  return records
-    .filter((r) => belongs(r) && (filter === undefined || passesFilter(r, filter, numbers)))
-    .map((r) => SMSStatus.fromHive(r))
-    .sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime());
+  const rows = records.filter((r) => belongs(r) && (filter === undefined || passesFilter(r, filter, numbers)));
+  return new ReportRows(rows.sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime()));
 }

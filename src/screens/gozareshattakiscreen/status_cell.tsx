@@ -1,12 +1,28 @@
-import { Box, CircularProgress } from '@mui/material';
-import { GetMessageStatusLoaded, GetMessageStatusLoading, type GetMessageStatusState } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
+import { Box } from '@mui/material';
+import { useCallback, useSyncExternalStore } from 'react';
+import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { colors, DIM_OPACITY } from '../../constants/theme';
 import { FadeText } from './fade_text';
 import { StatusIcon } from './status_icon';
 
-/** The small blue spinner that stands in for a state while it is fetched. */
-export function StatusSpinner() {
-  return <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: colors.primary, flexShrink: 0 }} aria-label="در حال دریافت وضعیت" />;
+export const PENDING_LABEL = 'در حال دریافت وضعیت';
+
+/**
+ * Stands in for a state until its reply is read: three still dots in the spinner's blue, 20 units
+ * wide. Nothing moves, so a screen of them costs no frames.
+ */
+export function StatusPending() {
+  return (
+    <Box
+      role="progressbar"
+      aria-label={PENDING_LABEL}
+      sx={{ width: 20, height: 20, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '2px', boxSizing: 'border-box' }}
+    >
+      {[0, 1, 2].map((i) => (
+        <Box key={i} component="span" sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: colors.primary, opacity: 0.35 + i * 0.25 }} />
+      ))}
+    </Box>
+  );
 }
 
 /** A delivery status text (one line, at most 30 % of the screen width) followed by its icon. */
@@ -21,12 +37,20 @@ export function StatusText({ text }: { text: string }) {
   );
 }
 
-/** The status cell of text `k` of entry `entry`, by the state of the status holder. */
-export function StatusCell({ state, entry, k = 0 }: { state: GetMessageStatusState; entry: number; k?: number }) {
-  if (state instanceof GetMessageStatusLoading) return <StatusSpinner />;
-  if (state instanceof GetMessageStatusLoaded) {
-    const text = state.statuses[entry]?.[k];
-    return text === undefined ? null : <StatusText text={text} />;
-  }
-  return null;
+/** The states of entry `entry` of the holder's latest retrieval, redrawn only when that entry changes. */
+export function useEntryStatuses(bloc: GetMessageStatusBloc, entry: number): readonly string[] | undefined | null {
+  const subscribe = useCallback((listener: () => void) => bloc.subscribeEntries(listener), [bloc]);
+  return useSyncExternalStore(subscribe, () => bloc.entryOf(entry));
+}
+
+/**
+ * The status cell of text `k` of entry `entry`: nothing before anything was asked, the pending
+ * mark until the entry's reply is read, then the text with its icon.
+ */
+export function StatusCell({ bloc, entry, k = 0 }: { bloc: GetMessageStatusBloc; entry: number; k?: number }) {
+  const texts = useEntryStatuses(bloc, entry);
+  if (texts === null) return null;
+  if (texts === undefined) return <StatusPending />;
+  const text = texts[k];
+  return text === undefined ? null : <StatusText text={text} />;
 }

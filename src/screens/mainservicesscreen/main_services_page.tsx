@@ -6,15 +6,18 @@ import { useBloc } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { SqircleItem } from '../../ui/sqircle';
-import { AuthManager } from '../../util/authmanager';
-import { ersalGoroohiRoute } from '../ersalegoroohiscreen/ersale_goroohi_screen';
-import { ersalTakiRoute } from '../ersalesmstaki/ersal_saree_screen';
-import { GozareshatDaryaftiScreen } from '../gozareshatdaryafti/gozareshat_daryafti_screen';
-import { gozareshGpRoute } from '../gozareshatgpscreen/gozareshat_gp_screen';
-import { gozareshTakiRoute } from '../gozareshattakiscreen/gozareshat_taki_screen';
-import { pishfarzRoute } from '../pishfarzscreen/pishfarz_screen';
+import { locator } from '../../di/locator';
+import { AuthManagerKey } from '../../util/authmanager';
 import { PlaceholderScreen } from '../placeholder_screen';
-import { visitCardRoute } from '../visitcardscreen/visit_card_screen';
+import {
+  ersalGoroohiRoute,
+  ersalTakiRoute,
+  GozareshatDaryaftiScreen,
+  gozareshGpRoute,
+  gozareshTakiRoute,
+  pishfarzRoute,
+  visitCardRoute,
+} from '../routes';
 import { GetCreditCard } from './get_credit_card';
 import { SECTIONS, type Tile } from './service_tiles';
 
@@ -60,7 +63,7 @@ function openTile(tile: Tile) {
 /** The services page: greeting, credit card and the tiles that open every feature. */
 export function MainServicesPage() {
   const bloc = useBloc(GetcreditBloc);
-  const [name] = useState(() => new AuthManager().readUser() ?? 'بدون نام');
+  const [name] = useState(() => locator.get(AuthManagerKey).readUser() ?? 'بدون نام');
   useEffect(() => {
     void bloc.add(new GetcreditEvent());
   }, [bloc]);

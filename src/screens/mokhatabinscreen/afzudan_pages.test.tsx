@@ -29,7 +29,7 @@ describe('add-group page', () => {
     let closed: unknown = 'open';
     renderStack(() => <div />);
     act(() => {
-      void appNavigator.push(() => <AddGroupBottomSheet createBloc={() => new AddPhonebookBloc(new AddPhoneBookRepository({ addPhoneBook }))} />).then((v) => (closed = v));
+      void appNavigator.push(() => <AddGroupBottomSheet createBloc={() => new AddPhonebookBloc({ repository: new AddPhoneBookRepository({ addPhoneBook }) })} />).then((v) => (closed = v));
     });
     taiid();
     expect(await screen.findByText(EMPTY_GROUP_TITLE_MESSAGE)).toBeTruthy();
@@ -45,7 +45,7 @@ describe('add-group page', () => {
 
   it('stays open with the typed title after a refusal and may send again', async () => {
     const addPhoneBook = vi.fn(async () => arrayReply('AddPhonebook', '2', 'گروهی با این نام وجود دارد'));
-    renderStack(() => <AddGroupBottomSheet createBloc={() => new AddPhonebookBloc(new AddPhoneBookRepository({ addPhoneBook }))} />);
+    renderStack(() => <AddGroupBottomSheet createBloc={() => new AddPhonebookBloc({ repository: new AddPhoneBookRepository({ addPhoneBook }) })} />);
     fireEvent.change(screen.getByTestId('group-title'), { target: { value: 'همکاران' } });
     taiid();
     expect(await screen.findByText('گروهی با این نام وجود دارد')).toBeTruthy();
@@ -67,7 +67,7 @@ describe('add-number page', () => {
 
   it('sends the first book and the first prefix exactly, the number in Latin digits, once for a double press', async () => {
     const addNumberToPhoneBook = vi.fn(async () => rowsReply('AddToPhonebook_New', ['200', 'ok']));
-    renderStack(() => <AddShomareBottomSheet phonebooks={books} createBloc={() => new AddNumberToPhonebookBloc(new AddNumberToPhoneBookRepository({ addNumberToPhoneBook }))} />);
+    renderStack(() => <AddShomareBottomSheet phonebooks={books} createBloc={() => new AddNumberToPhonebookBloc({ repository: new AddNumberToPhoneBookRepository({ addNumberToPhoneBook }) })} />);
     await pick('گروه دفترچه', 'افزودن شماره به دفترچه');
     expect((screen.getByLabelText('گروه دفترچه') as HTMLInputElement).value).toBe('مشتریان');
     fireEvent.change(screen.getByTestId('phone'), { target: { value: '09121234567' } });
@@ -84,7 +84,7 @@ describe('add-number page', () => {
 
   it('with no panel phonebook nothing can be chosen and nothing is sent', async () => {
     const addNumberToPhoneBook = vi.fn(async () => rowsReply('AddToPhonebook_New', ['200', 'ok']));
-    renderStack(() => <AddShomareBottomSheet phonebooks={[]} createBloc={() => new AddNumberToPhonebookBloc(new AddNumberToPhoneBookRepository({ addNumberToPhoneBook }))} />);
+    renderStack(() => <AddShomareBottomSheet phonebooks={[]} createBloc={() => new AddNumberToPhonebookBloc({ repository: new AddNumberToPhoneBookRepository({ addNumberToPhoneBook }) })} />);
     await pick('گروه دفترچه', 'افزودن شماره به دفترچه');
     expect((screen.getByLabelText('گروه دفترچه') as HTMLInputElement).value).toBe('');
     fireEvent.change(screen.getByTestId('phone'), { target: { value: '09121234567' } });

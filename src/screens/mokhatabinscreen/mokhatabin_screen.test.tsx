@@ -77,7 +77,7 @@ async function open(options: { books?: [string, string][]; status?: PermissionSt
     wait: async () => {},
   });
   renderStack(() => (
-    <BlocProvider of={PhoneBookListBloc} scopeKey="MainKey" create={() => new PhoneBookListBloc({ getPhoneBookList: sync }, bookBox)}>
+    <BlocProvider of={PhoneBookListBloc} scopeKey="MainKey" create={() => new PhoneBookListBloc({ repository: { getPhoneBookList: sync }, box: bookBox })}>
       <BlocProvider of={PhoneContactBloc} create={() => contacts}>
         <MokhatabinScreen />
       </BlocProvider>

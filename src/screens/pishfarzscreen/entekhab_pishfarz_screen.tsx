@@ -1,16 +1,20 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, ListItemButton, Typography } from '@mui/material';
-import { Fragment, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import type { PishfarzDeps } from '../../bloc/pishfarz/pishfarz_bloc';
 import { pishfarzBoxes } from '../../bloc/pishfarz/pishfarz_boxes';
 import { getAllPishfarzList } from '../../bloc/pishfarz/pishfarz_list';
 import { colors } from '../../constants/theme';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { useRoute } from '../../ui/navigator';
+import { WindowedList } from '../../ui/windowed_list';
 import { EmptyGroup, NO_GROUP_MESSAGE } from './empty_group';
 import { GroupPages } from './group_pages';
 import { LibraryAppBar } from './library_app_bar';
 import { PishfarzTextLines } from './pishfarz_text_lines';
+
+/** A text's row with its divider before it is measured: the title line and two lines of text. */
+const TEXT_ROW_ESTIMATE = 91;
 
 /**
  * The library read-only, one tab per group; a tapped text closes the page with that text, whole.
@@ -28,18 +32,17 @@ export function EntekhabPishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzD
     const { texts } = pishfarzlist[i];
     if (texts.length === 0) return <EmptyGroup />;
     return (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {texts.map((t, n) => (
-          <Fragment key={t.id}>
-            {n > 0 && <Divider component="li" aria-hidden />}
-            <li>
-              <ListItemButton onClick={() => route.pop(t.text)} sx={{ px: 2, py: 1.5 }}>
-                <PishfarzTextLines text={t} now={now} />
-              </ListItemButton>
-            </li>
-          </Fragment>
-        ))}
-      </Box>
+      <WindowedList
+        count={texts.length}
+        estimateSize={TEXT_ROW_ESTIMATE}
+        getKey={(n) => texts[n].id}
+        divider={<Divider aria-hidden />}
+        renderRow={(n) => (
+          <ListItemButton onClick={() => route.pop(texts[n].text)} sx={{ px: 2, py: 1.5 }}>
+            <PishfarzTextLines text={texts[n]} now={now} />
+          </ListItemButton>
+        )}
+      />
     );
   };
 

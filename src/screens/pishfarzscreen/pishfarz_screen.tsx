@@ -4,7 +4,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Box, Button, Divider, Fab, IconButton, Menu, MenuItem, Typography } from '@mui/material';
-import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { DeletePishfarzTextEvent, PishfarzBloc, type PishfarzDeps } from '../../bloc/pishfarz/pishfarz_bloc';
 import { pishfarzBoxes } from '../../bloc/pishfarz/pishfarz_boxes';
 import { getAllPishfarzList, type PishfarzEntry } from '../../bloc/pishfarz/pishfarz_list';
@@ -16,6 +16,7 @@ import { CustomPageRoute } from '../../ui/custom_page_route';
 import { useRoute } from '../../ui/navigator';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
+import { WindowedList } from '../../ui/windowed_list';
 import { AddPishfarzText } from './add_pishfarz_text';
 import { AfzudanGPBottomSheet } from './afzudan_gp_bottom_sheet';
 import { DeleteGPBottomSheet } from './delete_gp_bottom_sheet';
@@ -24,6 +25,11 @@ import { GroupPages } from './group_pages';
 import { LibraryAppBar } from './library_app_bar';
 import { PishfarzTextLines } from './pishfarz_text_lines';
 import { TaiidDeleteBottomSheet } from './taiid_delete_bottom_sheet';
+
+/** A text's row with its divider before it is measured: two lines of text beside the two buttons. */
+const TEXT_ROW_ESTIMATE = 99;
+/** Room under the last text, so that the floating button never covers it. */
+const FAB_CLEARANCE = 88;
 
 /** How long the screen lets a text deletion run before it reads the library again. */
 export const DELETE_REREAD_MS = 200;
@@ -116,11 +122,16 @@ export function PishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzDeps> }) 
     const { texts } = pishfarzlist[i];
     if (texts.length === 0) return <EmptyGroup />;
     return (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 11 }}>
-        {texts.map((t, n) => (
-          <Fragment key={t.id}>
-            {n > 0 && <Divider component="li" aria-hidden />}
-            <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
+      <WindowedList
+        count={texts.length}
+        estimateSize={TEXT_ROW_ESTIMATE}
+        getKey={(n) => texts[n].id}
+        divider={<Divider aria-hidden />}
+        paddingEnd={FAB_CLEARANCE}
+        renderRow={(n) => {
+          const t = texts[n];
+          return (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
               <PishfarzTextLines text={t} now={now} />
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', flexShrink: 0 }}>
                 <SmallButton label="ویرایش" onClick={() => undefined}>
@@ -131,9 +142,9 @@ export function PishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzDeps> }) 
                 </SmallButton>
               </Box>
             </Box>
-          </Fragment>
-        ))}
-      </Box>
+          );
+        }}
+      />
     );
   };
 

@@ -9,8 +9,7 @@ import { useKeyboardInset } from '../../ui/keyboard_inset';
 import { useSnackBarBottomInset } from '../../ui/snackbar';
 import { MainServicesPage } from '../mainservicesscreen/main_services_page';
 import { KeepAlivePage } from '../mokhatabinscreen/keep_alive_page';
-import { MokhatabinScreen } from '../mokhatabinscreen/mokhatabin_screen';
-import { SettingScreen } from '../settingscreen/setting_screen';
+import { MokhatabinScreen, SettingScreen } from '../routes';
 import { ZomrinBottomNavigation } from './zomrin_bottom_navigation';
 
 /** The signed-in home: three pages switched by the bottom bar (no swiping between them). */

@@ -1,14 +1,15 @@
 import { Box, Button, Typography } from '@mui/material';
 import { appNavigator, useRoute } from '../../ui/navigator';
-import { AuthManager, VisitManager } from '../../util/authmanager';
+import { locator } from '../../di/locator';
+import { AuthManagerKey, VisitManagerKey } from '../../util/authmanager';
 import { signInRoute } from '../routes';
 
 /** Asks before signing out; "خروج" forgets the account and the visit-card settings. */
 export function KhorujKarbariBottomSheet() {
   const route = useRoute();
   const khoruj = async () => {
-    await new AuthManager().logOut();
-    await new VisitManager().logOut();
+    await locator.get(AuthManagerKey).logOut();
+    await locator.get(VisitManagerKey).logOut();
     void appNavigator.replaceAll(signInRoute);
   };
   return (

@@ -9,7 +9,8 @@ import { useState, type ReactNode } from 'react';
 import { colors } from '../../constants/theme';
 import { getBottomSheet } from '../../ui/bottom_sheet';
 import { appNavigator } from '../../ui/navigator';
-import { AuthManager } from '../../util/authmanager';
+import { locator } from '../../di/locator';
+import { AuthManagerKey } from '../../util/authmanager';
 import { callSupport, openTariffPage } from '../../util/url_actions';
 import { AfzayeshEtebarBottomSheet } from './afzayesh_etebar_bottom_sheet';
 import { KhorujKarbariBottomSheet } from './khoruj_karbari_bottom_sheet';
@@ -31,7 +32,7 @@ const ENTRIES: { label: string; icon: ReactNode; action: () => void }[] = [
 
 /** The shell's third page: the signed-in account and the five settings entries. */
 export function SettingScreen() {
-  const [name] = useState(() => new AuthManager().readUser() ?? 'بدون نام');
+  const [name] = useState(() => locator.get(AuthManagerKey).readUser() ?? 'بدون نام');
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: colors.page }}>
       <Box sx={{ height: 60, display: 'flex', alignItems: 'center', px: 2.5 }}>

@@ -9,7 +9,8 @@ import { CustomPageRoute } from '../../ui/custom_page_route';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
-import { VisitManager } from '../../util/authmanager';
+import { locator } from '../../di/locator';
+import { VisitManagerKey } from '../../util/authmanager';
 import { replaceFarsiNumber } from '../../util/digits';
 import { getBottomSheet, getCliclableTextfield } from '../../util/getshomarefrestande';
 import { FrestandeBottomSheetContent } from '../frestande/frestande_bottom_sheet';
@@ -44,9 +45,9 @@ function showStoreFailure(e: unknown) {
 export function TanzimatPayamScreen() {
   const numbersBloc = useBloc(GetNumbersBloc);
   const numbersState = useBlocState(numbersBloc);
-  const [messagetext, setMessagetext] = useState(() => new VisitManager().readContent() ?? NO_TEXT_CHOSEN);
+  const [messagetext, setMessagetext] = useState(() => locator.get(VisitManagerKey).readContent() ?? NO_TEXT_CHOSEN);
   const [fromNumcontroller] = useState(() => {
-    const stored = new VisitManager().readNumber();
+    const stored = locator.get(VisitManagerKey).readNumber();
     return new TextController(stored === undefined ? NO_SENDER_CHOSEN : replaceFarsiNumber(stored));
   });
   const numbers = useRef<readonly Numbers[]>([]);
@@ -61,7 +62,7 @@ export function TanzimatPayamScreen() {
     const text = await CustomPageRoute<string>(() => <EntekhabPishfarzScreen />);
     if (typeof text !== 'string') return;
     try {
-      await VisitManager.saveContent(text);
+      await locator.get(VisitManagerKey).saveContent(text);
     } catch (e) {
       showStoreFailure(e);
       return;
@@ -77,7 +78,7 @@ export function TanzimatPayamScreen() {
     const line = index === undefined ? undefined : list[index];
     if (line === undefined) return;
     try {
-      await VisitManager.saveNumber(line.number);
+      await locator.get(VisitManagerKey).saveNumber(line.number);
     } catch (e) {
       showStoreFailure(e);
       return;

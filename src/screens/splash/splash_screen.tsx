@@ -5,7 +5,8 @@ import { colors } from '../../constants/theme';
 import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { appNavigator } from '../../ui/navigator';
-import { AuthManager, VisitManager } from '../../util/authmanager';
+import { locator } from '../../di/locator';
+import { AuthManagerKey, VisitManagerKey } from '../../util/authmanager';
 import { homeRoute, signInRoute } from '../routes';
 
 /** Synchronises the phonebook list once, then replaces itself with the main shell. */
@@ -22,8 +23,8 @@ export function SplashScreen() {
   });
 
   const toSignIn = async () => {
-    await new AuthManager().logOut();
-    await new VisitManager().logOut();
+    await locator.get(AuthManagerKey).logOut();
+    await locator.get(VisitManagerKey).logOut();
     void appNavigator.replaceAll(signInRoute);
   };
 

@@ -1,0 +1,96 @@
+// The single-send reports in the lists benchmark: N single messages in "smsbox" (written by the
+// store itself into the app origin's private file system, before the app first starts there),
+// which the demo panel sent a minute ago. Besides the common figures: the heap the report page
+// adds to the home page's (which holds the stored messages already), the GetStatus requests sent
+// in the first second after the tap, and the time from the tap to the first delivery state shown.
+import type { Page, Request } from 'playwright-core';
+import { seededMessage, seedPanelMessages, seedSmsBox, smsBoxFile } from '../e2e/sms_seed';
+import type { ListScenario, ScenarioSession } from './lists';
+
+const ROW = '[data-testid="report-row"]';
+const STATE = `${ROW} [data-testid="status"]`;
+/** Marks the list's scrolling element, whichever it is in the build measured. */
+const SCROLL_MARK = 'data-bench-scroll';
+const CPU_SLOWDOWN = 4;
+/** How long to wait for the first state (Infinity when none came); an older build shows none until all are answered. */
+const STATE_WAIT_MS = 60_000;
+
+interface Watch {
+  requests: Request[];
+  homeHeap: number;
+  tappedAt: number;
+}
+const watches = new WeakMap<Page, Watch>();
+
+async function heap(s: ScenarioSession): Promise<number> {
+  const cdp = await s.context.newCDPSession(s.page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export const scenarios: ListScenario[] = [
+  {
+    name: 'single-send reports',
+    async setup(s, items) {
+      const records = Array.from({ length: items }, (_, i) => seededMessage(i, items, Date.now() - 3_600_000));
+      seedPanelMessages(s.app.panelState, records, Date.now() - 60_000);
+      await seedSmsBox(s.page, s.app.url, await smsBoxFile(records));
+      const watch: Watch = { requests: [], homeHeap: 0, tappedAt: 0 };
+      watches.set(s.page, watch);
+      s.page.on('request', (r) => r.headers()['soapaction'] === 'GetStatus' && watch.requests.push(r));
+      await s.signIn();
+    },
+    async ready(s) {
+      await s.page.getByTestId('greeting').waitFor();
+      const watch = watches.get(s.page)!;
+      watch.requests = [];
+      watch.homeHeap = await heap(s);
+    },
+    async open(page) {
+      await page.evaluate((selector) => {
+        const t0 = performance.now();
+        (window as unknown as { benchFirstState: Promise<number> }).benchFirstState = new Promise((resolve) => {
+          const look = () => {
+            if (document.querySelector(selector)) requestAnimationFrame(() => resolve(performance.now() - t0));
+            else requestAnimationFrame(look);
+          };
+          look();
+        });
+      }, STATE);
+      watches.get(page)!.tappedAt = Date.now();
+      await page.getByRole('button', { name: 'گزارش تکی' }).click();
+      // The list's scroller: the nearest element around a row that scrolls.
+      await page.locator(ROW).first().evaluate((row, mark) => {
+        let el = row.parentElement;
+        while (el && !(/(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)) el = el.parentElement;
+        el?.setAttribute(mark, '');
+      }, SCROLL_MARK);
+    },
+    rowSelector: ROW,
+    scrollSelector: `[${SCROLL_MARK}]`,
+    async extraFigures(s) {
+      const watch = watches.get(s.page)!;
+      const pageHeapMB = ((await heap(s)) - watch.homeHeap) / 2 ** 20;
+      const cdp = await s.context.newCDPSession(s.page);
+      let firstStateMs = Infinity;
+      try {
+        // Still slowed while waiting, as while the state was on its way.
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        firstStateMs = await s.page.evaluate(
+          (wait) =>
+            Promise.race([(window as unknown as { benchFirstState: Promise<number> }).benchFirstState, new Promise<number>((r) => setTimeout(() => r(Infinity), wait))]),
+          STATE_WAIT_MS,
+        );
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await cdp.detach();
+      }
+      const requestsFirstSecond = watch.requests.filter((r) => r.timing().startTime - watch.tappedAt < 1_000).length;
+      return { pageHeapMB, requestsFirstSecond, firstStateMs };
+    },
+  },
+];
