@@ -85,10 +85,16 @@ export async function axeFindings(page: Page): Promise<Result[]> {
   return countedFindings(results);
 }
 
-/** Waits until no transition or finite animation runs: a sheet or page has come to rest. */
+/**
+ * Waits until no transition or finite animation runs: a sheet or page has come to rest. Endless
+ * animations (spinners) and animations that follow a scroll position rather than time never end,
+ * and are not waited for.
+ */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.timeline !== document.timeline || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 
