@@ -21,6 +21,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Promises are awaited, handled, or marked `void` on purpose; a promise never goes where a plain
+  // callback is expected. These rules need the types, so they run over the TypeScript files only.
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-meaningless-void-operator': 'error',
+    },
+  },
   // The browser app never reaches Node's modules; the Node file backend and the box CLI do. This
   // is the typescript-eslint twin of the rule, so the per-folder layer rules below, which replace
   // each other's `no-restricted-imports`, leave it in force everywhere.

@@ -48,7 +48,6 @@ export async function nodeFigures(records: number, puts: number, rounds: number)
     const boxOpens: number[] = [];
     const boxReads: number[] = [];
     const peerOpens: number[] = [];
-    let keep: unknown = null;
     for (let r = 0; r < rounds; r++) {
       let t0 = performance.now();
       let opened = newStore(dir);
@@ -57,15 +56,13 @@ export async function nodeFigures(records: number, puts: number, rounds: number)
       await opened.closeAll();
       t0 = performance.now();
       opened = newStore(dir);
-      keep = (await opened.openBox('sms')).values();
+      (await opened.openBox('sms')).values();
       boxReads.push(performance.now() - t0);
       await opened.closeAll();
       const t1 = performance.now();
-      keep = JSON.parse(await readFile(json, 'utf8'), reviveDates);
+      JSON.parse(await readFile(json, 'utf8'), reviveDates);
       peerOpens.push(performance.now() - t1);
-      keep = null;
     }
-    void keep;
 
     const live = newStore(dir);
     const sms = await live.openBox<HiveSMS>('sms');

@@ -45,8 +45,7 @@ describe('odd data from the panel and the phone', () => {
       localStorage.setItem('zomrin.pref.demo.phoneBook', text);
       // Counts the writes the page sends to the box-file worker.
       const send = Worker.prototype.postMessage;
-      const counts = ((window as unknown as { boxWrites: number }).boxWrites = 0);
-      void counts;
+      (window as unknown as { boxWrites: number }).boxWrites = 0;
       Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
         if ((message as { request?: { op?: string } })?.request?.op === 'write') (window as unknown as { boxWrites: number }).boxWrites++;
         return (send as (...a: unknown[]) => void).call(this, message, ...rest);

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Agent, request, type IncomingMessage, type ServerResponse } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCreditEnvelope } from '../src/data/datasource/getcredit_datasource';
 import { getStatusEnvelope } from '../src/data/datasource/getmessagestatus_datasource';
 import { addPhonebookEnvelope } from '../src/data/datasource/addphonebook_datasource';
@@ -221,6 +221,20 @@ describe('state file', () => {
     await first.close();
     const second = createPanel({ statePath });
     expect(second.state.accounts[0].phonebooks.map((b) => b.title)).toContain('بعد از راه اندازی');
+  });
+
+  it('answers 500 to an admin call whose change it cannot save, and goes on answering', async () => {
+    // The state's folder is a file: every save fails.
+    writeFileSync(join(dir, 'state'), '');
+    const panel = await startPanel({ statePath: join(dir, 'state', 'panel.json') });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect((await panel.admin('POST', '/__panel/reset')).status).toBe(500);
+      expect(errors).toHaveBeenCalledWith('panel admin: the call failed:', expect.stringContaining('EEXIST'));
+      expect((await fetch(panel.endpoint, { method: 'POST', headers: HEADERS, body: GOOD })).status).toBe(200);
+    } finally {
+      await panel.close();
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { answerLater } from '../server/call_failure';
 import { isCrossSite, mediaType } from '../server/cross_site';
 import type { PanelContext } from './context';
 import { Faults, parseFaultRule, type FaultRule } from './faults';
@@ -223,11 +224,11 @@ export function createPanel(options: PanelOptions = {}): Panel {
     handle(req, res) {
       const path = (req.url ?? '').split('?')[0];
       if (path === PANEL_PATH) {
-        void soap(req, res);
+        answerLater('panel', res, soap(req, res));
         return true;
       }
       if (!path.startsWith('/__panel/') || !isLoopback(req)) return false;
-      void admin(path, req, res);
+      answerLater('panel admin', res, admin(path, req, res));
       return true;
     },
     close() {

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createPanel, PANEL_PATH, type Panel, type PanelOptions } from '../panel/panel';
 import { APP_SETTINGS_FILE, type AppSettings, type DeviceKind } from '../src/app_settings';
+import { answerLater } from './call_failure';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { ENDPOINT_HEADERS, endpointRefusal, relayTo, sendEndpointAnswer } from './relay';
 import { pageHeaders } from './page_headers';
@@ -56,7 +57,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (refusal) {
         req.resume();
         sendEndpointAnswer(res, refusal.status, soapFault('Client', refusal.text));
-      } else if (relay) void relay(req, res);
+      } else if (relay) answerLater('relay', res, relay(req, res));
       else {
         // The embedded panel writes its own Content-Type (text/xml); the rest is the relay's.
         for (const [name, value] of Object.entries(ENDPOINT_HEADERS)) res.setHeader(name, value);
@@ -74,7 +75,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       res.writeHead(404).end();
       return;
     }
-    void files(req, res);
+    answerLater('files', res, files(req, res));
   };
 
   const httpOptions: HttpServerOptions = {

@@ -27,7 +27,9 @@ describe('clickable text field', () => {
     expect(valid).toBe(false);
     expect(screen.getByText('شماره فرستنده را انتخاب نکرده اید')).toBeInTheDocument();
 
-    act(() => (controller.text = '۳۰۰۰'));
+    act(() => {
+      controller.text = '۳۰۰۰';
+    });
     expect(input).toHaveValue('۳۰۰۰');
     act(() => void (valid = form.validate()));
     expect(valid).toBe(true);

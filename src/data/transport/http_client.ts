@@ -75,7 +75,7 @@ export class FetchHttpClient implements HttpClient {
           return;
         }
         finish(() => resolve(text));
-      })();
+      })().catch((e: unknown) => finish(() => reject(e)));
     });
   }
 }

@@ -87,13 +87,17 @@ describe('searching the recipients chooser', { timeout: 15_000 }, () => {
     await waitFor(() => expect(tickedCount()).toBe('2'));
     expect((screen.getByRole('checkbox', { name: 'انتخاب همه' }) as HTMLInputElement).checked).toBe(true);
 
-    act(() => fireEvent.click(screen.getByRole('tab', { name: 'مشتریان' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: 'مشتریان' }));
+    });
     expect(field().value).toBe('');
     await waitFor(() => expect(shownNames()).toEqual(['بدون نام', 'بدون نام']));
     type('۷۶۵');
     await waitFor(() => expect(shownNames()).toEqual(['بدون نام']));
 
-    act(() => fireEvent.click(screen.getByRole('tab', { name: 'مخاطبین گوشی' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: 'مخاطبین گوشی' }));
+    });
     expect(field().value).toBe('رضا');
     await waitFor(() => expect(shownNames()).toEqual(['رضا محمدی', 'علی رضایی']));
     type('');

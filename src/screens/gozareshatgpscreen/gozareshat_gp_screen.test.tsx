@@ -95,7 +95,7 @@ describe('group-send reports', () => {
       fireEvent.click(rows()[2]);
       await waitFor(() => expect(sheetRows()).toHaveLength(3));
       await waitFor(() => expect(getMessageStatus).toHaveBeenCalledTimes(i + 1));
-      act(() => void appNavigator.back());
+      act(() => appNavigator.back());
       await waitFor(() => expect(screen.queryByRole('heading', { name: 'شماره ها' })).toBeNull());
     }
     fireEvent.click(rows()[1]);

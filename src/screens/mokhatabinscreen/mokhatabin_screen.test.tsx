@@ -236,7 +236,9 @@ describe('PhoneContactList and the permission', () => {
     expect(phone.calls.readAll).toBe(1);
 
     // The flag was cleared: another return reads nothing more.
-    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
     await waitFor(() => expect(phone.calls.check).toBe(4));
     expect(phone.calls.readAll).toBe(1);
   });
@@ -249,7 +251,9 @@ describe('PhoneContactList and the permission', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'برو به تنظیمات' }));
     await waitFor(() => expect(phone.calls.openAppSettings).toBe(1));
     phone.status = 'granted';
-    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
     await waitFor(() => expect(phone.calls.check).toBe(1));
     expect(phone.calls.readAll).toBe(0);
   });
