@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { gzipSync, brotliCompressSync, deflateSync } from 'node:zlib';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCreditEnvelope } from '../src/data/datasource/getcredit_datasource';
 import { addPhonebookEnvelope } from '../src/data/datasource/addphonebook_datasource';
 import { startServer, type RunningServer, type ServerOptions } from './app_server';
@@ -117,25 +117,28 @@ describe('replies past the bound, broken or absent', () => {
     [gzipBomb, brBomb, deflateBomb] = await Promise.all([bomb('gzip', 64), bomb('br', 64), bomb('deflate', 64)]);
   });
 
-  it.each<[string, (res: import('node:http').ServerResponse) => void]>([
-    ['a 50 MB reply', (res) => void streamBytes(res.writeHead(200, { 'Content-Type': 'text/xml' }), 50_000_000)],
-    ['a reply one byte over 8 MiB', (res) => void streamBytes(res.writeHead(200, { 'Content-Type': 'text/xml' }), LIMIT + 1)],
-    ['a gzip bomb', (res) => void res.writeHead(200, { 'Content-Encoding': 'gzip' }).end(gzipBomb)],
-    ['a brotli bomb', (res) => void res.writeHead(200, { 'Content-Encoding': 'br' }).end(brBomb)],
-    ['a deflate bomb', (res) => void res.writeHead(200, { 'Content-Encoding': 'deflate' }).end(deflateBomb)],
-    ['a gzip bomb inside gzip', (res) => void res.writeHead(200, { 'Content-Encoding': 'gzip, gzip' }).end(gzipSync(gzipBomb))],
-    ['an unknown coding', (res) => void res.writeHead(200, { 'Content-Encoding': 'compress' }).end('<ok/>')],
-    ['four codings', (res) => void res.writeHead(200, { 'Content-Encoding': 'gzip, gzip, gzip, gzip' }).end(gzipSync(gzipSync(gzipSync(gzipSync('<ok/>')))))],
-    ['a gzip body that is cut short', (res) => void res.writeHead(200, { 'Content-Encoding': 'gzip' }).end(gzipSync('<r>' + 'x'.repeat(5000)).subarray(0, 40))],
-    ['a body that is not gzip under a gzip label', (res) => void res.writeHead(200, { 'Content-Encoding': 'gzip' }).end('<ok/>')],
+  // Each case with the line the relay logs (never a body).
+  it.each<[string, (res: import('node:http').ServerResponse) => void, string]>([
+    ['a 50 MB reply', (res) => void streamBytes(res.writeHead(200, { 'Content-Type': 'text/xml' }), 50_000_000), 'is over 8388608 bytes'],
+    ['a reply one byte over 8 MiB', (res) => void streamBytes(res.writeHead(200, { 'Content-Type': 'text/xml' }), LIMIT + 1), 'is over 8388608 bytes'],
+    ['a gzip bomb', (res) => void res.writeHead(200, { 'Content-Encoding': 'gzip' }).end(gzipBomb), 'is over 8388608 bytes'],
+    ['a brotli bomb', (res) => void res.writeHead(200, { 'Content-Encoding': 'br' }).end(brBomb), 'is over 8388608 bytes'],
+    ['a deflate bomb', (res) => void res.writeHead(200, { 'Content-Encoding': 'deflate' }).end(deflateBomb), 'is over 8388608 bytes'],
+    ['a gzip bomb inside gzip', (res) => void res.writeHead(200, { 'Content-Encoding': 'gzip, gzip' }).end(gzipSync(gzipBomb)), 'is over 8388608 bytes'],
+    ['an unknown coding', (res) => void res.writeHead(200, { 'Content-Encoding': 'compress' }).end('<ok/>'), 'UnknownCoding compress'],
+    ['four codings', (res) => void res.writeHead(200, { 'Content-Encoding': 'gzip, gzip, gzip, gzip' }).end(gzipSync(gzipSync(gzipSync(gzipSync('<ok/>'))))), 'UnknownCoding gzip, gzip, gzip, gzip'],
+    ['a gzip body that is cut short', (res) => void res.writeHead(200, { 'Content-Encoding': 'gzip' }).end(gzipSync('<r>' + 'x'.repeat(5000)).subarray(0, 40)), 'Z_BUF_ERROR'],
+    ['a body that is not gzip under a gzip label', (res) => void res.writeHead(200, { 'Content-Encoding': 'gzip' }).end('<ok/>'), 'Z_DATA_ERROR'],
     ['a connection dropped in the body', (res) => {
       res.writeHead(200, { 'Content-Length': '1000' }).write('<r>');
       setTimeout(() => res.destroy(), 20);
-    }],
-    ['a 204', (res) => void res.writeHead(204).end()],
-  ])('%s gives 502 and a SOAP fault', async (_case, answer) => {
+    }, 'no usable reply from the panel:'],
+    ['a 204', (res) => void res.writeHead(204).end(), 'status 204'],
+  ])('%s gives 502 and a SOAP fault', async (_case, answer, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     panel.answer = (_req, res) => answer(res);
     const res = await post();
+    expect(errors.mock.calls.map((c) => c.join(' '))).toEqual([expect.stringContaining(logged)]);
     expect(res.status).toBe(502);
     expectEndpointHeaders(res);
     expect(await res.text()).toContain('<faultstring>Bad Gateway</faultstring>');
@@ -155,6 +158,7 @@ describe('replies past the bound, broken or absent', () => {
   });
 
   it('a panel that never answers, or cannot be reached, gives 502 within the time limit', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await startRelay({ relayTimeLimitMs: 300 });
     panel.answer = () => {}; // holds the call
     expect((await post()).status).toBe(502);
@@ -162,6 +166,7 @@ describe('replies past the bound, broken or absent', () => {
     const res = await post();
     expect(res.status).toBe(502);
     expectEndpointHeaders(res);
+    expect(errors.mock.calls.map((c) => c.join(' '))).toEqual([expect.stringContaining('time-out'), expect.stringContaining('ECONNREFUSED')]);
   });
 });
 

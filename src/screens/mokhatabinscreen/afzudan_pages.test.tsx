@@ -17,7 +17,7 @@ import { renderStack } from './test_stack';
 function held<T>(value: T) {
   let release: () => void = () => undefined;
   const promise = new Promise<T>((r) => (release = () => r(value)));
-  return { promise, release: () => act(() => release()) };
+  return { promise, release: () => act(async () => release()) };
 }
 
 const taiid = () => fireEvent.click(screen.getByTestId('taiid'));
