@@ -1,5 +1,6 @@
 // Every check of the project in order: lint, types, unit tests, build, browser tests. Stops at the
-// first failure and ends with one summary line of the tests run.
+// first failure and ends with one summary line of the tests run. With --fast, the quick loop
+// only: lint, types, unit tests.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,12 +29,12 @@ function vitest(label: string, args: string[]): boolean {
   return ok;
 }
 
+const fast = process.argv.includes('--fast');
 const ok =
   run('lint', 'npx', ['eslint', '.']) &&
   run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) &&
   vitest('unit', []) &&
-  run('build', 'npm', ['run', 'build']) &&
-  vitest('e2e', ['--config', 'vitest.e2e.config.ts']);
+  (fast || (run('build', 'npm', ['run', 'build']) && vitest('e2e', ['--config', 'vitest.e2e.config.ts'])));
 
 rmSync(dir, { recursive: true, force: true });
 console.log(`\ntests: ${passed} passed, ${failed} failed`);

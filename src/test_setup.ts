@@ -1,5 +1,4 @@
 import '@testing-library/jest-dom/vitest';
-import { format } from 'node:util';
 import { afterEach, beforeEach } from 'vitest';
 
 // A test fails when it printed an error line nobody expected. A test that expects one mocks
@@ -7,8 +6,9 @@ import { afterEach, beforeEach } from 'vitest';
 // the mock then stands in front of this watcher, which sees nothing.
 const printError = console.error;
 let unexpected: string[] = [];
+const shown = (value: unknown) => (value instanceof Error ? `${value.name}: ${value.message}` : String(value));
 function watchErrors(...args: unknown[]) {
-  unexpected.push(format(...args));
+  unexpected.push(args.map(shown).join(' '));
   printError.apply(console, args);
 }
 beforeEach(() => {
