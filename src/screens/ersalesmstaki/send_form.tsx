@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ErsaletakiBloc,
   ErsaletakiError,
@@ -28,14 +28,11 @@ import { SaatBottomSheetContent } from './saat_bottom_sheet';
 import { SendTimeChips } from './send_time_chips';
 import { formatSaat, formatTarikh } from './send_time_format';
 import { TarikhBottomSheetContent } from './tarikh_bottom_sheet';
+import { hideKeyboard, hideKeyboardOutsideFields } from '../../ui/hide_keyboard';
 
 export const SENDER_MESSAGE = 'شماره فرستنده را انتخاب نکرده اید';
 export const DATE_MESSAGE = 'لطفا تاریخ ارسال را مشخص نمایید';
 export const TIME_MESSAGE = 'لطفا ساعت ارسال را مشخص نمایید';
-
-export function hideKeyboard() {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 export interface SendFormProps {
   title: string;
@@ -145,10 +142,6 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
     void sendBloc.add(new SendFutureSMSEvent(sender, to, content, { year, month, day, hour, minute, second: 0, millisecond: 0 }));
   };
 
-  const onBackgroundClick = (e: MouseEvent) => {
-    if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) hideKeyboard();
-  };
-
   let body = null;
   if (numbersState instanceof GetNumbersLoading) body = <LoadingAnimation />;
   else if (numbersState instanceof GetNumbersError) {
@@ -179,7 +172,7 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
   return (
     <Box
       dir="rtl"
-      onClick={onBackgroundClick}
+      onClick={hideKeyboardOutsideFields}
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <BackAppBar title={title} />

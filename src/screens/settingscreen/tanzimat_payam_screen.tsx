@@ -19,6 +19,7 @@ import { SmsPartsLine } from '../ersalesmstaki/message_fields';
 import { FadedLines } from './faded_lines';
 import { BackAppBar } from '../../ui/back_app_bar';
 import { NumbersErrorView } from '../frestande/numbers_error_view';
+import { hideKeyboard } from '../../ui/hide_keyboard';
 
 export const NO_TEXT_CHOSEN = 'متنی انتخاب نشده است';
 export const NO_SENDER_CHOSEN = 'انتخاب شماره فرستنده';
@@ -30,10 +31,6 @@ export function tanzimatPayamRoute() {
       <TanzimatPayamScreen />
     </BlocProvider>
   );
-}
-
-function hideKeyboard() {
-  (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
 function showStoreFailure(e: unknown) {
