@@ -5,7 +5,7 @@ import type { SMSStatus } from '../../data/model/sms_status';
 import { colors } from '../../constants/theme';
 import { dateLabel } from '../../util/date_label';
 import { replaceFarsiNumber } from '../../util/digits';
-import { FadeText } from '../gozareshattakiscreen/fade_text';
+import { FadeText } from '../../ui/fade_text';
 
 export const CONFIRMED_TEXT = 'تایید شده';
 

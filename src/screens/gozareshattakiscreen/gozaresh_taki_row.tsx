@@ -4,7 +4,7 @@ import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessag
 import type { SMSStatus } from '../../data/model/sms_status';
 import { dateLabel } from '../../util/date_label';
 import { replaceFarsiNumber } from '../../util/digits';
-import { FadeText } from './fade_text';
+import { FadeText } from '../../ui/fade_text';
 import { StatusCell } from './status_cell';
 
 /** One single message: sender and time, the recipient, then the text and its delivery state. */

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useCallback, useSyncExternalStore } from 'react';
 import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { colors } from '../../constants/theme';
-import { FadeText } from './fade_text';
+import { FadeText } from '../../ui/fade_text';
 import { StatusIcon } from './status_icon';
 
 export const PENDING_LABEL = 'در حال دریافت وضعیت';

@@ -16,10 +16,10 @@ import { getBottomSheet, getCliclableTextfield } from '../../util/getshomarefres
 import { FrestandeBottomSheetContent } from '../frestande/frestande_bottom_sheet';
 import { EntekhabPishfarzScreen } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { SmsPartsLine } from '../ersalesmstaki/message_fields';
-import { FadedLines } from './faded_lines';
 import { BackAppBar } from '../../ui/back_app_bar';
 import { NumbersErrorView } from '../frestande/numbers_error_view';
 import { hideKeyboard } from '../../ui/hide_keyboard';
+import { FadeText } from '../../ui/fade_text';
 
 export const NO_TEXT_CHOSEN = 'متنی انتخاب نشده است';
 export const NO_SENDER_CHOSEN = 'انتخاب شماره فرستنده';
@@ -100,7 +100,9 @@ export function TanzimatPayamScreen() {
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 14, fontWeight: 600 }}>پیام پیشفرض کارت ویزیت</Typography>
-            <FadedLines text={messagetext} maxLines={2} testId="visit-message" sx={{ mt: 0.5, fontSize: 13, color: colors.caption }} />
+            <FadeText maxLines={2} lineHeight={1.6} testId="visit-message" sx={{ mt: 0.5, fontSize: 13, color: colors.caption, whiteSpace: 'pre-line' }}>
+              {messagetext}
+            </FadeText>
           </Box>
           <ChevronLeftIcon sx={{ fontSize: 18, color: colors.caption }} />
         </ButtonBase>
