@@ -13,7 +13,6 @@ import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, Get
 import type { Numbers } from '../../data/model/numbers';
 import { BackAppBar } from '../../ui/back_app_bar';
 import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
-import { CustomPageRoute } from '../../ui/custom_page_route';
 import { Form, FormKey } from '../../ui/form';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { showErrorSnackBar, showSuccessSnackBar, snackBars, useSnackBarBottomInset } from '../../ui/snackbar';
@@ -21,7 +20,7 @@ import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
 import { getBottomSheet, getCliclableTextfield, shomareFrestandeOntap } from '../../util/getshomarefrestande';
 import { NumbersErrorView } from '../frestande/numbers_error_view';
-import { EntekhabPishfarzScreen } from '../pishfarzscreen/entekhab_pishfarz_screen';
+import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { ErsalButton } from './ersal_button';
 import { MessageField } from './message_fields';
 import { SaatBottomSheetContent } from './saat_bottom_sheet';
@@ -114,7 +113,7 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
   const pickText = async () => {
     hideKeyboard();
     // A text chosen from the library replaces the whole message; closing the chooser leaves it.
-    const text = await CustomPageRoute<string>(() => <EntekhabPishfarzScreen />);
+    const text = await entekhabPishfarz();
     if (typeof text === 'string') fields.message.text = text;
   };
 

@@ -1,6 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
-import { colors } from '../../constants/theme';
+import { Box, Typography } from '@mui/material';
 import { useRoute } from '../../ui/navigator';
+import { YesNoButtons } from '../../ui/yes_no_buttons';
 
 export const HAZF_MOKHATAB_QUESTION = 'آیا از حذف مخاطبین خود اطمینان دارید؟';
 
@@ -13,18 +13,7 @@ export function HazfMokhatabBottomSheet() {
         حذف مخاطبین
       </Typography>
       <Typography>{HAZF_MOKHATAB_QUESTION}</Typography>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button
-          variant="outlined"
-          onClick={() => route.pop()}
-          sx={{ flex: 1, height: 50, color: colors.body, borderColor: colors.body, '&:hover': { borderColor: colors.body } }}
-        >
-          خیر
-        </Button>
-        <Button variant="contained" onClick={() => route.pop(true)} sx={{ flex: 1, height: 50 }}>
-          بله
-        </Button>
-      </Box>
+      <YesNoButtons onNo={() => route.pop()} onYes={() => route.pop(true)} />
     </Box>
   );
 }

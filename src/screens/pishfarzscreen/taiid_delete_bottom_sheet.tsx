@@ -1,6 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
-import { colors } from '../../constants/theme';
+import { Box, Typography } from '@mui/material';
 import { useRoute } from '../../ui/navigator';
+import { YesNoButtons } from '../../ui/yes_no_buttons';
 import { useKeyboardInset } from './keyboard_inset';
 
 export const TAIID_DELETE_QUESTION = 'آیا برای حذف پیام پیشفرض اطمینان دارید؟';
@@ -15,26 +15,7 @@ export function TaiidDeleteBottomSheet() {
         انصراف
       </Typography>
       <Typography>{TAIID_DELETE_QUESTION}</Typography>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button
-          variant="outlined"
-          onClick={() => route.pop()}
-          sx={{
-            flex: 1,
-            height: 50,
-            bgcolor: colors.white,
-            color: colors.body,
-            borderColor: colors.body,
-            borderWidth: 1.5,
-            '&:hover': { bgcolor: colors.white, borderColor: colors.body, borderWidth: 1.5 },
-          }}
-        >
-          خیر
-        </Button>
-        <Button variant="contained" onClick={() => route.pop(true)} sx={{ flex: 1, height: 50 }}>
-          بله
-        </Button>
-      </Box>
+      <YesNoButtons onNo={() => route.pop()} onYes={() => route.pop(true)} />
     </Box>
   );
 }

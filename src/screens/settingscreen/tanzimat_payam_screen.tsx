@@ -5,7 +5,6 @@ import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, Get
 import { colors } from '../../constants/theme';
 import type { Numbers } from '../../data/model/numbers';
 import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
-import { CustomPageRoute } from '../../ui/custom_page_route';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
@@ -14,7 +13,7 @@ import { VisitManagerKey } from '../../util/authmanager';
 import { replaceFarsiNumber } from '../../util/digits';
 import { getBottomSheet, getCliclableTextfield } from '../../util/getshomarefrestande';
 import { FrestandeBottomSheetContent } from '../frestande/frestande_bottom_sheet';
-import { EntekhabPishfarzScreen } from '../pishfarzscreen/entekhab_pishfarz_screen';
+import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { SmsPartsLine } from '../ersalesmstaki/message_fields';
 import { BackAppBar } from '../../ui/back_app_bar';
 import { NumbersErrorView } from '../frestande/numbers_error_view';
@@ -56,7 +55,7 @@ export function TanzimatPayamScreen() {
 
   const pickText = async () => {
     hideKeyboard();
-    const text = await CustomPageRoute<string>(() => <EntekhabPishfarzScreen />);
+    const text = await entekhabPishfarz();
     if (typeof text !== 'string') return;
     try {
       await locator.get(VisitManagerKey).saveContent(text);
