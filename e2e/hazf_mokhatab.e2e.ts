@@ -48,7 +48,7 @@ describe('deleting contacts', () => {
     await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('2');
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });
-      await page.screenshot({ path: 'docs/hazf_mokhatab.png' });
+      await page.screenshot({ path: 'docs/delete_contacts.png' });
     }
 
     await page.getByRole('tab', { name: 'مشتریان' }).click();

@@ -9,7 +9,7 @@ import { CustomPageRoute } from '../../ui/custom_page_route';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { TextController, useControllerText } from '../../ui/text_controller';
 import { getCliclableTextfield } from '../../util/getshomarefrestande';
-import { SendForm } from '../ersalesmstaki/send_form';
+import { SendForm } from '../ersalesmstaki/ersal_form';
 import {
   flatten,
   getPhonebookList,

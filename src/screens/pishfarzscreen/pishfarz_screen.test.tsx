@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddPishfarzGPEvent, AddPishfarzTextEvent, PishfarzBloc } from '../../bloc/pishfarz/pishfarz_bloc';
 import { openTestLibrary, type TestLibrary } from '../../bloc/pishfarz/test_boxes';
 import { appNavigator } from '../../ui/navigator';
-import { EMPTY_TEXT_MESSAGE, EMPTY_TITLE_MESSAGE } from './add_pishfarz_text';
+import { EMPTY_TEXT_MESSAGE, EMPTY_TITLE_MESSAGE } from './afzudan_pishfarz_text';
 import { NOTHING_TO_DELETE } from './delete_gp_bottom_sheet';
 import { EMPTY_GROUP_MESSAGE, NO_GROUP_MESSAGE } from './empty_group';
 import { pishfarzRoute } from './pishfarz_screen';

@@ -17,7 +17,7 @@ import { useRoute } from '../../ui/navigator';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
 import { WindowedList } from '../../ui/windowed_list';
-import { AddPishfarzText } from './add_pishfarz_text';
+import { AddPishfarzText } from './afzudan_pishfarz_text';
 import { AfzudanGPBottomSheet } from './afzudan_gp_bottom_sheet';
 import { DeleteGPBottomSheet } from './delete_gp_bottom_sheet';
 import { EmptyGroup, NO_GROUP_MESSAGE } from './empty_group';

@@ -24,8 +24,8 @@ import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { ErsalButton } from './ersal_button';
 import { MessageField } from './message_fields';
 import { SaatBottomSheetContent } from './saat_bottom_sheet';
-import { SendTimeChips } from './send_time_chips';
-import { formatSaat, formatTarikh } from './send_time_format';
+import { SendTimeChips } from './ersal_time_chips';
+import { formatSaat, formatTarikh } from './ersal_time_format';
 import { TarikhBottomSheetContent } from './tarikh_bottom_sheet';
 import { hideKeyboard, hideKeyboardOutsideFields } from '../../ui/hide_keyboard';
 
