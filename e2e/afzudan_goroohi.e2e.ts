@@ -52,11 +52,14 @@ async function openImport(page: Page) {
   await page.getByRole('button', { name: 'گزینه ها' }).click();
   await page.getByRole('menuitem', { name: 'افزودن گروهی مخاطبین' }).click();
   await page.getByRole('heading', { name: 'افزودن گروهی مخاطبین' }).waitFor();
+  await app.expectAccessible(page, 'bulk import page');
 }
 
 /** Picks the target phonebook on the wheel sheet. */
 async function chooseBook(page: Page, title: string) {
   await page.getByLabel('گروه دفترچه').click();
+  await page.getByRole('option', { name: title, exact: true }).waitFor();
+  await app.expectAccessible(page, 'phonebook sheet of the bulk import');
   await page.getByRole('option', { name: title, exact: true }).click();
   await expect.poll(() => page.locator('[role="option"][aria-selected="true"]').textContent()).toBe(title);
   await page.getByRole('button', { name: 'تایید', exact: true }).click();
@@ -80,23 +83,28 @@ describe('bulk import into a panel phonebook', () => {
     // Nothing chosen: the page says what is missing.
     await page.getByRole('button', { name: 'بررسی شماره ها' }).click();
     await page.getByText('گروه دفترچه را انتخاب نکرده اید').waitFor();
+    await app.expectAccessible(page, 'bulk import page with its message');
     await chooseBook(page, 'همکاران');
     await page.getByRole('button', { name: 'بررسی شماره ها' }).click();
     await page.getByText('مخاطبی برای افزودن انتخاب نشده است').waitFor();
+    await app.expectAccessible(page, 'bulk import page, nothing chosen');
 
     // The phone's 28 stored contacts: 6 are landlines or short codes, one number is there twice.
     await page.getByRole('button', { name: 'انتخاب مخاطبین گوشی' }).click();
     await page.getByRole('heading', { name: 'انتخاب مخاطبین گوشی' }).waitFor();
     await page.getByRole('checkbox', { name: 'انتخاب همه' }).check();
     await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('28');
+    await app.expectAccessible(page, 'phone contacts chooser of the bulk import');
     await page.getByRole('button', { name: 'تایید' }).click();
     await expect.poll(() => page.getByTestId('source-count').textContent()).toBe('۲۸ مخاطب انتخاب شده');
     await page.getByRole('button', { name: 'بررسی شماره ها' }).click();
     await page.getByTestId('check-new').waitFor();
     expect([await count(page, 'check-new'), await count(page, 'check-there'), await count(page, 'check-not-mobile'), await count(page, 'check-duplicates')]).toEqual(['۲۱', '۰', '۶', '۱']);
+    await app.expectAccessible(page, 'bulk import, the check');
     await page.getByRole('button', { name: 'شروع افزودن ۲۱ مخاطب' }).click();
     await page.getByRole('heading', { name: 'افزودن به پایان رسید' }).waitFor();
     expect(await count(page, 'summary-added')).toBe('۲۱');
+    await app.expectAccessible(page, 'bulk import, the summary');
     expect(filed).toHaveLength(21);
     expect(filed[0]).toContain('<fullname xsi:type="xsd:string">');
     const colleagues = app.server.panel!.state.accounts[0].phonebooks.find((b) => b.title === 'همکاران')!;
@@ -110,6 +118,7 @@ describe('bulk import into a panel phonebook', () => {
     const vcf = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:نادر', 'TEL;TYPE=CELL:+98 912 444 0000', 'END:VCARD', 'BEGIN:VCARD', 'VERSION:3.0', 'FN:علی', 'TEL:09123456789', 'END:VCARD', 'BEGIN:VCARD', 'VERSION:3.0', 'FN:بی شماره', 'END:VCARD'].join('\r\n');
     await page.getByTestId('vcard-file').setInputFiles({ name: 'cards.vcf', mimeType: 'text/vcard', buffer: Buffer.from(vcf) });
     await expect.poll(() => page.getByTestId('source-count').textContent()).toBe('cards.vcf: ۲ مخاطب');
+    await app.expectAccessible(page, 'bulk import from a vCard file');
     await page.getByRole('button', { name: 'بررسی شماره ها' }).click();
     await page.getByTestId('check-new').waitFor();
     expect([await count(page, 'check-new'), await count(page, 'check-there')]).toEqual(['۱', '۱']);
@@ -152,6 +161,7 @@ describe('bulk import into a panel phonebook', () => {
     expect(await preview.locator('tbody tr').count()).toBe(5);
     expect(await preview.locator('tbody tr').first().locator('td').allTextContents()).toEqual(['مشتری 1', `+98${fresh[0].slice(1)}`, 'جناب آقای']);
     await page.getByText('پیش نمایش ۵ ردیف از ۵۰۰ ردیف').waitFor();
+    await app.expectAccessible(page, 'bulk import from a spreadsheet, its columns');
     await screenshot(page, 'afzudan_goroohi_columns');
 
     await page.getByRole('button', { name: 'بررسی شماره ها' }).click();
@@ -165,6 +175,7 @@ describe('bulk import into a panel phonebook', () => {
     // Start, watch the bar move, cancel at about half.
     await page.getByRole('button', { name: 'شروع افزودن ۴۴۰ مخاطب' }).click();
     await page.getByRole('progressbar', { name: 'پیشرفت افزودن' }).waitFor();
+    await app.expectAccessible(page, 'bulk import in progress');
     const seen: number[] = [];
     await expect
       .poll(
@@ -179,6 +190,7 @@ describe('bulk import into a panel phonebook', () => {
     await screenshot(page, 'afzudan_goroohi_progress');
     await page.getByRole('button', { name: 'لغو' }).click();
     await page.getByRole('heading', { name: 'افزودن لغو شد' }).waitFor();
+    await app.expectAccessible(page, 'bulk import cancelled');
     expect(seen.length).toBeGreaterThan(3);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
     const firstRun = filed.length;

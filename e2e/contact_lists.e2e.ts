@@ -42,6 +42,7 @@ describe('a phonebook of 10,000 numbers', () => {
     await expect.poll(() => listSize(page.getByRole('tabpanel'))).toBe(BIG);
     expect(await drawnRows(page)).toBeLessThan(40);
     expect(await page.getByTestId('mokhatab-number').first().textContent()).toBe(shownNumber(seededNumber(0)));
+    await app.expectAccessible(page, 'contacts, a phonebook of 10,000');
 
     expect(await lastRowShownAtEnd(page, 'mokhatabin-scroll')).toBe(true);
     expect(await page.getByRole('tabpanel').locator(`li[aria-posinset="${BIG}"]`).getByTestId('mokhatab-number').textContent()).toBe(shownNumber(seededNumber(BIG - 1)));
@@ -57,6 +58,7 @@ describe('a phonebook of 10,000 numbers', () => {
     await expect.poll(() => listSize(page.getByRole('tabpanel'))).toBe(BIG);
     expect(await drawnRows(page)).toBeLessThan(40);
     expect(await lastRowShownAtEnd(page, 'tick-contacts-scroll')).toBe(true);
+    await app.expectAccessible(page, 'recipients page, a phonebook of 10,000 at its end');
     // The ticking rows show the digits as stored.
     await page.getByRole('checkbox', { name: `بدون نام ${seededNumber(BIG - 1).split('+98').join('0')}` }).check();
     await page.getByRole('checkbox', { name: 'انتخاب همه' }).check();
@@ -95,6 +97,7 @@ describe('searching a phone book of 500', () => {
     await expect.poll(() => listSize(page.getByRole('tabpanel'))).toBe(1);
     await page.getByRole('checkbox', { name: `${target.name} ${target.number}` }).check();
     await expect.poll(() => tickedCount(page)).toBe('2');
+    await app.expectAccessible(page, 'recipients page, searched');
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });
       await page.screenshot({ path: 'docs/search.png' });

@@ -32,6 +32,7 @@ describe('contacts by deployment', () => {
     await readContacts(app, page);
     await (await chooser).setFiles({ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: Buffer.from(VCARD) });
     await expect.poll(() => page.getByTestId('mokhatab-name').allTextContents()).toEqual(['مریم احمدی']);
+    await app.expectAccessible(page, 'contacts read from a vCard file');
     expect(await page.getByRole('button', { name: 'اجازه می‌دهم' }).count()).toBe(0);
   });
 

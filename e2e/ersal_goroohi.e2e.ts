@@ -41,6 +41,7 @@ async function openGroupSend(): Promise<{ page: Page; soap: Request[]; errors: s
   await page.getByRole('button', { name: 'ارسال گروهی' }).click();
   await sender(page).waitFor();
   expect(await page.getByRole('heading', { name: 'ارسال گروهی' }).isVisible()).toBe(true);
+  await app.expectAccessible(page, 'group send');
   return { page, soap, errors };
 }
 
@@ -48,6 +49,7 @@ async function openChooser(page: Page) {
   await recipients(page).click();
   await page.getByRole('heading', { name: 'گیرندگان' }).waitFor();
   await expect.poll(() => tickBoxes(page).count()).toBeGreaterThan(1);
+  await app.expectAccessible(page, 'recipients page');
 }
 
 describe('group send', () => {
@@ -70,6 +72,7 @@ describe('group send', () => {
     await expect.poll(() => tickedCount(page)).toBe('3');
     await tickBoxes(page).nth(3).uncheck();
     await expect.poll(() => tickedCount(page)).toBe('2');
+    await app.expectAccessible(page, 'recipients page, a panel book partly ticked');
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });
       await page.screenshot({ path: 'docs/girandegan.png' });
@@ -101,6 +104,7 @@ describe('group send', () => {
     }));
     expect(snack.text).toMatch(SENT);
     expect(snack.color).toBe(GREEN);
+    await app.expectAccessible(page, 'group send with a green snack bar');
     expect(await recipients(page).inputValue()).toBe('');
 
     const sends = soap.filter((r) => r.headers()['soapaction'] === 'SendSMS');
@@ -112,6 +116,7 @@ describe('group send', () => {
     // The field was cleared, so a second send is refused although the ticks stay.
     await page.getByTestId('send').click();
     await expect.poll(() => page.getByText('شماره گیرندگان را وارد نکرده اید').isVisible()).toBe(true);
+    await app.expectAccessible(page, 'group send without recipients');
     expect(soap.filter((r) => r.headers()['soapaction'] === 'SendSMS')).toHaveLength(1);
 
     // The stored message in the group reports; its sheet asks for the recipients' states.
@@ -124,6 +129,7 @@ describe('group send', () => {
     expect(await row.textContent()).toContain('سلام به همه');
     const statusCalls = () => soap.filter((r) => r.headers()['soapaction'] === 'GetStatus').length;
     expect(statusCalls()).toBe(0);
+    await app.expectAccessible(page, 'group reports');
     if (process.env.UPDATE_SCREENSHOTS) await page.screenshot({ path: 'docs/gozareshat_gp.png' });
     await row.click();
     await page.getByRole('heading', { name: 'شماره ها' }).waitFor();
@@ -132,6 +138,7 @@ describe('group send', () => {
     await expect.poll(() => page.getByTestId('more-numbers-sheet').getByTestId('status').count()).toBe(5);
     expect(await numbers.first().textContent()).toContain('۰۹۱۲۷۶۵۴۳۲۱');
     expect(statusCalls()).toBe(1);
+    await app.expectAccessible(page, 'recipients sheet of a group report');
     if (process.env.UPDATE_SCREENSHOTS) {
       await page.waitForTimeout(4500); // the sheet's slide and the snack bar's 4 seconds
       await page.screenshot({ path: 'docs/more_numbers.png' });

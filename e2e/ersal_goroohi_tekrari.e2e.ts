@@ -47,6 +47,7 @@ describe('one message per handset', () => {
     await expect.poll(() => sheet(page).count()).toBe(0);
     await page.getByTestId('message').fill('تخفیف ویژه');
     await expect.poll(() => page.getByTestId('sms-parts').textContent()).toBe('۱ پیامک × ۳ گیرنده = ۳ پیامک');
+    await app.expectAccessible(page, 'group send with the parts of the message');
     const before = account.messages.length;
     await page.getByTestId('send').click();
     await page.getByRole('alert').waitFor();

@@ -29,6 +29,7 @@ async function openScreen(): Promise<{ page: Page; soap: Request[]; errors: stri
   await page.getByRole('button', { name: 'ارسال تکی' }).click();
   await sender(page).waitFor();
   expect(await page.getByRole('heading', { name: 'ارسال تکی' }).isVisible()).toBe(true);
+  await app.expectAccessible(page, 'single send');
   return { page, soap, errors };
 }
 
@@ -44,6 +45,8 @@ const counterOf = (page: Page, testId: string) =>
 
 async function chooseFirstSender(page: Page) {
   await sender(page).click();
+  await sheet(page).getByRole('listbox').waitFor();
+  await app.expectAccessible(page, 'sender sheet');
   await sheet(page).getByRole('button', { name: 'تایید' }).click();
   await expect.poll(() => sender(page).inputValue()).toBe('۹۳۵۰۰۰۰۰۰۱');
   await expect.poll(() => sheet(page).count()).toBe(0);
@@ -51,6 +54,8 @@ async function chooseFirstSender(page: Page) {
 
 async function snack(page: Page): Promise<{ text: string; color: string }> {
   await alert(page).waitFor();
+  const color = await alert(page).evaluate((e) => getComputedStyle(e).backgroundColor);
+  await app.expectAccessible(page, `single send with a snack bar in ${color}`);
   return alert(page).evaluate((e) => ({ text: e.querySelector('.MuiSnackbarContent-message')?.textContent ?? '', color: getComputedStyle(e).backgroundColor }));
 }
 
@@ -67,6 +72,7 @@ describe('single send', () => {
     for (const text of ['شماره فرستنده را انتخاب نکرده اید', 'شماره تلفن را به درستی وارد کنید', 'متن پیام نمی تواند خالی باشد']) {
       await expect.poll(() => page.getByText(text, { exact: true }).isVisible()).toBe(true);
     }
+    await app.expectAccessible(page, 'single send with its messages');
     expect(await page.getByText('مثلا ۰۹۱۲۳۴۵۶۷۸۹').count()).toBe(0); // the message stands in place of the hint
 
     await phone(page).click();
@@ -89,6 +95,7 @@ describe('single send', () => {
     // The message icon opens the predefined-text chooser as a full-screen page; closing it changes nothing.
     await page.getByRole('button', { name: 'انتخاب متن پیشفرض' }).click();
     await expect.poll(() => page.getByRole('heading', { name: 'انتخاب پیام پیشفرض' }).isVisible()).toBe(true);
+    await app.expectAccessible(page, 'predefined-text chooser, empty');
     await page.getByRole('dialog').getByRole('button', { name: 'بستن' }).click();
     await expect.poll(() => page.getByRole('heading', { name: 'انتخاب پیام پیشفرض' }).count()).toBe(0);
     expect((await message(page).inputValue()).length).toBe(200);
@@ -114,6 +121,7 @@ describe('single send', () => {
     const busy = page.getByRole('progressbar', { name: 'در حال ارسال' });
     await busy.waitFor();
     await page.waitForTimeout(400); // the 300 ms shrink
+    await app.expectAccessible(page, 'single send while sending');
     expect(await sendButton(page).getAttribute('aria-busy')).toBe('true');
     const box = (await sendButton(page).boundingBox())!;
     expect(Math.round(box.width)).toBe(50);
@@ -165,6 +173,7 @@ describe('single send', () => {
     await sendButton(page).click();
     await expect.poll(() => page.getByText('لطفا تاریخ ارسال را مشخص نمایید').isVisible()).toBe(true);
     expect(await page.getByText('لطفا ساعت ارسال را مشخص نمایید').isVisible()).toBe(true);
+    await app.expectAccessible(page, 'single send in the future, date and time missing');
 
     await page.getByRole('radio', { name: 'هم اکنون' }).click();
     expect(await page.getByRole('textbox', { name: 'تاریخ' }).count()).toBe(0);
@@ -187,10 +196,12 @@ describe('single send', () => {
     // Today and the present minute: already past.
     await date.click();
     await page.waitForTimeout(800); // the sheet turns to today
+    await app.expectAccessible(page, 'date sheet');
     await sheet(page).getByRole('button', { name: 'تایید تاریخ' }).click();
     await expect.poll(() => sheet(page).count()).toBe(0);
     await time.click();
     await page.waitForTimeout(800);
+    await app.expectAccessible(page, 'time sheet');
     await sheet(page).getByRole('button', { name: 'تایید ساعت' }).click();
     await expect.poll(() => sheet(page).count()).toBe(0);
     expect(await time.inputValue()).toMatch(/^[۰-۹]{2} : [۰-۹]{2}$/);
@@ -245,6 +256,7 @@ describe('single send', () => {
     await app.panelAdmin('__panel/faults', { op: 'getNumbers', mode: 'http500', times: 1 });
     await page.getByRole('button', { name: 'ارسال تکی' }).click();
     await expect.poll(() => page.getByText('لطفا از اتصال خود به اینترنت اطمینان حاصل کنید').isVisible()).toBe(true);
+    await app.expectAccessible(page, 'single send without sender lines');
     await sendButton(page).click(); // does nothing without the form
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await sender(page).waitFor();

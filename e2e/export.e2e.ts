@@ -34,6 +34,7 @@ describe('spreadsheet export', () => {
 
     await menu(page, 'خروجی اکسل');
     await page.getByText('هنوز هیچ مخاطبی را به برنامه اضافه نکرده اید').waitFor();
+    await app.expectAccessible(page, 'contacts with a red snack bar');
 
     await menu(page, 'دریافت مخاطبین');
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
@@ -49,6 +50,7 @@ describe('spreadsheet export', () => {
     // Nothing claims a save it cannot know of, and nothing offers to open what only the browser can.
     expect(await page.getByText('فایل اکسل در پوشه zomrin با موفقیت ذخیره شد').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'باز کنید' }).count()).toBe(0);
+    await app.expectAccessible(page, 'contacts with the download snack bar');
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });
       await page.waitForTimeout(400);
@@ -93,6 +95,7 @@ describe('spreadsheet export', () => {
     for (let i = 0; i < 2; i++) {
       await menu(page, 'خروجی اکسل');
       await page.getByText('فایل اکسل در پوشه zomrin با موفقیت ذخیره شد').first().waitFor();
+      await app.expectAccessible(page, 'contacts with the saved snack bar');
       const out = await saved();
       expect(out.names).toEqual(['Contacts 2025-3-7 9-5.xlsx']);
       expect(out.head).toBe('80,75');
@@ -131,6 +134,7 @@ describe('spreadsheet export', () => {
     await menu(page, 'خروجی اکسل');
     const failed = page.getByText('ذخیره فایل اکسل انجام نشد');
     await failed.waitFor();
+    await app.expectAccessible(page, 'contacts with the failed share');
     // The sheet closed by the user: nothing said; the failure before it went when the export started.
     await menu(page, 'خروجی اکسل');
     await failed.waitFor({ state: 'hidden', timeout: 2000 });
@@ -139,6 +143,7 @@ describe('spreadsheet export', () => {
 
     await menu(page, 'خروجی اکسل');
     await page.getByText('فایل اکسل به اشتراک گذاشته شد').waitFor();
+    await app.expectAccessible(page, 'contacts with the shared snack bar');
     expect(await page.getByRole('button', { name: 'باز کنید' }).count()).toBe(0);
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });

@@ -81,6 +81,7 @@ async function rowTexts(page: Page) {
 async function filter(page: Page, fill: (page: Page) => Promise<void>) {
   await page.getByRole('button', { name: 'فیلتر نتایج' }).click();
   await page.getByRole('heading', { name: 'فیلتر نتایج' }).waitFor();
+  await app.expectAccessible(page, 'report filter page');
   await fill(page);
   await page.getByRole('button', { name: 'تایید', exact: true }).click();
   await page.getByRole('heading', { name: 'فیلتر نتایج' }).waitFor({ state: 'detached' });
@@ -107,12 +108,14 @@ describe('single-send reports', () => {
     expect(await rows(page).nth(2).getByText('از ۹۳۵۰۰۰۰۰۰۱').isVisible()).toBe(true);
     expect(await rows(page).nth(0).getByText('از ۲۱۰۰۰۹').isVisible()).toBe(true);
     expect(await rows(page).nth(0).getByTestId('date').textContent()).toMatch(/^امروز , [۰-۹]{1,2}:[۰-۹]{1,2}:[۰-۹]{1,2}$/);
+    await app.expectAccessible(page, 'single reports without a report yet');
 
     // The panel cannot be reached: every row tells so, with the timer icon.
     await app.panelAdmin('__panel/faults', { op: 'GetStatus', mode: 'http500', times: 3 });
     await filter(page, async () => {});
     await expect.poll(async () => (await rowTexts(page)).map((r) => [r.status, r.icon])).toEqual(Array(3).fill(['مشکل در اتصال اینترنت', 'timer']));
     expect(statusCalls(soap).slice(3).map(askedId)).toEqual([third, second, first]);
+    await app.expectAccessible(page, 'single reports, the panel unreachable');
 
     // A minute later every recipient has its final state.
     ahead = 60_000;
@@ -123,6 +126,7 @@ describe('single-send reports', () => {
       expect(await p.getByTestId('filter-recipient').inputValue()).toBe('۰۹۱۲۱');
     });
     await expect.poll(() => rowTexts(page)).toEqual([{ recipient: '۰۹۱۲۱۲۳۴۵۶۷', status: FINAL_TEXT[code(first)], icon: FINAL_ICON[code(first)] }]);
+    await app.expectAccessible(page, 'single reports, filtered, with final states');
     expect(statusCalls(soap).slice(6).map(askedId)).toEqual([first]);
 
     await filter(page, async (p) => {
@@ -136,6 +140,7 @@ describe('single-send reports', () => {
       await p.getByTestId('filter-text').fill('هیچ پیامی');
     });
     await page.getByText('هیچ پیام ارسال شده ای وجود ندارد').waitFor();
+    await app.expectAccessible(page, 'single reports, nothing matches');
     expect(statusCalls(soap)).toHaveLength(8);
 
     await filter(page, async (p) => {
@@ -172,6 +177,7 @@ describe('single-send reports', () => {
     await app.panelAdmin('__panel/faults', { op: 'getNumbers', mode: 'http500', times: 1 });
     await openReports(page);
     await page.getByText('لطفا از اتصال خود به اینترنت اطمینان حاصل کنید').waitFor();
+    await app.expectAccessible(page, 'single reports without sender lines');
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await page.getByText('هیچ پیام ارسال شده ای وجود ندارد').waitFor();
   });

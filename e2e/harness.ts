@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer, type ServerOptions } from '../server/app_server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+import { expectAccessible } from './axe_check';
 import { watchCsp } from './csp_watch';
 
 export interface App {
@@ -16,6 +17,11 @@ export interface App {
   signIn(page: Page, user?: string): Promise<void>;
   /** Signs in and opens the contacts page. */
   openContacts(page: Page): Promise<void>;
+  /**
+   * Runs the accessibility engine on the screen shown, named `screen`, failing on a serious or
+   * critical finding; a screen already checked with this app is not checked again.
+   */
+  expectAccessible(page: Page, screen: string): Promise<void>;
   /** POSTs JSON to one of the demo panel's admin routes. */
   panelAdmin(path: string, body?: unknown, method?: string): Promise<void>;
   close(): Promise<void>;
@@ -39,6 +45,7 @@ export async function startApp(
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const contexts: BrowserContext[] = [];
+  const checked = new Set<string>();
   const app: App = {
     url: server.url,
     server,
@@ -61,15 +68,24 @@ export async function startApp(
     },
     async signIn(page, user = 'demo') {
       await page.goto(server.url);
+      await page.getByTestId('username').waitFor();
+      await app.expectAccessible(page, 'sign-in');
       await page.getByTestId('username').fill(user);
       await page.getByTestId('password').fill('demo');
       await page.getByRole('button', { name: 'ورود' }).click();
       await page.getByTestId('greeting').waitFor();
+      await app.expectAccessible(page, 'home');
     },
     async openContacts(page) {
       await app.signIn(page);
       await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
       await page.getByRole('heading', { name: 'دفترچه تلفن' }).waitFor();
+      await app.expectAccessible(page, 'contacts');
+    },
+    async expectAccessible(page, screen) {
+      if (checked.has(screen)) return;
+      checked.add(screen);
+      await expectAccessible(page, screen);
     },
     async panelAdmin(path, body, method = 'POST') {
       const res = await fetch(new URL(path, server.url), {

@@ -39,6 +39,7 @@ describe('deleting contacts', () => {
 
     // The device tab: "انتخاب همه" plus one box per stored contact (landlines included).
     await expect.poll(() => rowCount(page)).toBe(1 + 28);
+    await app.expectAccessible(page, 'delete-contacts page, the device book');
     await page.getByRole('button', { name: 'حذف' }).click();
     await page.waitForTimeout(300);
     expect(await page.getByText('آیا از حذف مخاطبین خود اطمینان دارید؟').count()).toBe(0);
@@ -46,6 +47,7 @@ describe('deleting contacts', () => {
     await tickBoxes(page).nth(1).check();
     await tickBoxes(page).nth(2).check();
     await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('2');
+    await app.expectAccessible(page, 'delete-contacts page with two ticked');
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });
       await page.screenshot({ path: 'docs/delete_contacts.png' });
@@ -58,6 +60,8 @@ describe('deleting contacts', () => {
 
     // "خیر" deletes nothing.
     await page.getByRole('button', { name: 'حذف' }).click();
+    await page.getByRole('button', { name: 'خیر' }).waitFor();
+    await app.expectAccessible(page, 'delete-contacts confirmation sheet');
     await page.getByRole('button', { name: 'خیر' }).click();
     await page.waitForTimeout(300);
     expect(deletes).toEqual([]);
@@ -96,12 +100,14 @@ describe('deleting contacts', () => {
     await page.getByRole('button', { name: 'گزینه ها' }).click();
     await page.getByRole('menuitem', { name: 'حذف مخاطبین' }).click();
     await page.getByRole('button', { name: 'تلاش مجدد' }).waitFor();
+    await app.expectAccessible(page, 'delete-contacts page, a book that failed');
     await page.unroute('**/webservice/send.php');
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await expect.poll(() => rowCount(page)).toBe(1 + 28);
 
     await page.getByRole('checkbox', { name: 'انتخاب همه' }).check();
     await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('28');
+    await app.expectAccessible(page, 'delete-contacts page with all ticked');
     await page.getByRole('tab', { name: 'همکاران' }).click();
     await expect.poll(() => rowCount(page)).toBe(1 + 2);
     expect(await page.getByTestId('ticked-count').textContent()).toBe('0');

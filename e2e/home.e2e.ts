@@ -42,6 +42,7 @@ describe('home page', () => {
     expect(await page.getByTestId('credit-units').textContent()).toBe('۲۶');
     expect(await page.getByTestId('credit-card').getByText('ریال').isVisible()).toBe(true);
     expect(credits()).toBe(1);
+    await app.expectAccessible(page, 'home with the credit');
 
     await page.getByRole('button', { name: 'به روز رسانی اعتبار' }).click();
     await expect.poll(credits).toBe(2);
@@ -67,6 +68,7 @@ describe('home page', () => {
     await tile.click();
     await tile.click();
     await expect.poll(() => page.getByText('این بخش به زودی راه اندازی خواهد شد').count()).toBe(1);
+    await app.expectAccessible(page, 'home with a coming-soon snack bar');
     await page.waitForTimeout(500);
     expect(await page.getByText('این بخش به زودی راه اندازی خواهد شد').count()).toBe(1);
   });
@@ -78,6 +80,7 @@ describe('splash page', () => {
     const { page } = await app.newPhone();
     await signIn(page);
     await expect.poll(() => page.getByText('عدم اتصال به اینترنت').isVisible()).toBe(true);
+    await app.expectAccessible(page, 'splash, the phonebook list failed');
     await app.panelAdmin('__panel/faults', undefined, 'DELETE');
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await expect.poll(() => page.getByTestId('greeting').isVisible()).toBe(true);

@@ -40,6 +40,7 @@ describe('offline start after the first visit', () => {
     await expect.poll(() => page.getByText('عدم اتصال به اینترنت').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'تلاش مجدد' }).isVisible()).toBe(true);
     expect(await controlled(page)).toBe(true);
+    await app.expectAccessible(page, 'splash offline');
     // The panel relay went to the network, never into a cache.
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
@@ -67,6 +68,7 @@ describe('offline start after the first visit', () => {
     await page.getByTestId('password').fill('demo');
     await page.getByRole('button', { name: 'ورود' }).click();
     await expect.poll(() => page.getByText('ارتباط با سرور برقرار نشد').isVisible()).toBe(true);
+    await app.expectAccessible(page, 'sign-in offline with its connection error');
   });
 });
 
@@ -100,6 +102,7 @@ describe('a new version', () => {
     expect(await marker()).toBeNull();
     const offer = page.getByText('نسخه تازه برنامه آماده است');
     await offer.waitFor({ timeout: 20_000 });
+    await app.expectAccessible(page, 'home with the update snack bar');
     if (process.env.UPDATE_SCREENSHOTS) {
       await page.waitForTimeout(400);
       await page.screenshot({ path: 'docs/update_snackbar.png' });

@@ -32,6 +32,8 @@ const names = (page: Page) => allRowTexts(page, 'mokhatabin-scroll', 'mokhatab-n
 
 async function readPhoneContacts(page: Page) {
   await page.getByRole('button', { name: 'گزینه ها' }).click();
+  await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).waitFor();
+  await app.expectAccessible(page, 'contacts menu');
   await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
 }
 
@@ -49,8 +51,10 @@ describe('contacts page', () => {
 
     await readPhoneContacts(page);
     await page.getByText('اجازه دسترسی به مخاطبین گوشی').waitFor();
+    await app.expectAccessible(page, 'permission sheet');
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
     await expect.poll(() => numbers(page)).toHaveLength(22);
+    await app.expectAccessible(page, 'contacts, the device book');
     expect((await names(page)).slice(0, 6)).toEqual(['Sara Smith', 'آرش یوسفی', 'الهام کاظمی', 'امیر قاسمی', 'بدون نام', 'بدون نام']);
     expect((await numbers(page)).slice(0, 2)).toEqual(['۰۹۱۲۷۶۵۴۳۲۱', '۰۹۱۲۱۱۱۲۲۳۳']);
     expect(await numbers(page)).not.toContain('۰۲۱-۲۲۳۳۴۴۵۵');
@@ -64,6 +68,7 @@ describe('contacts page', () => {
     await expect.poll(() => numbers(page)).toEqual(['۰۹۱۲۱۱۱۰۰۰۱', '۰۹۱۲۱۱۱۰۰۰۲', '۰۹۳۵۱۱۱۰۰۰۳']);
     expect(await names(page)).toEqual(['بدون نام', 'بدون نام', 'بدون نام']);
     expect(soap('numbersPhonebook')).toBe(1);
+    await app.expectAccessible(page, 'contacts, a panel book');
 
     // Back on the device tab: the stored copy, landlines included as stored.
     await page.getByRole('tab', { name: 'مخاطبین گوشی' }).click();
@@ -74,6 +79,7 @@ describe('contacts page', () => {
     await app.panelAdmin('__panel/faults', { op: 'numbersPhonebook', mode: 'http500', times: 1 });
     await page.getByRole('tab', { name: 'همکاران' }).click();
     await page.getByText(ERROR_TEXT).waitFor();
+    await app.expectAccessible(page, 'contacts, a panel book that failed');
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await expect.poll(() => numbers(page)).toEqual(['۰۹۱۹۱۱۱۰۰۰۴', '۰۹۰۱۱۱۱۰۰۰۵']);
 
@@ -102,12 +108,14 @@ describe('contacts page', () => {
     await readPhoneContacts(page);
     await page.getByRole('button', { name: 'اجازه نمی‌دهم', exact: true }).click();
     await page.getByText(DENIED_TEXT).waitFor();
+    await app.expectAccessible(page, 'contacts, permission refused');
 
     await page.getByRole('button', { name: 'اجازه دسترسی' }).click();
     await page.getByRole('button', { name: 'اجازه نمی‌دهم و دوباره نپرس' }).click();
     await page.getByText(PERMANENT_TEXT).waitFor();
     await page.getByRole('button', { name: 'برو به تنظیمات' }).waitFor();
     expect(await numbers(page)).toEqual([]);
+    await app.expectAccessible(page, 'contacts, permission refused for good');
 
     // The refusal is kept: after a reload no question is asked.
     await page.reload();
@@ -119,6 +127,8 @@ describe('contacts page', () => {
 
     // The demo phone's settings page: turning the permission on there reads the contacts on return.
     await page.getByRole('button', { name: 'برو به تنظیمات' }).click();
+    await page.getByLabel('دسترسی به مخاطبین').waitFor();
+    await app.expectAccessible(page, "demo phone's settings page");
     await page.getByLabel('دسترسی به مخاطبین').check();
     await page.getByRole('button', { name: 'بازگشت به برنامه' }).click();
     await expect.poll(async () => (await numbers(page)).length).toBeGreaterThan(0);
@@ -131,6 +141,7 @@ describe('contacts page', () => {
     await app.panelAdmin('__panel/faults', { op: 'listPhonebook', mode: 'http500', times: 1 });
     await page.getByRole('button', { name: 'به روز رسانی دفترچه ها' }).click();
     await page.getByText('عدم اتصال به اینترنت').waitFor();
+    await app.expectAccessible(page, 'contacts, synchronisation failed');
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await expect.poll(() => tabNames(page)).toEqual(['مخاطبین گوشی', 'مشتریان', 'همکاران']);
   });

@@ -59,6 +59,7 @@ describe('odd data from the panel and the phone', () => {
     await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
     await page.getByText('۰۹۱۲۰۰۰۰۰۰۱', { exact: true }).waitFor();
+    await app.expectAccessible(page, 'contacts, 2,000 device contacts');
     const writes = (await page.evaluate(() => (window as unknown as { boxWrites: number }).boxWrites)) - before;
     expect(writes).toBeGreaterThanOrEqual(2);
     expect(writes).toBeLessThanOrEqual(20);

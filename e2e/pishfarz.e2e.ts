@@ -20,6 +20,7 @@ async function signIn(page: Page) {
 async function openLibrary(page: Page) {
   await page.getByRole('button', { name: 'ثبت پیشفرض' }).click();
   await page.getByRole('heading', { name: 'ثبت پیام پیشفرض' }).waitFor();
+  await app.expectAccessible(page, 'predefined texts, no group yet');
 }
 
 const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
@@ -32,6 +33,8 @@ async function addGroup(page: Page, name: string, fromMenu = true) {
     await page.getByRole('button', { name: 'گزینه ها' }).click();
     await page.getByRole('menuitem', { name: 'افزودن گروه' }).click();
   } else await page.getByRole('button', { name: 'افزودن گروه' }).click();
+  await sheet(page).getByRole('textbox', { name: 'نام گروه' }).waitFor();
+  await app.expectAccessible(page, 'add-group sheet of the predefined texts');
   await sheet(page).getByRole('textbox', { name: 'نام گروه' }).fill(name);
   await sheet(page).getByRole('button', { name: 'تایید' }).click();
   await sheetGone(page);
@@ -40,6 +43,7 @@ async function addGroup(page: Page, name: string, fromMenu = true) {
 async function addText(page: Page, title: string, text: string) {
   await page.getByRole('button', { name: 'افزودن پیام پیشفرض' }).click();
   await page.getByRole('heading', { name: 'افزودن پیام پیشفرض' }).waitFor();
+  await app.expectAccessible(page, 'add-text page');
   await page.getByTestId('title').fill(title);
   await page.getByTestId('text').fill(text);
   await page.getByRole('button', { name: 'تایید' }).click();
@@ -60,6 +64,7 @@ describe('predefined texts', () => {
     await addGroup(page, 'تبریک', false);
     expect(await tabNames(page)).toEqual(['تبریک']);
     expect(await shownPage(page).getByText('متن پیشفرضی در این گروه وجود ندارد').isVisible()).toBe(true);
+    await app.expectAccessible(page, 'predefined texts, an empty group');
     expect(Math.round((await page.locator('header').boundingBox())!.height)).toBe(110);
     await addGroup(page, 'اطلاعیه');
     expect(await tabNames(page)).toEqual(['تبریک', 'اطلاعیه']);
@@ -70,6 +75,7 @@ describe('predefined texts', () => {
     await page.keyboard.type('ت'.repeat(41));
     expect((await page.getByTestId('title').inputValue()).length).toBe(40);
     expect(await page.getByTestId('title-counter').textContent()).toBe('۴۰/۴۰');
+    await app.expectAccessible(page, 'add-text page with a full title');
     await page.getByRole('button', { name: 'بستن' }).click();
 
     await addText(page, 'تولد', FIVE_LINES);
@@ -90,6 +96,7 @@ describe('predefined texts', () => {
     await expect.poll(() => shownPage(page).getByText('تولد', { exact: true }).isVisible()).toBe(true);
     await addText(page, 'نوروز', 'نوروز پیروز');
     expect(await shownPage(page).getByRole('listitem').filter({ has: page.getByTestId('pishfarz-text') }).allInnerTexts()).toHaveLength(2);
+    await app.expectAccessible(page, 'predefined texts, a group with texts');
     if (process.env.UPDATE_DOCS === '1') {
       await page.waitForTimeout(300); // the tab indicator's slide
       await page.screenshot({ path: 'docs/pishfarz.png' });
@@ -106,6 +113,8 @@ describe('predefined texts', () => {
     // "خیر" keeps the text, "بله" deletes it.
     const deleteOf = (title: string) => shownPage(page).getByRole('listitem').filter({ hasText: title }).getByRole('button', { name: 'حذف' });
     await deleteOf('نوروز').click();
+    await sheet(page).getByRole('button', { name: 'خیر' }).waitFor();
+    await app.expectAccessible(page, 'delete-text sheet');
     await sheet(page).getByRole('button', { name: 'خیر' }).click();
     await sheetGone(page);
     expect(await titles()).toEqual(['نوروز', 'تولد']);
@@ -116,8 +125,11 @@ describe('predefined texts', () => {
     // A third group, deleted from the wheel after turning it one row past the first.
     await addGroup(page, 'موقت');
     await page.getByRole('button', { name: 'گزینه ها' }).click();
+    await page.getByRole('menuitem', { name: 'حذف گروه' }).waitFor();
+    await app.expectAccessible(page, 'predefined texts menu');
     await page.getByRole('menuitem', { name: 'حذف گروه' }).click();
     await sheet(page).getByRole('heading', { name: 'حذف گروه دفترچه تلفن' }).waitFor();
+    await app.expectAccessible(page, 'delete-group sheet');
     const wheel = sheet(page).getByRole('listbox', { name: 'گروه' });
     await wheel.focus();
     await page.keyboard.press('End');
@@ -135,6 +147,7 @@ describe('predefined texts', () => {
     await page.getByRole('button', { name: 'انتخاب متن پیشفرض' }).click();
     await page.getByRole('heading', { name: 'انتخاب پیام پیشفرض' }).waitFor();
     expect(await tabNames(page)).toEqual(['تبریک', 'اطلاعیه']);
+    await app.expectAccessible(page, 'predefined-text chooser with groups');
     await page.getByRole('button', { name: 'بستن' }).click();
     await expect.poll(() => page.getByRole('heading', { name: 'انتخاب پیام پیشفرض' }).count()).toBe(0);
     expect(await message.inputValue()).toBe('پیش نویس');

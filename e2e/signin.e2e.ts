@@ -23,9 +23,11 @@ describe('sign-in', () => {
     await expect.poll(() => page.getByText('به زمرین خوش آمدید').isVisible()).toBe(true);
     expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
     expect(await page.locator('html').getAttribute('lang')).toBe('fa');
+    await app.expectAccessible(page, 'sign-in');
     await page.getByRole('button', { name: 'ورود' }).click();
     await expect.poll(() => page.getByText('لطفا نام کاربری را وارد کنید').isVisible()).toBe(true);
     expect(await page.getByText('لطفا رمز عبور را وارد کنید').isVisible()).toBe(true);
+    await app.expectAccessible(page, 'sign-in with its messages');
     expect(soap).toEqual([]);
   });
 
@@ -48,6 +50,7 @@ describe('sign-in', () => {
     const shown = () => page.evaluate(() => (window as unknown as { shownAlerts: string[] }).shownAlerts);
     await signIn(page, 'demo', 'nope');
     await expect.poll(async () => (await shown()).filter((t) => t === wrongText).length).toBe(1);
+    await app.expectAccessible(page, 'sign-in with a red snack bar');
     await page.getByRole('button', { name: 'ورود' }).click();
     await expect.poll(async () => (await shown()).filter((t) => t === wrongText).length).toBe(2);
     expect(await page.getByText(wrongText).count()).toBe(1);
@@ -115,6 +118,7 @@ describe('sign-in', () => {
     await context.setOffline(true);
     await page.reload();
     await expect.poll(() => page.getByText('به زمرین خوش آمدید').isVisible()).toBe(true);
+    await app.expectAccessible(page, 'sign-in offline');
     await context.setOffline(false);
   });
 });

@@ -46,6 +46,7 @@ describe('SMS parts', () => {
     await message(page).fill(persianText(71));
     await page.getByTestId('phone').fill('09121234567');
     await expect.poll(() => parts(page).textContent()).toBe('۲ پیامک');
+    await app.expectAccessible(page, 'single send with the parts of a long message');
     await screenshot(page, 'sms_parts');
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
@@ -78,6 +79,7 @@ describe('SMS parts', () => {
     await expect.poll(() => parts(page).textContent()).toBe('۲ پیامک × ۱۲ گیرنده = ۲۴ پیامک');
     await message(page).fill(persianText(135));
     await expect.poll(() => parts(page).textContent()).toBe('۳ پیامک × ۱۲ گیرنده = ۳۶ پیامک');
+    await app.expectAccessible(page, 'group send with the parts for twelve recipients');
     await screenshot(page, 'sms_parts_goroohi');
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
@@ -93,6 +95,7 @@ describe('SMS parts', () => {
     await page.getByRole('button', { name: 'تنظیمات پیام' }).click();
     await page.getByTestId('visit-message').waitFor();
     await expect.poll(() => parts(page).textContent()).toBe('۲ پیامک');
+    await app.expectAccessible(page, 'message settings with the parts of its text');
     await screenshot(page, 'sms_parts_visit_card');
   });
 });

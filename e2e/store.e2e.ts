@@ -103,6 +103,7 @@ describe('the app and its record store', () => {
     await expect
       .poll(() => second.getByRole('alert').textContent(), { timeout: 15_000 })
       .toContain('برنامه در زبانه یا پنجره دیگری باز است؛ آن را ببندید و دوباره تلاش کنید');
+    await app.expectAccessible(second, 'start-up failure');
   });
 });
 

@@ -46,6 +46,8 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 
 async function snack(page: Page): Promise<{ text: string; color: string }> {
   await alert(page).waitFor();
+  const color = await alert(page).evaluate((e) => getComputedStyle(e).backgroundColor);
+  await app.expectAccessible(page, `visit card with a snack bar in ${color}`);
   return alert(page).evaluate((e) => ({ text: e.querySelector('.MuiSnackbarContent-message')?.textContent ?? '', color: getComputedStyle(e).backgroundColor }));
 }
 
@@ -58,11 +60,14 @@ async function addPredefinedText(page: Page) {
   await page.getByRole('button', { name: 'ثبت پیشفرض' }).click();
   await heading(page, 'ثبت پیام پیشفرض').waitFor();
   await page.getByRole('button', { name: 'افزودن گروه' }).click();
+  await sheet(page).getByRole('textbox', { name: 'نام گروه' }).waitFor();
+  await app.expectAccessible(page, 'add-group sheet of the predefined texts');
   await sheet(page).getByRole('textbox', { name: 'نام گروه' }).fill('خوش آمد');
   await sheet(page).getByRole('button', { name: 'تایید' }).click();
   await sheetGone(page);
   await page.getByRole('button', { name: 'افزودن پیام پیشفرض' }).click();
   await heading(page, 'افزودن پیام پیشفرض').waitFor();
+  await app.expectAccessible(page, 'add-text page');
   await page.getByTestId('title').fill('مشتری جدید');
   await page.getByTestId('text').fill(WELCOME);
   await page.getByRole('button', { name: 'تایید' }).click();
@@ -76,6 +81,7 @@ async function openMessageSettings(page: Page) {
   await page.getByRole('button', { name: 'تنظیمات پیام' }).click();
   await senderField(page).waitFor();
   expect(await heading(page, 'تنظیمات پیام').isVisible()).toBe(true);
+  await app.expectAccessible(page, 'message settings');
 }
 
 const shownSettings = async (page: Page) => ({
@@ -88,12 +94,14 @@ async function openVisitCard(page: Page) {
   await page.getByRole('button', { name: 'کارت ویزیت' }).click();
   await save(page).waitFor();
   expect(await heading(page, 'کارت ویزیت').isVisible()).toBe(true);
+  await app.expectAccessible(page, 'visit card');
 }
 
 /** Chooses the form of address `rows` rows below the first on the wheel. */
 async function choosePrefix(page: Page, rows: number) {
   await prefixField(page).click();
   await sheet(page).getByRole('heading', { name: 'انتخاب پیشوند' }).waitFor();
+  await app.expectAccessible(page, 'form-of-address sheet');
   const wheel = sheet(page).getByRole('listbox', { name: 'انتخاب پیشوند' });
   await wheel.focus();
   for (let i = 0; i < rows; i++) await page.keyboard.press('ArrowDown');
@@ -113,6 +121,7 @@ describe('visit card', () => {
     expect(await shownSettings(page)).toEqual({ text: 'متنی انتخاب نشده است', sender: 'انتخاب شماره فرستنده' });
     await senderField(page).click();
     await sheet(page).getByRole('heading', { name: 'انتخاب شماره فرستنده' }).waitFor();
+    await app.expectAccessible(page, 'sender sheet');
     await sheet(page).getByRole('button', { name: 'تایید' }).click();
     await sheetGone(page);
     await expect.poll(() => senderField(page).inputValue()).toBe('۹۳۵۰۰۰۰۰۰۱');
@@ -120,12 +129,14 @@ describe('visit card', () => {
     // Closing the chooser keeps the placeholder; a tapped text becomes the welcome message.
     await page.getByRole('button', { name: 'پیام پیشفرض کارت ویزیت' }).click();
     await heading(page, 'انتخاب پیام پیشفرض').waitFor();
+    await app.expectAccessible(page, 'predefined-text chooser with a text');
     await page.getByRole('dialog').getByRole('button', { name: 'بستن' }).click();
     await expect.poll(() => heading(page, 'انتخاب پیام پیشفرض').count()).toBe(0);
     expect((await shownSettings(page)).text).toBe('متنی انتخاب نشده است');
     await page.getByRole('button', { name: 'پیام پیشفرض کارت ویزیت' }).click();
     await page.getByRole('dialog').getByRole('listitem').filter({ hasText: 'مشتری جدید' }).getByRole('button').click();
     await expect.poll(() => page.getByTestId('visit-message').innerText()).toBe(WELCOME);
+    await app.expectAccessible(page, 'message settings with a text and a sender');
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await page.getByRole('button', { name: 'تنظیمات پیام' }).click();
@@ -140,6 +151,7 @@ describe('visit card', () => {
     for (const text of ['شماره تلفن را وارد کنید', 'نام و نام خانوادگی را وارد کنید', 'پیشوند را انتخاب نکرده اید']) {
       await expect.poll(() => page.getByText(text, { exact: true }).isVisible()).toBe(true);
     }
+    await app.expectAccessible(page, 'visit card with its messages');
     await phone(page).click();
     await page.keyboard.type('0912123456');
     await page.keyboard.press('Enter'); // the keyboard's action moves on to the name
@@ -163,6 +175,7 @@ describe('visit card', () => {
     await save(page).click();
     await page.getByRole('progressbar', { name: 'در حال ثبت' }).waitFor();
     await page.waitForTimeout(400); // the 300 ms shrink
+    await app.expectAccessible(page, 'visit card while saving');
     const box = (await save(page).boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height), Math.round(box.x + box.width / 2)]).toEqual([56, 50, 206]);
     await save(page).click(); // ignored while the spinner shows
@@ -199,6 +212,7 @@ describe('visit card', () => {
     // The back key asks first; "خیر" keeps the form, "بله" leaves for a main shell with nothing behind it.
     await page.goBack();
     await sheet(page).getByRole('heading', { name: 'خروج از کارت ویزیت' }).waitFor();
+    await app.expectAccessible(page, 'exit sheet of the visit card');
     await sheet(page).getByRole('button', { name: 'خیر' }).click();
     await sheetGone(page);
     expect(await phone(page).inputValue()).toBe('۰۹۳۵۱۱۱۲۲۳۳');
@@ -213,6 +227,8 @@ describe('visit card', () => {
     // Signing out forgets the settings: after a new sign-in both placeholders are back.
     await nav(page, 'تنظیمات').click();
     await page.getByRole('button', { name: 'خروج از حساب' }).click();
+    await page.getByRole('button', { name: 'خروج', exact: true }).waitFor();
+    await app.expectAccessible(page, 'sign-out sheet');
     await page.getByRole('button', { name: 'خروج', exact: true }).click();
     await page.getByTestId('username').waitFor();
     await signIn(page, false);

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+import { expectAccessible } from './axe_check';
 
 let server: ViteDevServer;
 let browser: Browser;
@@ -37,9 +38,11 @@ const selected = (page: Page, name: string) =>
 describe('time sheet', () => {
   it('opens at the present, survives a touch drag on a wheel, follows wheel and keys, and returns the rows', async () => {
     const { page, errors } = await openHarness();
+    await expectAccessible(page, 'the wheel harness');
     await page.getByRole('button', { name: 'برگه' }).first().click();
     await expect.poll(() => selected(page, 'ساعت')).toBe('۱۴');
     await expect.poll(() => selected(page, 'دقیقه')).toBe('۰۷');
+    await expectAccessible(page, 'the time sheet of the wheel harness');
 
     // A touch drag down by two rows turns the minute wheel back and leaves the sheet open.
     const box = (await sheetOf(page).getByRole('listbox', { name: 'دقیقه' }).boundingBox())!;
@@ -76,6 +79,7 @@ describe('sender field and sheet', () => {
     const { page, errors } = await openHarness();
     await page.getByRole('button', { name: 'بررسی' }).click();
     await expect.poll(() => page.getByText('شماره فرستنده را انتخاب نکرده اید').isVisible()).toBe(true);
+    await expectAccessible(page, 'the wheel harness with its message');
 
     const field = page.getByRole('textbox', { name: 'شماره فرستنده' });
     await field.click();

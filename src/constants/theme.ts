@@ -11,7 +11,21 @@ export const colors = {
   error: '#CD0037',
   success: '#00965A',
   white: '#FFFFFF',
+  /**
+   * The brand's blue darkened for text on the muted grey cards, where the blue itself falls short
+   * of 4.5:1 (on white and the page colour it stays the blue).
+   */
+  primaryOnMuted: '#2D5BCB',
 } as const;
+
+/**
+ * The opacity of dimmed body text: the lightest at which body text on the page colour or white
+ * keeps a contrast of 4.5:1.
+ */
+export const DIM_OPACITY = 0.7;
+
+/** The smallest touch target on each side, in CSS pixels. */
+export const TOUCH_TARGET = 48;
 
 export const FONT_FAMILY = 'anjoman, Vazirmatn, Tahoma, sans-serif';
 
@@ -37,17 +51,42 @@ export const zomrintheme = createTheme({
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {
-        root: { borderRadius: 12, fontSize: 14, fontWeight: 600 },
+        root: { borderRadius: 12, fontSize: 14, fontWeight: 600, minHeight: TOUCH_TARGET },
         outlined: { borderWidth: 1.5, borderColor: colors.primary, backgroundColor: colors.page, '&:hover': { borderWidth: 1.5 } },
         contained: { color: colors.page },
       },
     },
     MuiChip: {
       styleOverrides: {
-        root: { borderRadius: 12, '&.Mui-disabled': { backgroundColor: colors.muted, opacity: 1 } },
-        // A selected choice chip: dark, without a lift when pressed.
-        filled: { backgroundColor: colors.body, color: colors.white, boxShadow: 'none', '&:active': { boxShadow: 'none' } },
+        root: {
+          borderRadius: 12,
+          '&.Mui-disabled': { backgroundColor: colors.muted, opacity: 1 },
+          '&.Mui-focusVisible': { outline: `2px solid ${colors.primary}`, outlineOffset: 2 },
+        },
+        // A selected choice chip: dark, without a lift when pressed, and so under hover and focus too.
+        filled: {
+          backgroundColor: colors.body,
+          color: colors.white,
+          boxShadow: 'none',
+          '&:active': { boxShadow: 'none' },
+          '&.MuiChip-clickable:hover, &.Mui-focusVisible': { backgroundColor: colors.body },
+        },
+        // The chip is drawn lower than a finger: its touch area reaches a full target's height.
+        clickable: {
+          position: 'relative',
+          overflow: 'visible',
+          '&::after': { content: '""', position: 'absolute', insetInline: 0, top: '50%', height: TOUCH_TARGET, transform: 'translateY(-50%)' },
+        },
       },
+    },
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
+    },
+    MuiCheckbox: {
+      styleOverrides: { root: { padding: 12 } },
+    },
+    MuiRadio: {
+      styleOverrides: { root: { padding: 12 } },
     },
     MuiOutlinedInput: {
       styleOverrides: {
@@ -58,11 +97,20 @@ export const zomrintheme = createTheme({
         },
       },
     },
+    // A label that floats above its field and the hint line under it are in the brand's blue,
+    // focused or not; an error keeps its red.
     MuiInputLabel: {
-      styleOverrides: { root: { fontSize: 14, fontWeight: 400, '&.Mui-focused': { color: colors.primary } } },
+      styleOverrides: {
+        root: {
+          fontSize: 14,
+          fontWeight: 400,
+          '&.MuiInputLabel-shrink, &.Mui-focused': { color: colors.primary },
+          '&.Mui-error': { color: colors.error },
+        },
+      },
     },
     MuiFormHelperText: {
-      styleOverrides: { root: { fontSize: 12, fontWeight: 500 } },
+      styleOverrides: { root: { fontSize: 12, fontWeight: 500, color: colors.primary, '&.Mui-error': { color: colors.error } } },
     },
     MuiAppBar: {
       defaultProps: { elevation: 2 },
@@ -75,7 +123,7 @@ export const zomrintheme = createTheme({
       styleOverrides: { root: { minHeight: 60, '@media (min-width:0px)': { minHeight: 60 } } },
     },
     MuiTab: {
-      styleOverrides: { root: { fontSize: 14, fontWeight: 600 } },
+      styleOverrides: { root: { fontSize: 14, fontWeight: 600, minHeight: TOUCH_TARGET } },
     },
     MuiBottomNavigationAction: {
       styleOverrides: { root: { color: colors.navUnselected, '&.Mui-selected': { color: colors.primary } } },

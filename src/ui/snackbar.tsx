@@ -1,7 +1,11 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { colors } from '../constants/theme';
+import { useKeyboardInset } from './keyboard_inset';
 import { RouteContext, useNavigatorStack, type RouteEntry } from './navigator';
+import { sheetLayers } from './sheet_layers';
+import { useSwipeToDismiss } from './swipe_to_dismiss';
 
 export interface SnackBarOptions {
   message: string;
@@ -12,7 +16,14 @@ export interface SnackBarOptions {
 
 interface Shown extends SnackBarOptions {
   id: number;
+  /** How long it has been on screen so far: moving above a sheet and back does not start it again. */
+  shownMs: number;
+  /** When it last came on screen, while it is there. */
+  since?: number;
 }
+
+/** Back after waiting for a sheet, a snack bar stays at least this long, so that it can be read. */
+const SHORTEST_RETURN_MS = 1500;
 
 /** One snack bar at a time; a new one waits for the current one unless it is hidden first. */
 class SnackBarController {
@@ -34,7 +45,7 @@ class SnackBarController {
   }
 
   show(options: SnackBarOptions): void {
-    this.queue.push({ ...options, id: this.nextId++ });
+    this.queue.push({ ...options, id: this.nextId++, shownMs: 0 });
     this.changed();
   }
 
@@ -42,6 +53,27 @@ class SnackBarController {
   hideCurrent(): void {
     this.queue = [];
     this.changed();
+  }
+
+  /** How long the snack bar `id` is still to show: all of it at first, what is left after a move. */
+  timeLeft(id: number): number {
+    const s = this.queue.find((q) => q.id === id);
+    const full = s?.durationMs ?? 4000;
+    if (!s) return full;
+    // Drawn anew in another layer, the one it leaves may still be counting.
+    const spent = s.shownMs + (s.since === undefined ? 0 : performance.now() - s.since);
+    return spent === 0 ? full : Math.max(SHORTEST_RETURN_MS, full - spent);
+  }
+
+  /** Counts the time the snack bar `id` spends on screen. */
+  onScreen(id: number, shown: boolean): void {
+    const s = this.queue.find((q) => q.id === id);
+    if (!s) return;
+    if (shown) s.since = performance.now();
+    else if (s.since !== undefined) {
+      s.shownMs += performance.now() - s.since;
+      s.since = undefined;
+    }
   }
 
   dismiss(id: number): void {
@@ -84,8 +116,29 @@ export function useSnackBarBottomInset(height: number): void {
   }, [entry, height]);
 }
 
-function useTopInset(): number {
+/** Room a snack bar needs above a sheet (two lines and the gaps around it); with less it waits. */
+export const SNACK_BAR_ROOM = 96;
+const GAP_ABOVE_SHEET = 8;
+const GAP_ABOVE_PAGE = 16;
+
+export type SnackBarPlacement = { bottom: number } | 'held';
+type Placed = { bottom: number; host?: HTMLElement } | 'held';
+
+/**
+ * Where the snack bar stands: above the page's bottom bar, or, while a sheet is open, above the
+ * sheet's top edge, so that it never covers the sheet nor takes its taps. When the sheet leaves no
+ * room (or is not measured yet) the snack bar waits until it closes, as Android's do under a modal.
+ * Both stand above the on-screen keyboard.
+ */
+export function snackBarPlacement(p: { pageInset: number; keyboard: number; sheetHeight: number | undefined; sheetOpen: boolean; viewportHeight: number }): SnackBarPlacement {
+  if (!p.sheetOpen) return { bottom: p.keyboard + p.pageInset + GAP_ABOVE_PAGE };
+  if (p.sheetHeight === undefined || p.viewportHeight - p.keyboard - p.sheetHeight < SNACK_BAR_ROOM) return 'held';
+  return { bottom: p.keyboard + p.sheetHeight + GAP_ABOVE_SHEET };
+}
+
+function usePlacement(): Placed {
   const stack = useNavigatorStack();
+  const keyboard = useKeyboardInset();
   useSyncExternalStore(
     (cb) => {
       insetListeners.add(cb);
@@ -93,38 +146,63 @@ function useTopInset(): number {
     },
     () => insetVersion,
   );
-  const top = [...stack].reverse().find((r) => !r.closing && r.kind !== 'sheet');
-  return (top && insets.get(top)) ?? 0;
+  useSyncExternalStore(sheetLayers.subscribe, sheetLayers.version);
+  const active = stack.filter((r) => !r.closing);
+  const top = active.at(-1);
+  const page = [...active].reverse().find((r) => r.kind !== 'sheet');
+  const sheetOpen = top?.kind === 'sheet';
+  const sheet = sheetOpen ? sheetLayers.get(top) : undefined;
+  const placement = snackBarPlacement({
+    pageInset: (page && insets.get(page)) ?? 0,
+    keyboard,
+    sheetHeight: sheet?.height,
+    sheetOpen,
+    viewportHeight: window.innerHeight,
+  });
+  return placement === 'held' ? placement : { ...placement, host: sheet?.host };
 }
 
 export function SnackBarHost() {
   const current = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot);
-  const inset = useTopInset();
-  if (!current) return null;
+  const placement = usePlacement();
+  if (!current || placement === 'held') return null;
+  const bar = <ShownSnackBar key={current.id} shown={current} bottom={placement.bottom} />;
+  // Over a sheet it is drawn in the sheet's layer: what lies outside a modal is hidden from readers.
+  return placement.host ? createPortal(bar, placement.host) : bar;
+}
+
+function ShownSnackBar({ shown, bottom }: { shown: Shown; bottom: number }) {
+  const swipe = useSwipeToDismiss(() => snackBars.dismiss(shown.id));
+  const [duration] = useState(() => snackBars.timeLeft(shown.id));
+  useEffect(() => {
+    snackBars.onScreen(shown.id, true);
+    return () => snackBars.onScreen(shown.id, false);
+  }, [shown.id]);
   return (
     <Snackbar
-      key={current.id}
       open
-      autoHideDuration={current.durationMs ?? 4000}
-      onClose={(_e, reason) => reason !== 'clickaway' && snackBars.dismiss(current.id)}
+      autoHideDuration={duration}
+      onClose={(_e, reason) => reason !== 'clickaway' && snackBars.dismiss(shown.id)}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: inset + 16 } }}
+      sx={{ bottom: { xs: bottom }, transition: 'bottom 150ms ease-out' }}
     >
       <SnackbarContent
         role="alert"
-        message={current.message}
-        sx={{ bgcolor: current.background ?? colors.body, width: '100%', fontFamily: 'inherit' }}
+        message={shown.message}
+        {...swipe.handlers}
+        style={swipe.style}
+        sx={{ bgcolor: shown.background ?? colors.body, width: '100%', fontFamily: 'inherit' }}
         action={
-          current.action && (
+          shown.action && (
             <Button
               color="inherit"
               size="small"
               onClick={() => {
-                current.action!.onPress();
-                snackBars.dismiss(current.id);
+                shown.action!.onPress();
+                snackBars.dismiss(shown.id);
               }}
             >
-              {current.action.label}
+              {shown.action.label}
             </Button>
           )
         }

@@ -40,8 +40,9 @@ export function TabbedAppBar({ title, leading, actions, tabs, tab, onTab, idPref
           sx={{
             minHeight: TAB_BAR_HEIGHT,
             height: TAB_BAR_HEIGHT,
-            '& .MuiTab-root': { minHeight: TAB_BAR_HEIGHT, minWidth: 72, color: 'rgba(255, 255, 255, 0.5)', opacity: 1 },
-            '& .MuiTab-root.Mui-selected': { color: colors.white },
+            // Every label in white: a dimmed white on the blue would be unreadable; the bar under
+            // the selected tab marks it.
+            '& .MuiTab-root': { minHeight: TAB_BAR_HEIGHT, minWidth: 72, color: colors.white, opacity: 1 },
             '& .MuiTabs-indicator': { backgroundColor: colors.white, height: 3 },
           }}
         >

@@ -187,10 +187,11 @@ describe('Wheel', () => {
 });
 
 describe('rowPlacement', () => {
-  it('magnifies the centre row 1.1 times and dims the others to half', () => {
+  it('magnifies the centre row 1.1 times and dims the others as far as their text keeps its contrast', () => {
     expect(rowPlacement(0)).toEqual({ angle: 0, scale: 1.1, opacity: 1 });
-    expect(rowPlacement(1)).toMatchObject({ scale: 1, opacity: 0.5 });
-    expect(rowPlacement(-2)).toMatchObject({ scale: 1, opacity: 0.5 });
+    expect(rowPlacement(1)).toMatchObject({ scale: 1, opacity: 0.7 });
+    expect(rowPlacement(-2)).toMatchObject({ scale: 1, opacity: 0.7 });
+    expect(rowPlacement(0.5)!.opacity).toBeCloseTo(0.85, 10);
   });
 
   it('spaces rows one row height apart on a cylinder three drum heights across', () => {

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { DIM_OPACITY } from '../constants/theme';
 import { useEffect, useId, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode, Ref } from 'react';
 
@@ -51,7 +52,8 @@ export const wheelGeometry = {
   /** Projective term: depth z (negative, away from the viewer) is divided by 1 - perspective·z. */
   perspective: 0.004,
   magnification: 1.1,
-  offCentreOpacity: 0.5,
+  /** Rows away from the centre are dimmed only as far as their text keeps its contrast. */
+  offCentreOpacity: DIM_OPACITY,
 } as const;
 
 const RADIUS = (wheelGeometry.diameterRatio * wheelGeometry.drumHeight) / 2;

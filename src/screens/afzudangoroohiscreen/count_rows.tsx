@@ -1,7 +1,7 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Box } from '@mui/material';
 import type { ImportRow } from '../../bloc/afzudangoroohi/import_plan';
-import { colors } from '../../constants/theme';
+import { colors, TOUCH_TARGET } from '../../constants/theme';
 import { replaceFarsiNumber } from '../../util/digits';
 
 const LISTED = 200;
@@ -38,7 +38,7 @@ export function CountRow({
       component="details"
       sx={{ borderBottom: `1px solid ${colors.muted}`, '& > summary': { listStyle: 'none', cursor: 'pointer' }, '& > summary::-webkit-details-marker': { display: 'none' } }}
     >
-      <Box component="summary" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.25, px: 0.5, fontSize: 14 }}>
+      <Box component="summary" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.25, px: 0.5, fontSize: 14, minHeight: TOUCH_TARGET }}>
         <ExpandMoreIcon aria-hidden sx={{ color: colors.caption, fontSize: 20, 'details[open] > summary > &': { transform: 'rotate(180deg)' } }} />
         {line}
       </Box>

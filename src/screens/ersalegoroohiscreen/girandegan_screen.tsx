@@ -6,6 +6,7 @@ import type { PhoneBook } from '../../data/model/phonebook';
 import type { PhoneContact } from '../../data/model/phone_contact';
 import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { useRoute } from '../../ui/navigator';
+import { DIMMED } from '../mokhatabinscreen/contact_list_views';
 import { TickContactsList } from '../mokhatabinscreen/tick_contacts_list';
 import { TickingTabsPage } from '../mokhatabinscreen/ticking_tabs_page';
 import { flatten, isSlectedAnyContact } from './girandegan';
@@ -27,7 +28,7 @@ export function ClickPhoneContactsList(props: {
   preselected: readonly PhoneContact[];
   query?: string;
 }) {
-  return <TickContactsList {...props} errorTextSx={{ opacity: 0.4 }} />;
+  return <TickContactsList {...props} errorTextSx={DIMMED} />;
 }
 
 function GirandeganPage({ chosenLists, selectionLists, phonebooks }: GirandeganProps) {

@@ -15,7 +15,10 @@ export function ReportFrame({ title, onFilter, children }: { title: string; onFi
           </IconButton>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+      {/* Focusable, so that a keyboard can scroll rows that hold nothing focusable. */}
+      <Box role="region" aria-label={title} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {children}
+      </Box>
     </Box>
   );
 }

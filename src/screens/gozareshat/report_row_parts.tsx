@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { DIM_OPACITY } from '../../constants/theme';
 import type { SMSStatus } from '../../data/model/sms_status';
 import { FadeText } from '../../ui/fade_text';
 import { dateLabel } from '../../util/date_label';
@@ -23,7 +24,7 @@ export function SenderAndTime({ row }: { row: SMSStatus }) {
 export function TextAndState({ text, state }: { text: string; state: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-      <FadeText maxLines={2} sx={{ maxWidth: '40vw', opacity: 0.6, fontSize: 14 }}>
+      <FadeText maxLines={2} sx={{ maxWidth: '40vw', opacity: DIM_OPACITY, fontSize: 14 }}>
         {text}
       </FadeText>
       {state}

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
-import { colors } from '../../constants/theme';
+import { colors, DIM_OPACITY } from '../../constants/theme';
 import { FadeText } from '../../ui/fade_text';
 import { StatusIcon } from './status_icon';
 
@@ -29,7 +29,7 @@ export function StatusPending() {
 export function StatusLabel({ text, icon, testId }: { text: string; icon: ReactNode; testId?: string }) {
   return (
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      <FadeText maxLines={1} sx={{ maxWidth: '30vw', opacity: 0.6, fontSize: 12 }}>
+      <FadeText maxLines={1} sx={{ maxWidth: '30vw', opacity: DIM_OPACITY, fontSize: 12 }}>
         {text}
       </FadeText>
       {icon}

@@ -1,7 +1,7 @@
 import ArrowCircleUpIcon from '@mui/icons-material/ArrowCircleUp';
 import { Box, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
-import { colors } from '../../constants/theme';
+import { colors, DIM_OPACITY } from '../../constants/theme';
 import { replaceFarsiNumber } from '../../util/digits';
 import { BackAppBar } from '../../ui/back_app_bar';
 
@@ -15,7 +15,8 @@ export function GozareshatDaryaftiScreen() {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <BackAppBar title="گزارشات دریافتی" />
-      <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+      {/* Focusable, so that a keyboard can scroll rows that hold nothing focusable. */}
+      <Box component="ul" tabIndex={0} aria-label="گزارشات دریافتی" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
         {Array.from({ length: 20 }, (_, i) => (
           <Fragment key={i}>
             {i > 0 && <Divider component="li" aria-hidden />}
@@ -32,9 +33,9 @@ export function GozareshatDaryaftiScreen() {
                 {replaceFarsiNumber(SAMPLE_NUMBER)}
               </Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-                <Typography sx={{ fontSize: 12, opacity: 0.6 }}>{SAMPLE_TEXT}</Typography>
+                <Typography sx={{ fontSize: 12, opacity: DIM_OPACITY }}>{SAMPLE_TEXT}</Typography>
                 <Box sx={{ flex: 1 }} />
-                <Typography sx={{ fontSize: 12, opacity: 0.6 }}>رسیده به مخابرات</Typography>
+                <Typography sx={{ fontSize: 12, opacity: DIM_OPACITY }}>رسیده به مخابرات</Typography>
                 <ArrowCircleUpIcon aria-hidden sx={{ fontSize: 20, color: colors.success }} />
               </Box>
             </Box>

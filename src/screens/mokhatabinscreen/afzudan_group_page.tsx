@@ -34,6 +34,7 @@ function TitleField({ controller }: { controller: TextController }) {
   const error = useFormField(() => (controller.text === '' ? EMPTY_GROUP_TITLE_MESSAGE : undefined));
   return (
     <TextField
+      id="group-title"
       label="عنوان گروه"
       value={text}
       onChange={(e) => (controller.text = e.target.value)}
@@ -41,7 +42,7 @@ function TitleField({ controller }: { controller: TextController }) {
       helperText={error}
       fullWidth
       slotProps={{
-        htmlInput: { id: 'group-title', enterKeyHint: 'next', autoComplete: 'off', 'data-testid': 'group-title', onKeyDown: focusOnEnter('group-description') },
+        htmlInput: { enterKeyHint: 'next', autoComplete: 'off', 'data-testid': 'group-title', onKeyDown: focusOnEnter('group-description') },
       }}
     />
   );
@@ -82,13 +83,14 @@ function AddGroupPage() {
           <TitleField controller={title} />
           {/* The panel has no place for a description; it is neither sent nor kept. */}
           <TextField
+            id="group-description"
             label="توضیحات"
             multiline
             rows={2}
             value={description}
             onChange={(e) => setDescription(e.target.value)}
             fullWidth
-            slotProps={{ htmlInput: { id: 'group-description', 'data-testid': 'group-description' } }}
+            slotProps={{ htmlInput: { 'data-testid': 'group-description' } }}
           />
         </Box>
       </Form>

@@ -22,6 +22,7 @@ import { AfzudanPageFrame } from './afzudan_page_frame';
 import { EntekhabTakiBottomSheetContent } from './entekhab_taki_bottom_sheet';
 import { TaiidButton } from './taiid_button';
 import { hideKeyboard } from '../../ui/hide_keyboard';
+import { DIM_OPACITY } from '../../constants/theme';
 
 export const ADD_SHOMARE_TITLE = 'افزودن شماره';
 export const NO_GROUP_MESSAGE = 'گروه دفترچه را انتخاب نکرده اید';
@@ -48,6 +49,7 @@ function FullnameField({ controller }: { controller: TextController }) {
   const error = useFormField(() => (controller.text === '' ? EMPTY_FULLNAME_MESSAGE : undefined));
   return (
     <TextField
+      id="fullname"
       label="نام کامل"
       value={text}
       onChange={(e) => (controller.text = e.target.value)}
@@ -56,7 +58,6 @@ function FullnameField({ controller }: { controller: TextController }) {
       fullWidth
       slotProps={{
         htmlInput: {
-          id: 'fullname',
           enterKeyHint: 'done',
           autoComplete: 'off',
           'data-testid': 'fullname',
@@ -141,7 +142,7 @@ function AddShomarePage({ phonebookList }: { phonebookList: readonly PhoneBook[]
           slotProps={{ input: { 'aria-label': 'ارسال پیامک خوش آمد گویی' } }}
           sx={{ '& .MuiSvgIcon-root': { borderRadius: '5px' } }}
         />
-        <Typography sx={{ opacity: 0.6, fontSize: 14 }}>ارسال پیامک خوش آمد گویی</Typography>
+        <Typography sx={{ opacity: DIM_OPACITY, fontSize: 14 }}>ارسال پیامک خوش آمد گویی</Typography>
       </Box>
       <Box sx={{ mt: 2 }}>
         <TaiidButton busy={state instanceof AddNumberToPhonebookLoading} label="تایید" onPress={taiid} />

@@ -3,7 +3,7 @@ import { ApiContactBloc, ApiContactError, ApiContactLoaded, ApiContactLoading, F
 import type { PhoneBook } from '../../data/model/phonebook';
 import { useBloc, useBlocState } from '../../ui/bloc_provider';
 import { ContactRows } from './contact_rows';
-import { ButtonAboveText, CONTACTS_ERROR_TEXT, HALF_OPACITY, NoContactsView, TabLoading } from './contact_list_views';
+import { ButtonAboveText, CONTACTS_ERROR_TEXT, DIMMED, NoContactsView, TabLoading } from './contact_list_views';
 
 /** The tab of one panel phonebook: its numbers, fetched when the tab's view is built. Read-only. */
 export function ApiContactList({ phonebook }: { phonebook: PhoneBook }) {
@@ -17,7 +17,7 @@ export function ApiContactList({ phonebook }: { phonebook: PhoneBook }) {
 
   if (state instanceof ApiContactLoaded) return <ContactRows contacts={state.contacts} />;
   if (state instanceof ApiContactLoading) return <TabLoading />;
-  if (state instanceof ApiContactError) return <ButtonAboveText label="تلاش مجدد" onClick={fetch} text={CONTACTS_ERROR_TEXT} textSx={HALF_OPACITY} />;
-  if (state instanceof NoApiContact) return <NoContactsView textSx={HALF_OPACITY} />;
+  if (state instanceof ApiContactError) return <ButtonAboveText label="تلاش مجدد" onClick={fetch} text={CONTACTS_ERROR_TEXT} textSx={DIMMED} />;
+  if (state instanceof NoApiContact) return <NoContactsView textSx={DIMMED} />;
   return null;
 }

@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { LoadingAnimation } from '../../ui/loading_animation';
+import { DIM_OPACITY } from '../../constants/theme';
 
 export const CONTACTS_ERROR_TEXT = 'مشکلی در دریافت مخاطبین به وجود آمده لطفا دوباره تلاش کنید';
 export const NO_CONTACTS_TEXT = 'مخاطبی وجود ندارد';
@@ -18,7 +19,7 @@ export function CentredInTab({ children }: { children: ReactNode }) {
 export function ButtonAboveText({ label, onClick, text, textSx }: { label: string; onClick: () => void; text: string; textSx?: object }) {
   return (
     <CentredInTab>
-      <Button variant="outlined" onClick={onClick} sx={{ minWidth: 140, height: 44 }}>
+      <Button variant="outlined" onClick={onClick} sx={{ minWidth: 140, height: 48 }}>
         {label}
       </Button>
       <Typography sx={{ textAlign: 'center', fontSize: 14, ...textSx }}>{text}</Typography>
@@ -37,7 +38,7 @@ export function NoContactsView({ textSx }: { textSx: object }) {
   );
 }
 
-export const HALF_OPACITY = { opacity: 0.5 } as const;
+export const DIMMED = { opacity: DIM_OPACITY } as const;
 export const SECONDARY_GREY = { color: 'text.secondary' } as const;
 
 /** The loading animation filling the space the tab view leaves. */

@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { keyframes } from '@emotion/react';
+import { useId, useRef, useState } from 'react';
 import {
   DeletePhonebookBloc,
   DeletePhonebookError,
@@ -15,7 +16,24 @@ import { useRoute } from '../../ui/navigator';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../ui/snackbar';
 import { Wheel, wheelGeometry } from '../../ui/wheel';
 import { replaceFarsiNumber } from '../../util/digits';
-import { TaiidButton } from './taiid_button';
+import { HoldButton } from '../../ui/hold_button';
+
+export const HOLD_HINT = 'برای حذف دفترچه تلفن دکمه زیر را نگه داربد';
+
+/** A short press brings the hint back to the eye: it fades in again and swells for a moment. */
+const hintAgain = keyframes`
+  0% { opacity: 0; transform: scale(1.12); }
+  100% { opacity: 1; transform: scale(1); }
+`;
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 export interface DeletePhoneBookProps {
   /** The panel phonebooks only (no device book). */
@@ -38,6 +56,9 @@ function DeletePhoneBookContent({ phonebooks }: { phonebooks: readonly PhoneBook
   const route = useRoute();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const sendingAllowed = useRef(true);
+  const hintId = useId();
+  // Counts the short presses: each one shows the hint again and says it to a screen reader.
+  const [shortPresses, setShortPresses] = useState(0);
 
   useBlocListener<DeletePhonebookState>(bloc, (s) => {
     if (s instanceof DeletePhonebookLoading) sendingAllowed.current = false;
@@ -78,8 +99,31 @@ function DeletePhoneBookContent({ phonebooks }: { phonebooks: readonly PhoneBook
           />
         )}
       </Box>
-      <Typography sx={{ color: colors.primary, fontSize: 12 }}>برای حذف دفترچه تلفن دکمه زیر را نگه داربد</Typography>
-      <TaiidButton busy={state instanceof DeletePhonebookLoading} label="حذف دفترچه تلفن" onPress={hazf} />
+      <Typography
+        key={shortPresses}
+        id={hintId}
+        data-testid="hold-hint"
+        sx={{
+          color: colors.primary,
+          fontSize: 12,
+          transformOrigin: 'center',
+          animation: shortPresses > 0 ? `${hintAgain} 450ms ease-out` : undefined,
+        }}
+      >
+        {HOLD_HINT}
+      </Typography>
+      <Box role="status" sx={visuallyHidden}>
+        {shortPresses > 0 ? HOLD_HINT + '\u200c'.repeat(shortPresses % 2) : ''}
+      </Box>
+      <HoldButton
+        busy={state instanceof DeletePhonebookLoading}
+        busyLabel="در حال ارسال"
+        label="حذف دفترچه تلفن"
+        describedBy={hintId}
+        onHeld={hazf}
+        onShortPress={() => setShortPresses((n) => n + 1)}
+        testId="taiid"
+      />
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import { Box, ButtonBase, Tab, Tabs, Typography } from '@mui/material';
 import type { RefObject } from 'react';
 import { PhoneBookListBloc, SyncPhoneBookList } from '../../bloc/phonebooklist/phonebooklist_bloc';
 import type { PhoneBook } from '../../data/model/phonebook';
-import { colors } from '../../constants/theme';
+import { colors, TOUCH_TARGET } from '../../constants/theme';
 import { useBloc } from '../../ui/bloc_provider';
 import { SearchField, SEARCH_FIELD_HEIGHT } from '../../ui/search_field';
 import { ADD_GROUP_LABEL, ADD_NUMBER_LABEL, openAddGroup, openAddNumber } from './mokhatabin_actions';
@@ -75,7 +75,7 @@ export function MokhatabinHeader({
             scrollButtons={false}
             aria-label="دفترچه های تلفن"
             slotProps={{ indicator: { style: { display: 'none' } } }}
-            sx={{ minHeight: 44, width: '100%', px: 1.5 }}
+            sx={{ minHeight: TOUCH_TARGET, width: '100%', px: 1.5 }}
           >
             {phonebooks.map((b, i) => (
               <Tab
@@ -86,7 +86,7 @@ export function MokhatabinHeader({
                 id={`phonebook-tab-${i}`}
                 aria-controls="phonebook-tabpanel"
                 sx={{
-                  minHeight: 44,
+                  minHeight: TOUCH_TARGET,
                   minWidth: 0,
                   px: 2,
                   mx: 0.5,

@@ -76,7 +76,7 @@ export function MokhatabinScreen() {
   else if (state instanceof PhoneBookListError) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
-        <Button variant="outlined" onClick={sync} sx={{ minWidth: 140, height: 44 }}>
+        <Button variant="outlined" onClick={sync} sx={{ minWidth: 140, height: 48 }}>
           تلاش مجدد
         </Button>
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{state.message}</Typography>

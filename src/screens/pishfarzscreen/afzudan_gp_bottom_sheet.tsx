@@ -4,7 +4,6 @@ import { AddPishfarzGPEvent, PishfarzBloc, type PishfarzDeps } from '../../bloc/
 import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { useRoute } from '../../ui/navigator';
 import { useControllerText, type TextController } from '../../ui/text_controller';
-import { useKeyboardInset } from './keyboard_inset';
 
 export interface AfzudanGPBottomSheetProps {
   controller: TextController;
@@ -24,7 +23,6 @@ function AfzudanGPContent({ controller }: { controller: TextController }) {
   const bloc = useBloc(PishfarzBloc);
   const route = useRoute();
   const text = useControllerText(controller);
-  const keyboard = useKeyboardInset();
   // The sheet stays on screen while it slides away; a second tap must not add the group again.
   const done = useRef(false);
   const taiid = () => {
@@ -34,7 +32,7 @@ function AfzudanGPContent({ controller }: { controller: TextController }) {
     route.pop();
   };
   return (
-    <Box dir="rtl" sx={{ p: 2, pb: `${16 + keyboard}px`, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box dir="rtl" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography component="h2" variant="subtitle1">
         افزودن گروه
       </Typography>

@@ -47,12 +47,11 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 function SmallButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <IconButton
-      aria-label={label}
-      onClick={onClick}
-      sx={{ width: 32, height: 32, border: `1px solid ${colors.muted}`, borderRadius: '8px', color: colors.caption }}
-    >
-      {children}
+    // A 32-high square drawn inside a full touch target.
+    <IconButton aria-label={label} onClick={onClick} sx={{ p: 0, color: colors.caption }}>
+      <Box component="span" sx={{ width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1px solid ${colors.muted}`, borderRadius: '8px' }}>
+        {children}
+      </Box>
     </IconButton>
   );
 }
@@ -188,7 +187,7 @@ export function PishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzDeps> }) 
           <GroupPages count={pishfarzlist.length} index={tab} onSwipe={setSelectedTab} renderPage={renderPage} idPrefix={idPrefix} />
         ) : (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
-            <Button variant="contained" onClick={() => void afzudanGP()} sx={{ height: 44, px: 3 }}>
+            <Button variant="contained" onClick={() => void afzudanGP()} sx={{ height: 48, px: 3 }}>
               افزودن گروه
             </Button>
             <Typography sx={{ color: colors.caption, textAlign: 'center' }}>{NO_GROUP_MESSAGE}</Typography>

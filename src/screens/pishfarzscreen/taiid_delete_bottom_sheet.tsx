@@ -1,16 +1,14 @@
 import { Box, Typography } from '@mui/material';
 import { useRoute } from '../../ui/navigator';
 import { YesNoButtons } from '../../ui/yes_no_buttons';
-import { useKeyboardInset } from './keyboard_inset';
 
 export const TAIID_DELETE_QUESTION = 'آیا برای حذف پیام پیشفرض اطمینان دارید؟';
 
 /** Asks before a text is deleted; closes with true for "بله", with nothing for "خیر" or when dismissed. */
 export function TaiidDeleteBottomSheet() {
   const route = useRoute();
-  const keyboard = useKeyboardInset();
   return (
-    <Box dir="rtl" sx={{ p: 2, pb: `${16 + keyboard}px`, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box dir="rtl" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography component="h2" variant="subtitle1">
         انصراف
       </Typography>

@@ -5,6 +5,7 @@ import { PhoneBookListBloc } from '../../bloc/phonebooklist/phonebooklist_bloc';
 import { PhoneContactBloc } from '../../bloc/phonecontact/phonecontact_bloc';
 import { colors } from '../../constants/theme';
 import { BlocProvider } from '../../ui/bloc_provider';
+import { useKeyboardInset } from '../../ui/keyboard_inset';
 import { useSnackBarBottomInset } from '../../ui/snackbar';
 import { MainServicesPage } from '../mainservicesscreen/main_services_page';
 import { KeepAlivePage } from '../mokhatabinscreen/keep_alive_page';
@@ -14,7 +15,10 @@ import { ZomrinBottomNavigation } from './zomrin_bottom_navigation';
 /** The signed-in home: three pages switched by the bottom bar (no swiping between them). */
 export function SafheAsliScreen() {
   const [page, setPage] = useState(0);
-  useSnackBarBottomInset(70); // above the bottom navigation bar
+  // While the on-screen keyboard is up the bar stays under it, as a native app's would, and leaves
+  // the room to the page being typed in.
+  const typing = useKeyboardInset() > 0;
+  useSnackBarBottomInset(typing ? 0 : 70); // above the bottom navigation bar
   return (
     <Box
       sx={{
@@ -56,7 +60,7 @@ export function SafheAsliScreen() {
         </KeepAlivePage>
         {page === 2 && <SettingScreen />}
       </Box>
-      <ZomrinBottomNavigation controller={{ page, jumpToPage: setPage }} />
+      {!typing && <ZomrinBottomNavigation controller={{ page, jumpToPage: setPage }} />}
     </Box>
   );
 }

@@ -47,7 +47,7 @@ export function SettingScreen() {
           </Avatar>
           <Box>
             <Typography sx={{ fontSize: 14, fontWeight: 600 }}>نام و نام خانوادگی</Typography>
-            <Typography data-testid="setting-user" sx={{ fontSize: 14, color: colors.primary }}>
+            <Typography data-testid="setting-user" sx={{ fontSize: 14, color: colors.primaryOnMuted }}>
               {'نام کاربری : ' + name}
             </Typography>
           </Box>

@@ -3,7 +3,7 @@ import { Box, Button, Fab, TextField, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
 import { GetLoginBloc, GetLoginError, GetLoginEvent, GetLoginLoaded, GetLoginLoading } from '../../bloc/getlogin/getlogin_bloc';
 import { config } from '../../config';
-import { colors } from '../../constants/theme';
+import { colors, TOUCH_TARGET } from '../../constants/theme';
 import { useBloc, useBlocListener } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
 import { ShrinkingButton } from '../../ui/shrinking_button';
@@ -137,7 +137,7 @@ export function SignInScreen() {
           tabIndex={0}
           onClick={() => openZomrinUrl(registration)}
           onKeyDown={(e) => e.key === 'Enter' && openZomrinUrl(registration)}
-          sx={{ textAlign: 'center', cursor: 'pointer', mt: 4 }}
+          sx={{ textAlign: 'center', cursor: 'pointer', mt: 4, py: 0.5, minHeight: TOUCH_TARGET }}
         >
           <Typography sx={{ color: colors.primary, fontWeight: 600 }}>ثبت نام در زمرین</Typography>
           <Typography dir="ltr" sx={{ color: colors.caption, fontSize: 12 }}>
