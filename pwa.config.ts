@@ -2,7 +2,7 @@
 // time from the build's own files.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { APP_SETTINGS_FILE } from './src/app_settings.js';
-import { colors } from './src/constants/theme.js';
+import { colors } from './src/constants/colors.js';
 
 /** Every file the build writes that the app may load: the shell, all chunks, the font, the images. */
 export const PRECACHE_GLOBS = ['**/*.{html,js,css,woff2,png,svg,ico}']; // the manifest is added by the plugin

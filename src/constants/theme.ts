@@ -1,22 +1,8 @@
 import { createTheme } from '@mui/material/styles';
+import { colors } from './colors';
 import { faIRLocale } from './fa_ir_locale';
 
-export const colors = {
-  primary: '#4D7DEE',
-  page: '#F5F7FB',
-  body: '#2C2F3D',
-  muted: '#CCCFD5',
-  caption: '#90929B',
-  navUnselected: '#A0A0A0',
-  error: '#CD0037',
-  success: '#00965A',
-  white: '#FFFFFF',
-  /**
-   * The brand's blue darkened for text on the muted grey cards, where the blue itself falls short
-   * of 4.5:1 (on white and the page colour it stays the blue).
-   */
-  primaryOnMuted: '#2D5BCB',
-} as const;
+export { colors } from './colors';
 
 /**
  * The opacity of dimmed body text: the lightest at which body text on the page colour or white
