@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
+import { GetNumbersBloc, GetNumbersEvent, GetNumbersLoaded } from '../../bloc/getnumbers/getnumbers_bloc';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import type { Numbers } from '../../data/model/numbers';
 import { getBox, SMS_BOX } from '../../store';
 import { useBloc, useBlocState } from '../../ui/bloc_provider';
-import { LoadingAnimation } from '../../ui/loading_animation';
 import { appNavigator } from '../../ui/navigator';
-import { NumbersErrorView } from '../frestande/numbers_error_view';
+import { senderLinesBody } from '../frestande/sender_lines_body';
 import { EmptyReportView } from './empty_report_view';
 import { FilterGozareshatBottomSheet } from './report_filter_sheet';
 import { ReportFrame } from './report_frame';
@@ -62,10 +61,7 @@ export function ReportPage({ title, belongs, onRows, renderList }: ReportPagePro
     getMessageSattusWithFilter(result);
   };
 
-  let body = null;
-  if (numbersState instanceof GetNumbersLoading) body = <LoadingAnimation />;
-  else if (numbersState instanceof GetNumbersError) body = <NumbersErrorView onRetry={() => void numbersBloc.add(new GetNumbersEvent())} />;
-  else if (numbersState instanceof GetNumbersLoaded) body = rows.length === 0 ? <EmptyReportView /> : renderList(rows, rowKey);
+  const body = senderLinesBody(numbersBloc, numbersState, () => (rows.length === 0 ? <EmptyReportView /> : renderList(rows, rowKey)));
 
   return (
     <ReportFrame title={title} onFilter={() => void openFilter()}>

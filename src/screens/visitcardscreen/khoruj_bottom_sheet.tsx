@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { appNavigator, useRoute } from '../../ui/navigator';
-import { YesNoButtons } from '../../ui/yes_no_buttons';
+import { YesNoButtons } from '../../ui/question_sheet';
 import { getBottomSheet } from '../../util/getshomarefrestande';
 import { homeRoute } from '../routes';
 
