@@ -50,7 +50,7 @@ describe('deleting contacts', () => {
     await app.expectAccessible(page, 'delete-contacts page with two ticked');
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });
-      await page.screenshot({ path: 'docs/hazf_mokhatab.png' });
+      await page.screenshot({ path: 'docs/delete_contacts.png' });
     }
 
     await page.getByRole('tab', { name: 'مشتریان' }).click();

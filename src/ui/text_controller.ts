@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { ValueNotifier } from '../util/value_notifier';
 
 /** The text of a field, owned by its screen and changed from outside the field too. */
@@ -13,4 +14,12 @@ export class TextController extends ValueNotifier<string> {
   set text(next: string) {
     this.value = next;
   }
+}
+
+/** The text of a controller; the caller redraws when it changes. */
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.text,
+  );
 }

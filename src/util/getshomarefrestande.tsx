@@ -3,6 +3,7 @@ import { FrestandeBottomSheetContent } from '../screens/frestande/frestande_bott
 import { getBottomSheet } from '../ui/bottom_sheet';
 import type { TextController } from '../ui/text_controller';
 import { replaceFarsiNumber } from './digits';
+import { hideKeyboard } from '../ui/hide_keyboard';
 
 export { getCliclableTextfield } from '../ui/clickable_text_field';
 export { getBottomSheet } from '../ui/bottom_sheet';
@@ -12,7 +13,7 @@ export { getBottomSheet } from '../ui/bottom_sheet';
  * field in Persian digits. Resolves with the chosen index, or undefined when nothing changed.
  */
 export async function shomareFrestandeOntap(numbers: readonly Numbers[], field: TextController): Promise<number | undefined> {
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  hideKeyboard();
   const index = await getBottomSheet<number>(<FrestandeBottomSheetContent numbers={numbers} />);
   if (index === undefined || numbers[index] === undefined) return undefined;
   field.text = replaceFarsiNumber(numbers[index].number);

@@ -42,6 +42,7 @@ import { ImportCheckView } from './import_check_view';
 import { ImportProgressView } from './import_progress_view';
 import { ImportSummaryView } from './import_summary_view';
 import { SheetColumnsView } from './sheet_columns_view';
+import { hideKeyboard } from '../../ui/hide_keyboard';
 
 export const AFZUDAN_GOROOHI_TITLE = 'افزودن گروهی مخاطبین';
 export const NO_BOOK_MESSAGE = 'گروه دفترچه را انتخاب نکرده اید';
@@ -128,7 +129,7 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
   };
 
   const chooseBook = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
     const i = await getBottomSheet<number>(
       <EntekhabTakiBottomSheetContent items={panelBooks.map((b) => b.title)} title="افزودن گروهی به دفترچه" />,
     );

@@ -7,10 +7,9 @@ import { getBox, PHONEBOOK_BOX } from '../../store';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
-import { TextController } from '../../ui/text_controller';
+import { TextController, useControllerText } from '../../ui/text_controller';
 import { getCliclableTextfield } from '../../util/getshomarefrestande';
-import { useControllerText } from '../ersalesmstaki/message_fields';
-import { hideKeyboard, SendForm } from '../ersalesmstaki/send_form';
+import { SendForm } from '../ersalesmstaki/ersal_form';
 import {
   flatten,
   getPhonebookList,
@@ -21,6 +20,7 @@ import {
   recipientsText,
 } from './girandegan';
 import { GirandeganScreen } from './girandegan_screen';
+import { hideKeyboard } from '../../ui/hide_keyboard';
 
 /** The group-send page with new send and sender-line holders that live as long as it. */
 export function ersalGoroohiRoute(title: string) {

@@ -11,7 +11,7 @@ import type { BoxKey } from '../../store';
 import { appNavigator } from '../../ui/navigator';
 import { CLEAR_SEARCH_LABEL, SEARCH_LABEL } from '../../ui/search_field';
 import { NO_MATCH_TEXT } from '../mokhatabinscreen/contact_list_views';
-import { renderStack } from '../mokhatabinscreen/test_stack';
+import { renderStack } from '../../ui/test_stack';
 import { GirandeganScreen } from './girandegan_screen';
 
 const DEVICE: [string, string, string][] = [

@@ -5,9 +5,9 @@ import { BlocProvider } from '../../ui/bloc_provider';
 import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
 import { PhoneField } from './message_fields';
-import { SendForm } from './send_form';
+import { SendForm } from './ersal_form';
 
-export { DATE_MESSAGE, SENDER_MESSAGE, TIME_MESSAGE } from './send_form';
+export { DATE_MESSAGE, SENDER_MESSAGE, TIME_MESSAGE } from './ersal_form';
 
 /** The single-send page with new send and sender-line holders that live as long as it. */
 export function ersalTakiRoute(title: string) {

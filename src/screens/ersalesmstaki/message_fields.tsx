@@ -1,10 +1,9 @@
 import MessageIcon from '@mui/icons-material/Message';
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
-import { useSyncExternalStore } from 'react';
 import { colors } from '../../constants/theme';
 import { farsiDigitsOnChange } from '../../ui/farsi_input';
 import { useFormField } from '../../ui/form';
-import type { TextController } from '../../ui/text_controller';
+import { useControllerText, type TextController } from '../../ui/text_controller';
 import { replaceFarsiNumber } from '../../util/digits';
 import { smsPartsText } from '../../util/sms_parts';
 
@@ -14,14 +13,6 @@ export const PHONE_MESSAGE = 'شماره تلفن را به درستی وارد 
 export const EMPTY_MESSAGE = 'متن پیام نمی تواند خالی باشد';
 /** The hint under the phone field: an example mobile number of eleven digits. */
 export const PHONE_EXAMPLE = `مثلا ${replaceFarsiNumber('09123456789')}`;
-
-/** The text of a controller; the caller redraws when it changes. */
-export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller.text,
-  );
-}
 
 /**
  * The text after an edit under a character limit: an edit that would go past the limit is

@@ -6,7 +6,7 @@ import { useRoute } from '../../ui/navigator';
 import { curves, Wheel, wheelGeometry, type WheelHandle } from '../../ui/wheel';
 import { replaceFarsiNumber } from '../../util/digits';
 import { jalaliParts, type JalaliParts } from '../../util/jalali';
-import { twoDigits } from './send_time_format';
+import { twoDigits } from './ersal_time_format';
 
 export interface SaatBottomSheetProps {
   /** The device clock. */

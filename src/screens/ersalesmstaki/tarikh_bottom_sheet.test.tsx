@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatTarikh } from './send_time_format';
+import { formatTarikh } from './ersal_time_format';
 import { dayCountOf, TarikhBottomSheetContent } from './tarikh_bottom_sheet';
 
 beforeEach(() => {

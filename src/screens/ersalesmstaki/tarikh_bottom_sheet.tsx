@@ -6,7 +6,7 @@ import { useRoute } from '../../ui/navigator';
 import { curves, Wheel, wheelGeometry, type WheelHandle } from '../../ui/wheel';
 import { replaceFarsiNumber } from '../../util/digits';
 import { jalaliParts, type JalaliParts } from '../../util/jalali';
-import { mahNames } from './send_time_format';
+import { mahNames } from './ersal_time_format';
 
 export interface TarikhBottomSheetProps {
   /** The device clock. */

@@ -1,11 +1,11 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
 import type { SMSStatus } from '../../data/model/sms_status';
-import { colors, DIM_OPACITY } from '../../constants/theme';
-import { dateLabel } from '../../util/date_label';
+import { colors } from '../../constants/theme';
 import { replaceFarsiNumber } from '../../util/digits';
-import { FadeText } from '../gozareshattakiscreen/fade_text';
+import { SenderAndTime, TextAndState } from '../gozareshat/report_row_parts';
+import { StatusLabel } from '../gozareshat/status_cell';
 
 export const CONFIRMED_TEXT = 'تایید شده';
 
@@ -20,28 +20,14 @@ export const GozareshGpRow = memo(function GozareshGpRow({ row, onTap }: { row: 
       onClick={() => onTap(row)}
       sx={{ width: '100%', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 0.75, textAlign: 'start' }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {'از ' + replaceFarsiNumber(row.sender)}
-        </Typography>
-        <Typography variant="body2" data-testid="date" sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>
-          {dateLabel(row.sentAt)}
-        </Typography>
-      </Box>
+      <SenderAndTime row={row} />
       <Typography variant="subtitle1" data-testid="recipient-count">
         {recipientCountText(row.recipients.length)}
       </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-        <FadeText maxLines={2} sx={{ maxWidth: '40vw', opacity: DIM_OPACITY, fontSize: 14 }}>
-          {row.content}
-        </FadeText>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-          <FadeText maxLines={1} sx={{ maxWidth: '30vw', opacity: DIM_OPACITY, fontSize: 12 }}>
-            {CONFIRMED_TEXT}
-          </FadeText>
-          <CheckCircleIcon aria-hidden sx={{ fontSize: 20, color: colors.success, flexShrink: 0 }} />
-        </Box>
-      </Box>
+      <TextAndState
+        text={row.content}
+        state={<StatusLabel text={CONFIRMED_TEXT} icon={<CheckCircleIcon aria-hidden sx={{ fontSize: 20, color: colors.success, flexShrink: 0 }} />} />}
+      />
     </ButtonBase>
   );
 });

@@ -15,7 +15,7 @@ import { openRecordStore } from '../../startup/record_store_step';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
 import { NavigatorView } from '../../ui/navigator_view';
-import { EMPTY_REPORT } from '../gozareshattakiscreen/gozareshat_taki_screen';
+import { EMPTY_REPORT } from '../gozareshat/empty_report_view';
 import { GozareshatGpScreen } from './gozareshat_gp_screen';
 
 const LINES = '[["+989350000001","اصلی"],["30004505","خدماتی"]]';

@@ -6,7 +6,7 @@ import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { useRoute } from '../../ui/navigator';
 import { WindowedList } from '../../ui/windowed_list';
 import { replaceFarsiNumber } from '../../util/digits';
-import { StatusCell } from '../gozareshattakiscreen/status_cell';
+import { StatusCell } from '../gozareshat/status_cell';
 
 // Heights are fractions of the space the modal sheet is given (90 % of the screen).
 const SHEET_SPACE = 0.9;

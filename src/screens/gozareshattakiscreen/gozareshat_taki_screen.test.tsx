@@ -17,7 +17,8 @@ import { openRecordStore } from '../../startup/record_store_step';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
 import { NavigatorView } from '../../ui/navigator_view';
-import { EMPTY_REPORT, GozareshatTakiScreen } from './gozareshat_taki_screen';
+import { EMPTY_REPORT } from '../gozareshat/empty_report_view';
+import { GozareshatTakiScreen } from './gozareshat_taki_screen';
 
 const LINES = '[["+989350000001","اصلی"],["30004505","خدماتی"],["210009","سوم"]]';
 const today = (h: number, m = 0, s = 0) => {

@@ -8,7 +8,6 @@ import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { SqircleItem } from '../../ui/sqircle';
 import { locator } from '../../di/locator';
 import { AuthManagerKey } from '../../util/authmanager';
-import { PlaceholderScreen } from '../placeholder_screen';
 import {
   ersalGoroohiRoute,
   ersalTakiRoute,
@@ -57,7 +56,8 @@ function openTile(tile: Tile) {
     void appNavigator.push(() => <GozareshatDaryaftiScreen />);
     return;
   }
-  void appNavigator.push(() => <PlaceholderScreen title={tile.label} />);
+  // Every action opens something above: a new action fails to compile here until it does.
+  tile.action satisfies never;
 }
 
 /** The services page: greeting, credit card and the tiles that open every feature. */

@@ -12,8 +12,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../ui/b
 import { Form, FormKey, useFormField } from '../../ui/form';
 import { useRoute } from '../../ui/navigator';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../ui/snackbar';
-import { TextController } from '../../ui/text_controller';
-import { useControllerText } from '../ersalesmstaki/message_fields';
+import { TextController, useControllerText } from '../../ui/text_controller';
 import { AfzudanPageFrame, focusOnEnter } from './afzudan_page_frame';
 import { TaiidButton } from './taiid_button';
 

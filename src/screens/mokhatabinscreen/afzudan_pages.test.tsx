@@ -11,7 +11,7 @@ import type { XmlDocument } from '../../data/transport/soap';
 import { appNavigator } from '../../ui/navigator';
 import { AddGroupBottomSheet, EMPTY_GROUP_TITLE_MESSAGE } from './afzudan_group_page';
 import { AddShomareBottomSheet, NO_GROUP_MESSAGE } from './afzudan_shomare_page';
-import { renderStack } from './test_stack';
+import { renderStack } from '../../ui/test_stack';
 
 /** A reply that the test releases itself, so a press can land while the request runs. */
 function held<T>(value: T) {

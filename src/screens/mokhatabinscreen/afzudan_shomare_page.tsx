@@ -14,13 +14,14 @@ import { getBottomSheet } from '../../ui/bottom_sheet';
 import { getCliclableTextfield } from '../../ui/clickable_text_field';
 import { Form, FormKey, useFormField } from '../../ui/form';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../ui/snackbar';
-import { TextController } from '../../ui/text_controller';
+import { TextController, useControllerText } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
 import { FORMS_OF_ADDRESS } from '../../util/forms_of_address';
-import { PhoneField, useControllerText } from '../ersalesmstaki/message_fields';
+import { PhoneField } from '../ersalesmstaki/message_fields';
 import { AfzudanPageFrame } from './afzudan_page_frame';
 import { EntekhabTakiBottomSheetContent } from './entekhab_taki_bottom_sheet';
 import { TaiidButton } from './taiid_button';
+import { hideKeyboard } from '../../ui/hide_keyboard';
 import { DIM_OPACITY } from '../../constants/theme';
 
 export const ADD_SHOMARE_TITLE = 'افزودن شماره';
@@ -67,10 +68,6 @@ function FullnameField({ controller }: { controller: TextController }) {
   );
 }
 
-function blurFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
-
 function AddShomarePage({ phonebookList }: { phonebookList: readonly PhoneBook[] }) {
   const bloc = useBloc(AddNumberToPhonebookBloc);
   const state = useBlocState<AddNumberToPhonebookState>(bloc);
@@ -98,7 +95,7 @@ function AddShomarePage({ phonebookList }: { phonebookList: readonly PhoneBook[]
   });
 
   const gpDaftarcheOnTap = async () => {
-    blurFocus();
+    hideKeyboard();
     const i = await getBottomSheet<number>(
       <EntekhabTakiBottomSheetContent items={phonebookList.map((b) => b.title)} title="افزودن شماره به دفترچه" />,
     );
@@ -108,7 +105,7 @@ function AddShomarePage({ phonebookList }: { phonebookList: readonly PhoneBook[]
   };
 
   const prefixOnTap = async () => {
-    blurFocus();
+    hideKeyboard();
     const i = await getBottomSheet<number>(<EntekhabTakiBottomSheetContent items={FORMS_OF_ADDRESS} title="انتخاب پیشوند" />);
     if (i === undefined || FORMS_OF_ADDRESS[i] === undefined) return;
     prefixIndex.current = i;

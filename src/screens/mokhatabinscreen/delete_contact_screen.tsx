@@ -13,7 +13,7 @@ import type { PhoneContact } from '../../data/model/phone_contact';
 import { BlocProvider, useBloc, useBlocListener } from '../../ui/bloc_provider';
 import { getBottomSheet } from '../../ui/bottom_sheet';
 import { SECONDARY_GREY } from './contact_list_views';
-import { HazfMokhatabBottomSheet } from './hazf_mokhatab_bottom_sheet';
+import { DeleteContactsSheet } from './delete_contacts_sheet';
 import { TickContactsList } from './tick_contacts_list';
 import { TickingTabsPage } from './ticking_tabs_page';
 
@@ -68,13 +68,13 @@ function DeleteContactPage({ phonebooks }: { phonebooks: readonly PhoneBook[] })
 
   const askAndDelete = async () => {
     if (!isSlectedAnyContact(selectedcontacts)) return;
-    if ((await getBottomSheet<boolean>(<HazfMokhatabBottomSheet />)) === true) void bloc.add(new DeleteSelectionEvent(selectedcontacts));
+    if ((await getBottomSheet<boolean>(<DeleteContactsSheet />)) === true) void bloc.add(new DeleteSelectionEvent(selectedcontacts));
   };
 
   return (
     <TickingTabsPage
       title={DELETE_CONTACTS_TITLE}
-      idPrefix="hazf"
+      idPrefix="delete"
       phonebooks={phonebooks}
       action={
         <IconButton color="inherit" edge="end" aria-label="حذف" onClick={() => void askAndDelete()}>

@@ -26,7 +26,7 @@ import { SEARCH_LABEL } from '../../ui/search_field';
 import { CONTACTS_ERROR_TEXT, NO_CONTACTS_TEXT, NO_MATCH_TEXT } from './contact_list_views';
 import { MokhatabinScreen } from './mokhatabin_screen';
 import { DENIED_TEXT, PERMANENT_TEXT } from './phone_contact_list';
-import { renderStack } from './test_stack';
+import { renderStack } from '../../ui/test_stack';
 
 let store: Store | undefined;
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { useRef, useState, type MouseEvent, type ReactNode, type RefObject } fro
 import type { PhoneBook } from '../../data/model/phonebook';
 import { useRoute } from '../../ui/navigator';
 import { SearchField } from '../../ui/search_field';
-import { LibraryAppBar } from '../pishfarzscreen/library_app_bar';
+import { TabbedAppBar } from '../../ui/tabbed_app_bar';
 import { animateScrollToTop } from './scroll_to_top';
 
 /**
@@ -42,7 +42,7 @@ export function TickingTabsPage({
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
       <Box onClickCapture={onTapCapture}>
-      <LibraryAppBar
+      <TabbedAppBar
         title={title}
         leading={
           <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>

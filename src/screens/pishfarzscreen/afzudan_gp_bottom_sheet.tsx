@@ -3,8 +3,7 @@ import { useRef } from 'react';
 import { AddPishfarzGPEvent, PishfarzBloc, type PishfarzDeps } from '../../bloc/pishfarz/pishfarz_bloc';
 import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { useRoute } from '../../ui/navigator';
-import type { TextController } from '../../ui/text_controller';
-import { useControllerText } from '../ersalesmstaki/message_fields';
+import { useControllerText, type TextController } from '../../ui/text_controller';
 
 export interface AfzudanGPBottomSheetProps {
   controller: TextController;

@@ -7,7 +7,7 @@ import { CustomPageRoute } from '../../ui/custom_page_route';
 import { appNavigator } from '../../ui/navigator';
 import { EMPTY_GROUP_MESSAGE, NO_GROUP_MESSAGE } from './empty_group';
 import { EntekhabPishfarzScreen } from './entekhab_pishfarz_screen';
-import { renderStack } from './test_app';
+import { renderStack } from '../../ui/test_stack';
 
 // 20 Esfand 1403, 14:07:30.
 const NOW = new Date(2025, 2, 10, 14, 7, 30);

@@ -10,7 +10,7 @@ import { useRoute } from '../../ui/navigator';
 import { WindowedList } from '../../ui/windowed_list';
 import { EmptyGroup, NO_GROUP_MESSAGE } from './empty_group';
 import { GroupPages } from './group_pages';
-import { LibraryAppBar } from './library_app_bar';
+import { TabbedAppBar } from '../../ui/tabbed_app_bar';
 import { PishfarzTextLines } from './pishfarz_text_lines';
 
 /** A text's row with its divider before it is measured: the title line and two lines of text. */
@@ -48,7 +48,7 @@ export function EntekhabPishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzD
 
   return (
     <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <LibraryAppBar
+      <TabbedAppBar
         title="انتخاب پیام پیشفرض"
         leading={
           <IconButton edge="start" color="inherit" aria-label="بستن" onClick={() => route.pop()}>

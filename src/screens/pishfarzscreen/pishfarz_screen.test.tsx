@@ -4,12 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddPishfarzGPEvent, AddPishfarzTextEvent, PishfarzBloc } from '../../bloc/pishfarz/pishfarz_bloc';
 import { openTestLibrary, type TestLibrary } from '../../bloc/pishfarz/test_boxes';
 import { appNavigator } from '../../ui/navigator';
-import { EMPTY_TEXT_MESSAGE, EMPTY_TITLE_MESSAGE } from './add_pishfarz_text';
+import { EMPTY_TEXT_MESSAGE, EMPTY_TITLE_MESSAGE } from './afzudan_pishfarz_text';
 import { NOTHING_TO_DELETE } from './delete_gp_bottom_sheet';
 import { EMPTY_GROUP_MESSAGE, NO_GROUP_MESSAGE } from './empty_group';
 import { pishfarzRoute } from './pishfarz_screen';
 import { TAIID_DELETE_QUESTION } from './taiid_delete_bottom_sheet';
-import { renderStack } from './test_app';
+import { renderStack } from '../../ui/test_stack';
 
 // 20 Esfand 1403, 14:07:30.
 const NOW = new Date(2025, 2, 10, 14, 7, 30);

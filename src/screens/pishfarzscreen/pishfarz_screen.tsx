@@ -17,12 +17,12 @@ import { useRoute } from '../../ui/navigator';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
 import { WindowedList } from '../../ui/windowed_list';
-import { AddPishfarzText } from './add_pishfarz_text';
+import { AddPishfarzText } from './afzudan_pishfarz_text';
 import { AfzudanGPBottomSheet } from './afzudan_gp_bottom_sheet';
 import { DeleteGPBottomSheet } from './delete_gp_bottom_sheet';
 import { EmptyGroup, NO_GROUP_MESSAGE } from './empty_group';
 import { GroupPages } from './group_pages';
-import { LibraryAppBar } from './library_app_bar';
+import { TabbedAppBar } from '../../ui/tabbed_app_bar';
 import { PishfarzTextLines } from './pishfarz_text_lines';
 import { TaiidDeleteBottomSheet } from './taiid_delete_bottom_sheet';
 
@@ -150,7 +150,7 @@ export function PishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzDeps> }) 
 
   return (
     <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <LibraryAppBar
+      <TabbedAppBar
         title="ثبت پیام پیشفرض"
         leading={
           <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>

@@ -1,12 +1,10 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
+import { GetNumbersBloc, GetNumbersEvent, GetNumbersLoaded } from '../../bloc/getnumbers/getnumbers_bloc';
 import { colors } from '../../constants/theme';
 import type { Numbers } from '../../data/model/numbers';
 import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
-import { CustomPageRoute } from '../../ui/custom_page_route';
-import { LoadingAnimation } from '../../ui/loading_animation';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
 import { locator } from '../../di/locator';
@@ -14,11 +12,12 @@ import { VisitManagerKey } from '../../util/authmanager';
 import { replaceFarsiNumber } from '../../util/digits';
 import { getBottomSheet, getCliclableTextfield } from '../../util/getshomarefrestande';
 import { FrestandeBottomSheetContent } from '../frestande/frestande_bottom_sheet';
-import { EntekhabPishfarzScreen } from '../pishfarzscreen/entekhab_pishfarz_screen';
+import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { SmsPartsLine } from '../ersalesmstaki/message_fields';
-import { FadedLines } from './faded_lines';
 import { BackAppBar } from '../../ui/back_app_bar';
-import { NumbersErrorView } from '../frestande/numbers_error_view';
+import { senderLinesBody } from '../frestande/sender_lines_body';
+import { hideKeyboard } from '../../ui/hide_keyboard';
+import { FadeText } from '../../ui/fade_text';
 
 export const NO_TEXT_CHOSEN = 'متنی انتخاب نشده است';
 export const NO_SENDER_CHOSEN = 'انتخاب شماره فرستنده';
@@ -30,10 +29,6 @@ export function tanzimatPayamRoute() {
       <TanzimatPayamScreen />
     </BlocProvider>
   );
-}
-
-function hideKeyboard() {
-  (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
 function showStoreFailure(e: unknown) {
@@ -59,7 +54,7 @@ export function TanzimatPayamScreen() {
 
   const pickText = async () => {
     hideKeyboard();
-    const text = await CustomPageRoute<string>(() => <EntekhabPishfarzScreen />);
+    const text = await entekhabPishfarz();
     if (typeof text !== 'string') return;
     try {
       await locator.get(VisitManagerKey).saveContent(text);
@@ -86,38 +81,34 @@ export function TanzimatPayamScreen() {
     fromNumcontroller.text = replaceFarsiNumber(line.number);
   };
 
-  let body = null;
-  if (numbersState instanceof GetNumbersLoading) body = <LoadingAnimation />;
-  else if (numbersState instanceof GetNumbersError) {
-    body = <NumbersErrorView onRetry={() => void numbersBloc.add(new GetNumbersEvent())} />;
-  } else if (numbersState instanceof GetNumbersLoaded) {
-    body = (
-      <Box sx={{ px: 2.5, pt: 3, pb: 3 }}>
-        <Typography component="h2" variant="subtitle1" sx={{ mb: 1 }}>
-          کارت ویزیت
-        </Typography>
-        <ButtonBase
-          onClick={() => void pickText()}
-          // Written as the right padding: the RTL cache mirrors it to the row's end, lining the chevron up with the field's.
-          sx={{ width: '100%', py: 1.5, pr: '14px', display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'start', borderRadius: '12px' }}
-        >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>پیام پیشفرض کارت ویزیت</Typography>
-            <FadedLines text={messagetext} maxLines={2} testId="visit-message" sx={{ mt: 0.5, fontSize: 13, color: colors.caption }} />
-          </Box>
-          <ChevronLeftIcon sx={{ fontSize: 18, color: colors.caption }} />
-        </ButtonBase>
-        <SmsPartsLine
-          text={messagetext === NO_TEXT_CHOSEN ? '' : messagetext}
-          sx={{ fontSize: 12, color: colors.caption, pb: 1, mt: -0.5, textAlign: 'start' }}
-        />
-        <Divider />
-        <Typography sx={{ fontSize: 14, fontWeight: 600, mt: 2, mb: 1.5 }}>شماره ارسال پیام</Typography>
-        {getCliclableTextfield('شماره فرستنده را انتخاب نکرده اید', fromNumcontroller, 'شماره فرستنده', () => void shomareFrestandeOntap(), false)}
-        <Divider sx={{ mt: 2.5 }} />
-      </Box>
-    );
-  }
+  const body = senderLinesBody(numbersBloc, numbersState, () => (
+    <Box sx={{ px: 2.5, pt: 3, pb: 3 }}>
+      <Typography component="h2" variant="subtitle1" sx={{ mb: 1 }}>
+        کارت ویزیت
+      </Typography>
+      <ButtonBase
+        onClick={() => void pickText()}
+        // Written as the right padding: the RTL cache mirrors it to the row's end, lining the chevron up with the field's.
+        sx={{ width: '100%', py: 1.5, pr: '14px', display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'start', borderRadius: '12px' }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>پیام پیشفرض کارت ویزیت</Typography>
+          <FadeText maxLines={2} lineHeight={1.6} testId="visit-message" sx={{ mt: 0.5, fontSize: 13, color: colors.caption, whiteSpace: 'pre-line' }}>
+            {messagetext}
+          </FadeText>
+        </Box>
+        <ChevronLeftIcon sx={{ fontSize: 18, color: colors.caption }} />
+      </ButtonBase>
+      <SmsPartsLine
+        text={messagetext === NO_TEXT_CHOSEN ? '' : messagetext}
+        sx={{ fontSize: 12, color: colors.caption, pb: 1, mt: -0.5, textAlign: 'start' }}
+      />
+      <Divider />
+      <Typography sx={{ fontSize: 14, fontWeight: 600, mt: 2, mb: 1.5 }}>شماره ارسال پیام</Typography>
+      {getCliclableTextfield('شماره فرستنده را انتخاب نکرده اید', fromNumcontroller, 'شماره فرستنده', () => void shomareFrestandeOntap(), false)}
+      <Divider sx={{ mt: 2.5 }} />
+    </Box>
+  ));
 
   return (
     <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

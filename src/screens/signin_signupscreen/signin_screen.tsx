@@ -10,12 +10,9 @@ import { ShrinkingButton } from '../../ui/shrinking_button';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { openZomrinUrl, whatsapp } from '../../util/url_actions';
 import { splashRoute } from '../routes';
+import { hideKeyboard, hideKeyboardOutsideFields } from '../../ui/hide_keyboard';
 
 const PAGE_MARGIN = 30;
-
-function hideKeyboard() {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 export function SignInScreen() {
   const bloc = useBloc(GetLoginBloc);
@@ -52,9 +49,7 @@ export function SignInScreen() {
 
   return (
     <Box
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
-      }}
+      onClick={hideKeyboardOutsideFields}
       sx={{
         position: 'absolute',
         inset: 0,

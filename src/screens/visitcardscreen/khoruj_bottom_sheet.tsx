@@ -1,6 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
-import { colors } from '../../constants/theme';
+import { Box, Typography } from '@mui/material';
 import { appNavigator, useRoute } from '../../ui/navigator';
+import { YesNoButtons } from '../../ui/question_sheet';
 import { getBottomSheet } from '../../util/getshomarefrestande';
 import { homeRoute } from '../routes';
 
@@ -13,26 +13,7 @@ export function KhorujBottomSheet() {
         خروج از کارت ویزیت
       </Typography>
       <Typography sx={{ fontSize: 14 }}>آیا برای خروج از بخش کاریت ویزیت اطمینان دارید؟</Typography>
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
-        <Button
-          variant="outlined"
-          onClick={() => route.pop()}
-          sx={{
-            flex: 1,
-            height: 50,
-            bgcolor: colors.white,
-            color: colors.body,
-            borderColor: colors.body,
-            borderWidth: 1.5,
-            '&:hover': { borderColor: colors.body, borderWidth: 1.5, bgcolor: colors.white },
-          }}
-        >
-          خیر
-        </Button>
-        <Button variant="contained" onClick={() => void appNavigator.replaceAll(homeRoute)} sx={{ flex: 1, height: 50 }}>
-          بله
-        </Button>
-      </Box>
+      <YesNoButtons onNo={() => route.pop()} onYes={() => void appNavigator.replaceAll(homeRoute)} sx={{ mt: 1 }} />
     </Box>
   );
 }

@@ -2,8 +2,9 @@ import { TextField } from '@mui/material';
 import type { KeyboardEvent, Ref } from 'react';
 import { farsiDigitsOnChange } from '../../ui/farsi_input';
 import { useFormField } from '../../ui/form';
-import type { TextController } from '../../ui/text_controller';
-import { limitedEdit, useControllerText } from '../ersalesmstaki/message_fields';
+import { useControllerText, type TextController } from '../../ui/text_controller';
+import { limitedEdit } from '../ersalesmstaki/message_fields';
+import { hideKeyboard } from '../../ui/hide_keyboard';
 
 export const PHONE_LENGTH = 11;
 export const PHONE_EMPTY_MESSAGE = 'شماره تلفن را وارد کنید';
@@ -52,7 +53,7 @@ export function VisitNameField({ controller, inputRef }: { controller: TextContr
       value={text}
       inputRef={inputRef}
       onChange={(e) => (controller.text = e.target.value)}
-      onKeyDown={onEnter(() => (document.activeElement as HTMLElement | null)?.blur?.())}
+      onKeyDown={onEnter(hideKeyboard)}
       error={error !== undefined}
       helperText={error}
       fullWidth

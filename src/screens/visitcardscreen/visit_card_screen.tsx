@@ -16,6 +16,7 @@ import { tanzimatPayamRoute } from '../settingscreen/tanzimat_payam_screen';
 import { getKhorujBottomSheet } from './khoruj_bottom_sheet';
 import { SaveButton } from './save_button';
 import { VisitNameField, VisitPhoneField } from './visit_card_fields';
+import { hideKeyboard } from '../../ui/hide_keyboard';
 
 export const VISIT_CARD_INTRO = 'شماره تلفن و مشخصات خود را به منظور عضویت در مجموعه ما وارد کنید و دکمه تایید را بزنید';
 export const PREFIX_MESSAGE = 'پیشوند را انتخاب نکرده اید';
@@ -28,10 +29,6 @@ export function visitCardRoute() {
       <VisitCardScreen />
     </BlocProvider>
   );
-}
-
-function hideKeyboard() {
-  (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
 /** The registration form a walk-in customer fills in; it is left only through the exit sheet. */

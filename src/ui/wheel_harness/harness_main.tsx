@@ -8,7 +8,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { zomrintheme } from '../../constants/theme';
 import { SaatBottomSheetContent } from '../../screens/ersalesmstaki/saat_bottom_sheet';
-import { formatSaat, formatTarikh } from '../../screens/ersalesmstaki/send_time_format';
+import { formatSaat, formatTarikh } from '../../screens/ersalesmstaki/ersal_time_format';
 import { TarikhBottomSheetContent } from '../../screens/ersalesmstaki/tarikh_bottom_sheet';
 import { getBottomSheet } from '../bottom_sheet';
 import { appNavigator } from '../navigator';

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { colors, DIM_OPACITY } from '../../constants/theme';
-import { FadeText } from './fade_text';
+import { FadeText } from '../../ui/fade_text';
 import { StatusIcon } from './status_icon';
 
 export const PENDING_LABEL = 'در حال دریافت وضعیت';
@@ -25,16 +25,21 @@ export function StatusPending() {
   );
 }
 
-/** A delivery status text (one line, at most 30 % of the screen width) followed by its icon. */
-export function StatusText({ text }: { text: string }) {
+/** A state's text (one line, at most 30 % of the screen width) followed by an icon. */
+export function StatusLabel({ text, icon, testId }: { text: string; icon: ReactNode; testId?: string }) {
   return (
-    <Box data-testid="status" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
       <FadeText maxLines={1} sx={{ maxWidth: '30vw', opacity: DIM_OPACITY, fontSize: 12 }}>
         {text}
       </FadeText>
-      <StatusIcon text={text} />
+      {icon}
     </Box>
   );
+}
+
+/** A delivery status text followed by its icon. */
+export function StatusText({ text }: { text: string }) {
+  return <StatusLabel text={text} icon={<StatusIcon text={text} />} testId="status" />;
 }
 
 /** The states of entry `entry` of the holder's latest retrieval, redrawn only when that entry changes. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatSaat, formatTarikh, mahNames } from './send_time_format';
+import { formatSaat, formatTarikh, mahNames } from './ersal_time_format';
 
 describe('formatTarikh', () => {
   it.each([

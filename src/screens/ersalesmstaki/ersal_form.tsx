@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ErsaletakiBloc,
   ErsaletakiError,
@@ -9,33 +9,28 @@ import {
   SendSMSEvent,
   type ErsaletakiState,
 } from '../../bloc/ersaletaki/ersaletaki_bloc';
-import { GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded, GetNumbersLoading } from '../../bloc/getnumbers/getnumbers_bloc';
+import { GetNumbersBloc, GetNumbersEvent, GetNumbersLoaded } from '../../bloc/getnumbers/getnumbers_bloc';
 import type { Numbers } from '../../data/model/numbers';
 import { BackAppBar } from '../../ui/back_app_bar';
 import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
-import { CustomPageRoute } from '../../ui/custom_page_route';
 import { Form, FormKey } from '../../ui/form';
-import { LoadingAnimation } from '../../ui/loading_animation';
 import { showErrorSnackBar, showSuccessSnackBar, snackBars, useSnackBarBottomInset } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
 import { getBottomSheet, getCliclableTextfield, shomareFrestandeOntap } from '../../util/getshomarefrestande';
-import { NumbersErrorView } from '../frestande/numbers_error_view';
-import { EntekhabPishfarzScreen } from '../pishfarzscreen/entekhab_pishfarz_screen';
+import { senderLinesBody } from '../frestande/sender_lines_body';
+import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { ErsalButton } from './ersal_button';
 import { MessageField } from './message_fields';
 import { SaatBottomSheetContent } from './saat_bottom_sheet';
-import { SendTimeChips } from './send_time_chips';
-import { formatSaat, formatTarikh } from './send_time_format';
+import { SendTimeChips } from './ersal_time_chips';
+import { formatSaat, formatTarikh } from './ersal_time_format';
 import { TarikhBottomSheetContent } from './tarikh_bottom_sheet';
+import { hideKeyboard, hideKeyboardOutsideFields } from '../../ui/hide_keyboard';
 
 export const SENDER_MESSAGE = 'شماره فرستنده را انتخاب نکرده اید';
 export const DATE_MESSAGE = 'لطفا تاریخ ارسال را مشخص نمایید';
 export const TIME_MESSAGE = 'لطفا ساعت ارسال را مشخص نمایید';
-
-export function hideKeyboard() {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 export interface SendFormProps {
   title: string;
@@ -117,7 +112,7 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
   const pickText = async () => {
     hideKeyboard();
     // A text chosen from the library replaces the whole message; closing the chooser leaves it.
-    const text = await CustomPageRoute<string>(() => <EntekhabPishfarzScreen />);
+    const text = await entekhabPishfarz();
     if (typeof text === 'string') fields.message.text = text;
   };
 
@@ -145,41 +140,31 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
     void sendBloc.add(new SendFutureSMSEvent(sender, to, content, { year, month, day, hour, minute, second: 0, millisecond: 0 }));
   };
 
-  const onBackgroundClick = (e: MouseEvent) => {
-    if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) hideKeyboard();
-  };
-
-  let body = null;
-  if (numbersState instanceof GetNumbersLoading) body = <LoadingAnimation />;
-  else if (numbersState instanceof GetNumbersError) {
-    body = <NumbersErrorView onRetry={() => void numbersBloc.add(new GetNumbersEvent())} />;
-  } else if (numbersState instanceof GetNumbersLoaded) {
-    body = (
-      <Form formKey={formKey}>
-        <Box sx={{ px: 2, pt: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-          {getCliclableTextfield(SENDER_MESSAGE, fields.sender, 'شماره فرستنده', () => void shomareFrestandeOntap(numbers.current, fields.sender), true)}
-          {recipientsField}
-          <MessageField controller={fields.message} onPickText={() => void pickText()} recipients={recipientCount} />
-          <SendTimeChips value={timeChoice} onChange={chooseTime} />
-          {isFuture && (
-            <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <Box sx={{ flex: 3, minWidth: 0 }}>
-                {getCliclableTextfield(DATE_MESSAGE, fields.date, 'تاریخ', () => void tarikhErsal(), false)}
-              </Box>
-              <Box sx={{ flex: 2, minWidth: 0 }}>
-                {getCliclableTextfield(TIME_MESSAGE, fields.time, 'ساعت', () => void saatErsal(), false)}
-              </Box>
+  const body = senderLinesBody(numbersBloc, numbersState, () => (
+    <Form formKey={formKey}>
+      <Box sx={{ px: 2, pt: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        {getCliclableTextfield(SENDER_MESSAGE, fields.sender, 'شماره فرستنده', () => void shomareFrestandeOntap(numbers.current, fields.sender), true)}
+        {recipientsField}
+        <MessageField controller={fields.message} onPickText={() => void pickText()} recipients={recipientCount} />
+        <SendTimeChips value={timeChoice} onChange={chooseTime} />
+        {isFuture && (
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <Box sx={{ flex: 3, minWidth: 0 }}>
+              {getCliclableTextfield(DATE_MESSAGE, fields.date, 'تاریخ', () => void tarikhErsal(), false)}
             </Box>
-          )}
-        </Box>
-      </Form>
-    );
-  }
+            <Box sx={{ flex: 2, minWidth: 0 }}>
+              {getCliclableTextfield(TIME_MESSAGE, fields.time, 'ساعت', () => void saatErsal(), false)}
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </Form>
+  ));
 
   return (
     <Box
       dir="rtl"
-      onClick={onBackgroundClick}
+      onClick={hideKeyboardOutsideFields}
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <BackAppBar title={title} />

@@ -1,20 +1,16 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
-import { useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState } from 'react';
 import { colors } from '../../constants/theme';
 import type { Numbers } from '../../data/model/numbers';
 import { farsiDigitsOnChange } from '../../ui/farsi_input';
 import { useRoute } from '../../ui/navigator';
-import { TextController } from '../../ui/text_controller';
+import { TextController, useControllerText } from '../../ui/text_controller';
 import { replaceEnglishNumber, replaceFarsiNumber } from '../../util/digits';
 import { getCliclableTextfield, shomareFrestandeOntap } from '../../util/getshomarefrestande';
 import { SENDER_MESSAGE } from '../ersalesmstaki/ersal_saree_screen';
-import { useControllerText } from '../ersalesmstaki/message_fields';
 import type { FilterValues } from './report_rows';
-
-function hideKeyboard() {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
+import { hideKeyboard, hideKeyboardOutsideFields } from '../../ui/hide_keyboard';
 
 function FilterField({
   controller,
@@ -83,14 +79,10 @@ export function FilterGozareshatBottomSheet({ numbers, filterValues }: { numbers
     route.pop(result);
   };
 
-  const onBackgroundClick = (e: MouseEvent) => {
-    if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) hideKeyboard();
-  };
-
   return (
     <Box
       dir="rtl"
-      onClick={onBackgroundClick}
+      onClick={hideKeyboardOutsideFields}
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <AppBar position="static" sx={{ bgcolor: colors.white, color: colors.body }}>

@@ -1,11 +1,11 @@
 import { AppBar, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { colors } from '../../constants/theme';
+import { colors } from '../constants/theme';
 
 export const TOOLBAR_HEIGHT = 60;
 export const TAB_BAR_HEIGHT = 50;
 
-export interface LibraryAppBarProps {
+export interface TabbedAppBarProps {
   title: string;
   /** The back arrow of a page or the close control of a full-screen dialog. */
   leading: ReactNode;
@@ -18,8 +18,8 @@ export interface LibraryAppBarProps {
   idPrefix: string;
 }
 
-/** The app bar of the library screens: 60 high, 110 with the scrollable group tabs under the title. */
-export function LibraryAppBar({ title, leading, actions, tabs, tab, onTab, idPrefix }: LibraryAppBarProps) {
+/** An app bar with tabs under its title: 60 high, 110 with the scrollable tabs (none when there are none). */
+export function TabbedAppBar({ title, leading, actions, tabs, tab, onTab, idPrefix }: TabbedAppBarProps) {
   return (
     <AppBar position="static" sx={{ height: tabs.length > 0 ? TOOLBAR_HEIGHT + TAB_BAR_HEIGHT : TOOLBAR_HEIGHT }}>
       <Toolbar>

@@ -5,9 +5,8 @@ import { AddPishfarzTextEvent, PishfarzBloc, type PishfarzDeps } from '../../blo
 import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { Form, FormKey, useFormField } from '../../ui/form';
 import { useRoute } from '../../ui/navigator';
-import { TextController } from '../../ui/text_controller';
+import { TextController, useControllerText } from '../../ui/text_controller';
 import { replaceFarsiNumber } from '../../util/digits';
-import { useControllerText } from '../ersalesmstaki/message_fields';
 
 export const TITLE_MAX = 40;
 export const EMPTY_TITLE_MESSAGE = 'عنوان نمیتواند خالی باشد';

@@ -1,13 +1,13 @@
-// The app's page stack, theme and snack bars around the contacts page, for component tests.
+// The app's page stack, theme and snack bars around a page, for component tests.
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { zomrintheme } from '../../constants/theme';
-import { appNavigator, NavigatorProvider } from '../../ui/navigator';
-import { NavigatorView } from '../../ui/navigator_view';
-import { rtlCache } from '../../ui/rtl_cache';
-import { SnackBarHost, snackBars } from '../../ui/snackbar';
+import { zomrintheme } from '../constants/theme';
+import { appNavigator, NavigatorProvider } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { rtlCache } from './rtl_cache';
+import { SnackBarHost, snackBars } from './snackbar';
 
 /** Renders the stack with `page` as its only route. */
 export function renderStack(page: () => ReactNode) {

@@ -1,0 +1,43 @@
+import { Box, Button, Typography, type SxProps, type Theme } from '@mui/material';
+import { colors } from '../constants/theme';
+import { useRoute } from './navigator';
+
+/** The answers of a question sheet side by side, 50 high: "خیر" outlined in the text colour, then "بله". */
+export function YesNoButtons({ onNo, onYes, sx }: { onNo: () => void; onYes: () => void; sx?: SxProps<Theme> }) {
+  return (
+    <Box sx={[{ display: 'flex', gap: 1.5 }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <Button
+        variant="outlined"
+        onClick={onNo}
+        sx={{
+          flex: 1,
+          height: 50,
+          bgcolor: colors.white,
+          color: colors.body,
+          borderColor: colors.body,
+          borderWidth: 1.5,
+          '&:hover': { bgcolor: colors.white, borderColor: colors.body, borderWidth: 1.5 },
+        }}
+      >
+        خیر
+      </Button>
+      <Button variant="contained" onClick={onYes} sx={{ flex: 1, height: 50 }}>
+        بله
+      </Button>
+    </Box>
+  );
+}
+
+/** A sheet that asks `question` under `title`; closes with true for "بله", with nothing for "خیر" or when dismissed. */
+export function QuestionSheet({ title, question }: { title: string; question: string }) {
+  const route = useRoute();
+  return (
+    <Box dir="rtl" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography component="h2" variant="subtitle1">
+        {title}
+      </Typography>
+      <Typography>{question}</Typography>
+      <YesNoButtons onNo={() => route.pop()} onYes={() => route.pop(true)} />
+    </Box>
+  );
+}
