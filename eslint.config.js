@@ -4,12 +4,32 @@ import globals from 'globals';
 
 // One no-restricted-imports rule from [patterns, message] pairs: a later config block replaces
 // the rule of an earlier one for the same file, so a block names all that applies there.
+// A pair may carry the names that alone are refused from the matching modules.
 const restrict = (...pairs) => ({
-  'no-restricted-imports': ['error', { patterns: pairs.map(([group, message]) => ({ group, message })) }],
+  'no-restricted-imports': ['error', { patterns: pairs.map(([group, message, importNames]) => ({ group, message, ...(importNames && { importNames }) })) }],
 });
 const layers = (groups, message) => restrict(...groups.map((g) => [g, message]));
 
 const NO_SCREENS = [['**/screens/**', 'node:*'], 'state holders never import screens'];
+// Holders reach the phone's and the browser's services through the contracts and their registry
+// tokens; which implementation stands behind them is start-up's choice.
+const PLATFORM_CONTRACTS_ONLY = 'state holders use the platform contracts and tokens, never an implementation (start-up registers those)';
+const NO_PLATFORM_IMPLEMENTATIONS = [
+  [
+    '**/platform/**',
+    '!**/platform/box_files',
+    '!**/platform/contacts',
+    '!**/platform/key_value_store',
+    '!**/platform/spreadsheet_file',
+    '!**/platform/url_launcher',
+    // Not a service: the reader of the vCard format, which the bulk import shares with the vCard
+    // contacts platform.
+    '!**/platform/contacts_vcard_parser',
+  ],
+  PLATFORM_CONTRACTS_ONLY,
+];
+// The launcher's contract file also holds the browser's launcher.
+const NO_BROWSER_LAUNCHER = [['**/platform/url_launcher'], PLATFORM_CONTRACTS_ONLY, ['browserUrlLauncher']];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.panel-state/**'] },
@@ -59,12 +79,23 @@ export default tseslint.config(
     files: ['src/bloc/**/*.{ts,tsx}'],
     rules: restrict(NO_SCREENS),
   },
-  // State holders get typed results from the repositories and never read XML; their tests may
-  // build replies in the wire form to feed a repository.
+  // State holders get typed results from the repositories and never read XML, and use the
+  // platform's contracts only. Their tests, and the helpers only tests import (test_*.ts), may
+  // build replies in the wire form to feed a repository and build holders over the memory doubles.
   {
     files: ['src/bloc/**/*.{ts,tsx}'],
-    ignores: ['src/bloc/**/*.test.{ts,tsx}'],
-    rules: restrict(NO_SCREENS, [['**/data/transport/**'], 'state holders read panel replies through the repositories, never the transport']),
+    ignores: ['src/bloc/**/*.test.{ts,tsx}', 'src/bloc/**/test_*.{ts,tsx}'],
+    rules: restrict(
+      NO_SCREENS,
+      [['**/data/transport/**'], 'state holders read panel replies through the repositories, never the transport'],
+      NO_PLATFORM_IMPLEMENTATIONS,
+      NO_BROWSER_LAUNCHER,
+    ),
+  },
+  // Shared helpers sit below every screen.
+  {
+    files: ['src/util/**/*.{ts,tsx}'],
+    rules: restrict([['**/screens/**'], 'shared helpers never import screens; a helper that opens a screen belongs beside it']),
   },
   // Data sources are given their collaborators when they are built; they declare their registry
   // keys with util/token and never reach the registry itself.

@@ -8,7 +8,7 @@ import { BlocProvider } from '../../ui/bloc_provider';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { TextController, useControllerText } from '../../ui/text_controller';
-import { getCliclableTextfield } from '../../util/getshomarefrestande';
+import { getCliclableTextfield } from '../frestande/getshomarefrestande';
 import { SendForm } from '../ersalesmstaki/ersal_form';
 import {
   flatten,

@@ -17,7 +17,7 @@ import { Form, FormKey } from '../../ui/form';
 import { showErrorSnackBar, showSuccessSnackBar, snackBars, useSnackBarBottomInset } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
-import { getBottomSheet, getCliclableTextfield, shomareFrestandeOntap } from '../../util/getshomarefrestande';
+import { getBottomSheet, getCliclableTextfield, shomareFrestandeOntap } from '../frestande/getshomarefrestande';
 import { senderLinesBody } from '../frestande/sender_lines_body';
 import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { ErsalButton } from './ersal_button';

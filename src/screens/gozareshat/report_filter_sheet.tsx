@@ -7,7 +7,7 @@ import { farsiDigitsOnChange } from '../../ui/farsi_input';
 import { useRoute } from '../../ui/navigator';
 import { TextController, useControllerText } from '../../ui/text_controller';
 import { replaceEnglishNumber, replaceFarsiNumber } from '../../util/digits';
-import { getCliclableTextfield, shomareFrestandeOntap } from '../../util/getshomarefrestande';
+import { getCliclableTextfield, shomareFrestandeOntap } from '../frestande/getshomarefrestande';
 import { SENDER_MESSAGE } from '../ersalesmstaki/ersal_saree_screen';
 import type { FilterValues } from './report_rows';
 import { hideKeyboard, hideKeyboardOutsideFields } from '../../ui/hide_keyboard';

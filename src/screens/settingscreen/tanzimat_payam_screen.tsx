@@ -10,7 +10,7 @@ import { TextController } from '../../ui/text_controller';
 import { locator } from '../../di/locator';
 import { VisitManagerKey } from '../../util/authmanager';
 import { replaceFarsiNumber } from '../../util/digits';
-import { getBottomSheet, getCliclableTextfield } from '../../util/getshomarefrestande';
+import { getBottomSheet, getCliclableTextfield } from '../frestande/getshomarefrestande';
 import { FrestandeBottomSheetContent } from '../frestande/frestande_bottom_sheet';
 import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { SmsPartsLine } from '../ersalesmstaki/message_fields';

@@ -10,7 +10,7 @@ import { showErrorSnackBar, showSuccessSnackBar, snackBars } from '../../ui/snac
 import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
 import { FORMS_OF_ADDRESS } from '../../util/forms_of_address';
-import { getBottomSheet, getCliclableTextfield } from '../../util/getshomarefrestande';
+import { getBottomSheet, getCliclableTextfield } from '../frestande/getshomarefrestande';
 import { EntekhabTakiBottomSheetContent } from '../mokhatabinscreen/entekhab_taki_bottom_sheet';
 import { tanzimatPayamRoute } from '../settingscreen/tanzimat_payam_screen';
 import { getKhorujBottomSheet } from './khoruj_bottom_sheet';

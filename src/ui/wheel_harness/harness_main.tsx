@@ -18,7 +18,7 @@ import { Numbers } from '../../data/model/numbers';
 import { getCliclableTextfield } from '../clickable_text_field';
 import { Form, FormKey } from '../form';
 import { TextController } from '../text_controller';
-import { shomareFrestandeOntap } from '../../util/getshomarefrestande';
+import { shomareFrestandeOntap } from '../../screens/frestande/getshomarefrestande';
 
 const fixed = new URLSearchParams(location.search).get('now');
 const now = fixed ? () => new Date(fixed) : () => new Date();

@@ -1,12 +1,12 @@
-import type { Numbers } from '../data/model/numbers';
-import { FrestandeBottomSheetContent } from '../screens/frestande/frestande_bottom_sheet';
-import { getBottomSheet } from '../ui/bottom_sheet';
-import type { TextController } from '../ui/text_controller';
-import { replaceFarsiNumber } from './digits';
-import { hideKeyboard } from '../ui/hide_keyboard';
+import type { Numbers } from '../../data/model/numbers';
+import { FrestandeBottomSheetContent } from './frestande_bottom_sheet';
+import { getBottomSheet } from '../../ui/bottom_sheet';
+import type { TextController } from '../../ui/text_controller';
+import { replaceFarsiNumber } from '../../util/digits';
+import { hideKeyboard } from '../../ui/hide_keyboard';
 
-export { getCliclableTextfield } from '../ui/clickable_text_field';
-export { getBottomSheet } from '../ui/bottom_sheet';
+export { getCliclableTextfield } from '../../ui/clickable_text_field';
+export { getBottomSheet } from '../../ui/bottom_sheet';
 
 /**
  * Opens the sender-line sheet over `numbers` and, when a line is chosen, puts its number into the
