@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 // One no-restricted-imports rule from [patterns, message] pairs: a later config block replaces
 // the rule of an earlier one for the same file, so a block names all that applies there.
@@ -33,6 +34,8 @@ const NO_BROWSER_LAUNCHER = [['**/platform/url_launcher'], PLATFORM_CONTRACTS_ON
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.panel-state/**'] },
+  // A disable comment that no longer silences anything is an error: each one says why it is there.
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -51,6 +54,12 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-meaningless-void-operator': 'error',
     },
+  },
+  // The hooks rules, every one of the recommended set as an error; only the app has components.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: Object.fromEntries(Object.keys(reactHooks.configs.recommended.rules).map((rule) => [rule, 'error'])),
   },
   // The browser app never reaches Node's modules; the Node file backend and the box CLI do. This
   // is the typescript-eslint twin of the rule, so the per-folder layer rules below, which replace

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Bloc } from '../bloc/bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -67,7 +67,6 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
 
 /** Runs `listener` once for each state the holder publishes from now on (snack bars, navigation). */
 export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S) => void): void {
-  const ref = useRef(listener);
-  ref.current = listener;
-  useEffect(() => bloc.subscribe((s) => ref.current(s)), [bloc]);
+  const onState = useEffectEvent(listener);
+  useEffect(() => bloc.subscribe((s) => onState(s)), [bloc]);
 }

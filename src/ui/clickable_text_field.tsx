@@ -65,7 +65,7 @@ export function ClickableTextField({ emptyMessage, controller, hint, onTap, emph
   );
 }
 
-/** The shared read-only field, in the positional form the screens call it with. */
+/** The shared read-only field, in the positional form of the older code (tests and the wheel harness call it so). */
 export function getCliclableTextfield(
   emptyMessage: string,
   controller: TextController,

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 
 type Validator = () => string | undefined;
 
@@ -33,8 +33,7 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
 export function useFormField(validate: Validator): string | undefined {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | undefined>();
-  const validateRef = useRef(validate);
-  validateRef.current = validate;
-  useEffect(() => form?.register({ validate: () => validateRef.current(), show: setError }), [form]);
+  const validateNow = useEffectEvent(validate);
+  useEffect(() => form?.register({ validate: () => validateNow(), show: setError }), [form]);
   return error;
 }

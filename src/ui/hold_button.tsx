@@ -58,7 +58,7 @@ export function HoldButton({ label, onHeld, onShortPress, busy, busyLabel, descr
     pointer.current = e.pointerId;
     start();
   };
-  const pointerEnd = (released: boolean) => (e: PointerEvent<HTMLButtonElement>) => {
+  const pointerEnd = (e: PointerEvent<HTMLButtonElement>, released: boolean) => {
     if (e.pointerId === pointer.current) stop(released);
   };
 
@@ -72,9 +72,9 @@ export function HoldButton({ label, onHeld, onShortPress, busy, busyLabel, descr
       data-testid={testId}
       data-holding={holding || undefined}
       onPointerDown={pointerDown}
-      onPointerUp={pointerEnd(true)}
-      onPointerCancel={pointerEnd(false)}
-      onPointerLeave={pointerEnd(false)}
+      onPointerUp={(e) => pointerEnd(e, true)}
+      onPointerCancel={(e) => pointerEnd(e, false)}
+      onPointerLeave={(e) => pointerEnd(e, false)}
       onKeyDown={(e) => {
         if (!isHoldKey(e)) return;
         e.preventDefault(); // no click from the key: only the hold acts

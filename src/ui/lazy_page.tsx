@@ -96,6 +96,7 @@ export function lazyComponent<P extends object>(fetchComponent: () => Promise<Co
 
   function Loaded(props: P) {
     const Shown = loaded ?? use(load());
+    // eslint-disable-next-line react-hooks/static-components -- the loaded module's page: one component for every render, not made here
     return <Shown {...props} />;
   }
 

@@ -176,14 +176,19 @@ export function useRoute(): RouteHandle {
   };
 }
 
+/** Hands the back key to `handler` while the route is on top; the returned function takes it back. */
+function answerBack(entry: RouteEntry, handler: BackHandler): () => void {
+  entry.backHandler = handler;
+  return () => {
+    if (entry.backHandler === handler) entry.backHandler = undefined;
+  };
+}
+
 /** Lets the calling route answer the back key itself while `handler` returns true. */
 export function useBackHandler(handler: BackHandler | undefined): void {
   const entry = useContext(RouteContext);
   useEffect(() => {
     if (!entry || !handler) return;
-    entry.backHandler = handler;
-    return () => {
-      if (entry.backHandler === handler) entry.backHandler = undefined;
-    };
+    return answerBack(entry, handler);
   }, [entry, handler]);
 }

@@ -40,6 +40,7 @@ function DialogLayer({ route, hidden, keyboard }: { route: RouteEntry; hidden: b
 function SheetLayer({ route, top, keyboard }: { route: RouteEntry; top: boolean; keyboard: number }) {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the drawer is drawn closed first and opens on the next render, so that it slides in
   useEffect(() => setOpen(!route.closing), [route.closing]);
   // The paper mounts once the drawer opens: measure it for the snack bars and name it after its
   // heading from then on.

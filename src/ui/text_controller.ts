@@ -14,6 +14,15 @@ export class TextController extends ValueNotifier<string> {
   set text(next: string) {
     this.value = next;
   }
+
+  /**
+   * The same as assigning `text`. Components call this: React's rules read an assignment to a
+   * prop's or a state's property as a change of that value itself, while this is an update of
+   * the store the field listens to.
+   */
+  setText(next: string): void {
+    this.value = next;
+  }
 }
 
 /** The text of a controller; the caller redraws when it changes. */

@@ -36,6 +36,7 @@ function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rec
  * 10,000" although only a screenful of rows exists.
  */
 export function VirtualList({ count, rowHeight, scrollRef, scrollMargin = 0, overscan = DEFAULT_OVERSCAN, rowKey, renderRow, ariaLabel, testId }: VirtualListProps) {
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler: nothing memoises this component, so the virtualiser's fresh results reach every render
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,

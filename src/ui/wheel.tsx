@@ -106,6 +106,18 @@ function mod(n: number, m: number): number {
   return ((n % m) + m) % m;
 }
 
+/** Position `p` held on a wheel of `n` rows: a wheel that does not loop stops at its ends. */
+function clampTo(p: number, n: number, looping: boolean): number {
+  return looping || n === 0 ? p : Math.min(Math.max(p, 0), n - 1);
+}
+
+/** The row under position `p` on a wheel of `n` rows. */
+function indexOn(p: number, n: number, looping: boolean): number {
+  if (n === 0) return 0;
+  const r = Math.round(p);
+  return looping ? mod(r, n) : Math.min(Math.max(r, 0), n - 1);
+}
+
 /** Where a row `d` rows from the centre sits on the cylinder, and how it looks there; null when it faces away. */
 export function rowPlacement(d: number): { angle: number; scale: number; opacity: number } | null {
   const angle = (d * wheelGeometry.rowHeight) / RADIUS;
@@ -135,17 +147,12 @@ export function Wheel({
   const countRef = useRef(count);
   const loopingRef = useRef(looping);
   const onChangeRef = useRef(onSelectedChange);
-  const clampPos = (p: number) =>
-    loopingRef.current || countRef.current === 0 ? p : Math.min(Math.max(p, 0), countRef.current - 1);
-  const indexAt = (p: number) => {
-    const n = countRef.current;
-    if (n === 0) return 0;
-    const r = Math.round(p);
-    return loopingRef.current ? mod(r, n) : Math.min(Math.max(r, 0), n - 1);
-  };
-  const posRef = useRef<number>(clampPos(initialRow));
-  const [pos, setPos] = useState(posRef.current);
-  const reportedRef = useRef(indexAt(posRef.current));
+  const clampPos = (p: number) => clampTo(p, countRef.current, loopingRef.current);
+  const indexAt = (p: number) => indexOn(p, countRef.current, loopingRef.current);
+  const [initialPos] = useState(() => clampTo(initialRow, count, looping));
+  const posRef = useRef<number>(initialPos);
+  const [pos, setPos] = useState(initialPos);
+  const reportedRef = useRef(indexOn(initialPos, count, looping));
   const turnRef = useRef<Turn | null>(null);
   const dragRef = useRef<Drag | null>(null);
   const suppressClickRef = useRef(false);
@@ -344,7 +351,7 @@ export function Wheel({
     void turnTo(virtualRow, STEP_MS * 2, curves.ease);
   };
 
-  const centre = count === 0 ? 0 : Math.round(clampPos(pos));
+  const centre = count === 0 ? 0 : Math.round(clampTo(pos, count, looping));
   const rowId = (v: number) => `${baseId}-row${v < 0 ? 'm' : ''}${Math.abs(v)}`;
   const rows: ReactNode[] = [];
   if (count > 0) {

@@ -50,6 +50,7 @@ export function WindowedList({ count, estimateSize, getKey, renderRow, divider, 
     onVisible.current(range.startIndex, range.endIndex);
   };
 
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler: nothing memoises this component, so the virtualiser's fresh results reach every render
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -62,7 +63,7 @@ export function WindowedList({ count, estimateSize, getKey, renderRow, divider, 
   });
 
   // A new list (a filter, another count) is reported even when its range reads the same.
-  useEffect(() => report(virtualizer), [count, getKey]);
+  useEffect(() => report(virtualizer), [virtualizer, count, getKey]);
 
   return (
     <Box ref={scroller} data-testid="windowed-list" tabIndex={focusable ? 0 : undefined} sx={[{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }, ...(Array.isArray(sx) ? sx : [sx])]}>

@@ -27,7 +27,7 @@ import type { PhoneBook } from '../../data/model/phonebook';
 import { NO_NAME, type PhoneContact } from '../../data/model/phone_contact';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
 import { getBottomSheet } from '../../ui/bottom_sheet';
-import { getCliclableTextfield } from '../../ui/clickable_text_field';
+import { ClickableTextField } from '../../ui/clickable_text_field';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { Form, FormKey } from '../../ui/form';
 import { LoadingAnimation } from '../../ui/loading_animation';
@@ -101,7 +101,7 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
   const deviceBook = phonebooks.find((b) => b.bookId === DEVICE_BOOK_ID);
   const [formKey] = useState(() => new FormKey());
   const [groupField] = useState(() => new TextController());
-  const book = useRef<PhoneBook | undefined>(undefined);
+  const [book, setBook] = useState<PhoneBook | undefined>(undefined);
   const [source, setSource] = useState<Source>('device');
   const [step, setStep] = useState<Step>('choose');
   const [ticked, setTicked] = useState<readonly PhoneContact[]>([]);
@@ -134,8 +134,8 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
       <EntekhabTakiBottomSheetContent items={panelBooks.map((b) => b.title)} title="افزودن گروهی به دفترچه" />,
     );
     if (i === undefined || panelBooks[i] === undefined) return;
-    book.current = panelBooks[i];
-    groupField.text = panelBooks[i].title;
+    setBook(panelBooks[i]);
+    groupField.setText(panelBooks[i].title);
   };
 
   const chooseDeviceContacts = async () => {
@@ -150,7 +150,7 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
   };
 
   const check = () => {
-    if (!formKey.validate() || !book.current) return;
+    if (!formKey.validate() || !book) return;
     const list = rows();
     if (list.length === 0) {
       snackBars.hideCurrent();
@@ -158,16 +158,16 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
       return;
     }
     setStep('check');
-    void bloc.add(new CheckImportEvent(book.current.bookId, list));
+    void bloc.add(new CheckImportEvent(book.bookId, list));
   };
 
   const start = () => {
-    if (!book.current) return;
+    if (!book) return;
     setStep('run');
-    void bloc.add(new StartImportEvent(book.current.bookId, rows()));
+    void bloc.add(new StartImportEvent(book.bookId, rows()));
   };
 
-  const bookTitle = book.current?.title ?? '';
+  const bookTitle = book?.title ?? '';
   let body;
   if (step !== 'choose' && (state instanceof ImportChecking || state instanceof ImportCheckFailed)) {
     body =
@@ -205,7 +205,7 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <Form formKey={formKey}>
-          {getCliclableTextfield(NO_BOOK_MESSAGE, groupField, 'گروه دفترچه', () => void chooseBook(), false)}
+          <ClickableTextField emptyMessage={NO_BOOK_MESSAGE} controller={groupField} hint="گروه دفترچه" onTap={() => void chooseBook()} emphasised={false} />
         </Form>
         <Box>
           <Typography id="import-source-label" sx={{ fontSize: 14, fontWeight: 600, mb: 0.5 }}>

@@ -1,6 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { IconButton } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { DeleteContactsBloc, FetchAllContactsEvent } from '../../bloc/deletecontacts/deletecontacts_bloc';
 import type { PhoneBook } from '../../data/model/phonebook';
 import type { PhoneContact } from '../../data/model/phone_contact';
@@ -15,8 +15,8 @@ export const DEVICE_CHOOSER_TITLE = 'انتخاب مخاطبین گوشی';
 function Chooser({ deviceBook, preselected }: { deviceBook: PhoneBook; preselected: readonly PhoneContact[] }) {
   const bloc = useBloc(DeleteContactsBloc);
   const route = useRoute();
-  const books = useRef([deviceBook]).current;
-  const ticked = useRef<PhoneContact[]>([]).current;
+  const [books] = useState(() => [deviceBook]);
+  const [ticked] = useState<PhoneContact[]>(() => []);
 
   useEffect(() => {
     void bloc.add(new FetchAllContactsEvent(books, preselected));

@@ -8,7 +8,7 @@ import { BlocProvider } from '../../ui/bloc_provider';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { TextController, useControllerText } from '../../ui/text_controller';
-import { getCliclableTextfield } from '../frestande/getshomarefrestande';
+import { ClickableTextField } from '../../ui/clickable_text_field';
 import { SendForm } from '../ersalesmstaki/ersal_form';
 import {
   flatten,
@@ -60,14 +60,14 @@ export function ErsaleGoroohiScreen({ title }: { title: string }) {
     }
     const { numbers, dropped } = oneMessagePerHandset(recipientNumbers(recipientContacts.current));
     setDistinct(numbers);
-    if (numbers.length > 0) field.text = recipientsText(numbers.length, dropped);
+    if (numbers.length > 0) field.setText(recipientsText(numbers.length, dropped));
   };
 
   // The ticks stay after a success: the next visit to the chooser shows them again.
   return (
     <SendForm
       title={title}
-      recipientsField={getCliclableTextfield(RECIPIENTS_MESSAGE, field, 'گیرندگان', () => void girandeganOntap(), false)}
+      recipientsField={<ClickableTextField emptyMessage={RECIPIENTS_MESSAGE} controller={field} hint="گیرندگان" onTap={() => void girandeganOntap()} emphasised={false} />}
       recipients={() => [...distinct]}
       ownFields={[field]}
       recipientCount={fieldText === '' ? undefined : distinct.length}

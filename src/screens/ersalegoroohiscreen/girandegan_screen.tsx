@@ -1,6 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { IconButton } from '@mui/material';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { DeleteContactsBloc, FetchAllContactsEvent } from '../../bloc/deletecontacts/deletecontacts_bloc';
 import type { PhoneBook } from '../../data/model/phonebook';
 import type { PhoneContact } from '../../data/model/phone_contact';
@@ -34,7 +34,7 @@ export function ClickPhoneContactsList(props: {
 function GirandeganPage({ chosenLists, selectionLists, phonebooks }: GirandeganProps) {
   const route = useRoute();
   const bloc = useBloc(DeleteContactsBloc);
-  const preselected = useRef(flatten(chosenLists)).current;
+  const [preselected] = useState(() => flatten(chosenLists));
 
   useEffect(() => {
     void bloc.add(new FetchAllContactsEvent(phonebooks, preselected));

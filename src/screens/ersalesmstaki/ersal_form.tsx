@@ -17,7 +17,8 @@ import { Form, FormKey } from '../../ui/form';
 import { showErrorSnackBar, showSuccessSnackBar, snackBars, useSnackBarBottomInset } from '../../ui/snackbar';
 import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
-import { getBottomSheet, getCliclableTextfield, shomareFrestandeOntap } from '../frestande/getshomarefrestande';
+import { ClickableTextField } from '../../ui/clickable_text_field';
+import { getBottomSheet, shomareFrestandeOntap } from '../frestande/getshomarefrestande';
 import { senderLinesBody } from '../frestande/sender_lines_body';
 import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { ErsalButton } from './ersal_button';
@@ -60,7 +61,6 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
     date: new TextController(),
     time: new TextController(),
   }));
-  const numbers = useRef<readonly Numbers[]>([]);
   const [timeChoice, setTimeChoice] = useState(0);
   const isFuture = timeChoice === 1;
   const chosenDate = useRef<number[] | undefined>(undefined);
@@ -69,7 +69,7 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
   // Mirrors isSending at once, so that a second press before the redraw is ignored too.
   const sending = useRef(false);
 
-  if (numbersState instanceof GetNumbersLoaded) numbers.current = numbersState.numbers;
+  const numbers: readonly Numbers[] = numbersState instanceof GetNumbersLoaded ? numbersState.numbers : [];
 
   useEffect(() => {
     void numbersBloc.add(new GetNumbersEvent());
@@ -85,7 +85,7 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
       snackBars.hideCurrent();
       showErrorSnackBar(s.message);
     } else if (s instanceof ErsaletakiSuccess) {
-      for (const f of [...Object.values(fields), ...ownFields]) f.text = '';
+      for (const f of [...Object.values(fields), ...ownFields]) f.setText('');
       sending.current = false;
       setIsSending(false);
       snackBars.hideCurrent();
@@ -98,7 +98,7 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
     const value = await getBottomSheet<number[]>(<TarikhBottomSheetContent />);
     if (value === undefined) return;
     chosenDate.current = value;
-    fields.date.text = formatTarikh(value);
+    fields.date.setText(formatTarikh(value));
   };
 
   const saatErsal = async () => {
@@ -106,14 +106,14 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
     const value = await getBottomSheet<number[]>(<SaatBottomSheetContent />);
     if (value === undefined) return;
     chosenTime.current = value;
-    fields.time.text = formatSaat(value);
+    fields.time.setText(formatSaat(value));
   };
 
   const pickText = async () => {
     hideKeyboard();
     // A text chosen from the library replaces the whole message; closing the chooser leaves it.
     const text = await entekhabPishfarz();
-    if (typeof text === 'string') fields.message.text = text;
+    if (typeof text === 'string') fields.message.setText(text);
   };
 
   const chooseTime = (index: number) => {
@@ -143,17 +143,17 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
   const body = senderLinesBody(numbersBloc, numbersState, () => (
     <Form formKey={formKey}>
       <Box sx={{ px: 2, pt: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        {getCliclableTextfield(SENDER_MESSAGE, fields.sender, 'شماره فرستنده', () => void shomareFrestandeOntap(numbers.current, fields.sender), true)}
+        <ClickableTextField emptyMessage={SENDER_MESSAGE} controller={fields.sender} hint="شماره فرستنده" onTap={() => void shomareFrestandeOntap(numbers, fields.sender)} emphasised />
         {recipientsField}
         <MessageField controller={fields.message} onPickText={() => void pickText()} recipients={recipientCount} />
         <SendTimeChips value={timeChoice} onChange={chooseTime} />
         {isFuture && (
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <Box sx={{ flex: 3, minWidth: 0 }}>
-              {getCliclableTextfield(DATE_MESSAGE, fields.date, 'تاریخ', () => void tarikhErsal(), false)}
+              <ClickableTextField emptyMessage={DATE_MESSAGE} controller={fields.date} hint="تاریخ" onTap={() => void tarikhErsal()} emphasised={false} />
             </Box>
             <Box sx={{ flex: 2, minWidth: 0 }}>
-              {getCliclableTextfield(TIME_MESSAGE, fields.time, 'ساعت', () => void saatErsal(), false)}
+              <ClickableTextField emptyMessage={TIME_MESSAGE} controller={fields.time} hint="ساعت" onTap={() => void saatErsal()} emphasised={false} />
             </Box>
           </Box>
         )}

@@ -44,7 +44,7 @@ export function PhoneField({ controller }: { controller: TextController }) {
       label="شماره تلفن"
       type="tel"
       value={text}
-      onChange={farsiDigitsOnChange((t) => (controller.text = limitedEdit(controller.text, t, PHONE_LENGTH)))}
+      onChange={farsiDigitsOnChange((t) => controller.setText(limitedEdit(controller.text, t, PHONE_LENGTH)))}
       error={error !== undefined}
       helperText={<HelperLine start={error ?? PHONE_EXAMPLE} counter={replaceFarsiNumber(`${text.length}/${PHONE_LENGTH}`)} />}
       fullWidth
@@ -93,7 +93,7 @@ export function MessageField({ controller, onPickText, recipients }: MessageFiel
       multiline
       rows={4}
       value={text}
-      onChange={(e) => (controller.text = limitedEdit(controller.text, e.target.value, MESSAGE_MAX))}
+      onChange={(e) => controller.setText(limitedEdit(controller.text, e.target.value, MESSAGE_MAX))}
       error={error !== undefined}
       helperText={
         <>

@@ -16,6 +16,6 @@ export async function shomareFrestandeOntap(numbers: readonly Numbers[], field: 
   hideKeyboard();
   const index = await getBottomSheet<number>(<FrestandeBottomSheetContent numbers={numbers} />);
   if (index === undefined || numbers[index] === undefined) return undefined;
-  field.text = replaceFarsiNumber(numbers[index].number);
+  field.setText(replaceFarsiNumber(numbers[index].number));
   return index;
 }

@@ -7,7 +7,8 @@ import { farsiDigitsOnChange } from '../../ui/farsi_input';
 import { useRoute } from '../../ui/navigator';
 import { TextController, useControllerText } from '../../ui/text_controller';
 import { replaceEnglishNumber, replaceFarsiNumber } from '../../util/digits';
-import { getCliclableTextfield, shomareFrestandeOntap } from '../frestande/getshomarefrestande';
+import { ClickableTextField } from '../../ui/clickable_text_field';
+import { shomareFrestandeOntap } from '../frestande/getshomarefrestande';
 import { SENDER_MESSAGE } from '../ersalesmstaki/ersal_saree_screen';
 import type { FilterValues } from './report_rows';
 import { hideKeyboard, hideKeyboardOutsideFields } from '../../ui/hide_keyboard';
@@ -33,7 +34,7 @@ function FilterField({
       label={label}
       type={inputMode === 'tel' ? 'tel' : 'text'}
       value={text}
-      onChange={digits ? farsiDigitsOnChange((t) => (controller.text = t)) : (e) => (controller.text = e.target.value)}
+      onChange={digits ? farsiDigitsOnChange((t) => controller.setText(t)) : (e) => controller.setText(e.target.value)}
       multiline={multiline}
       maxRows={multiline ? 2 : undefined}
       fullWidth
@@ -66,7 +67,7 @@ export function FilterGozareshatBottomSheet({ numbers, filterValues }: { numbers
   const clear = () => {
     hideKeyboard();
     senderIndex.current = undefined;
-    for (const f of Object.values(fields)) f.text = '';
+    for (const f of Object.values(fields)) f.setText('');
   };
 
   const confirm = () => {
@@ -97,7 +98,7 @@ export function FilterGozareshatBottomSheet({ numbers, filterValues }: { numbers
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ px: 2, pt: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: '20px' }}>
-          {getCliclableTextfield(SENDER_MESSAGE, fields.sender, 'شماره فرستنده', () => void chooseSender(), true)}
+          <ClickableTextField emptyMessage={SENDER_MESSAGE} controller={fields.sender} hint="شماره فرستنده" onTap={() => void chooseSender()} emphasised />
           <FilterField controller={fields.recipient} label="شماره گیرنده" digits inputMode="tel" testId="filter-recipient" />
           <FilterField controller={fields.messageId} label="شناسه پیام" digits inputMode="numeric" testId="filter-id" />
           <FilterField controller={fields.content} label="متن پیام" digits={false} inputMode="text" testId="filter-text" multiline />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { GetNumbersBloc, GetNumbersEvent, GetNumbersLoaded } from '../../bloc/getnumbers/getnumbers_bloc';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import type { Numbers } from '../../data/model/numbers';
@@ -32,29 +32,29 @@ export function ReportPage({ title, belongs, onRows, renderList }: ReportPagePro
   const [box] = useState(() => getBox<HiveSMS>(SMS_BOX));
   const [rows, setRows] = useState<ReportRows>(NO_ROWS);
   const filterValues = useRef<FilterValues>(NO_FILTER);
-  const numbers = useRef<readonly Numbers[]>([]);
-
-  if (numbersState instanceof GetNumbersLoaded) numbers.current = numbersState.numbers;
+  const numbers: readonly Numbers[] = numbersState instanceof GetNumbersLoaded ? numbersState.numbers : [];
   const rowKey = useCallback((i: number) => rows.messageId(i), [rows]);
 
   /** Rebuilds the rows (with a filter when given); nothing is told of an empty box. */
   const rebuild = (filter?: FilterValues) => {
-    const next = reportRows(box.values(), belongs, filter, numbers.current);
+    const next = reportRows(box.values(), belongs, filter, numbers);
     setRows(next ?? NO_ROWS);
     if (next !== null) onRows?.(next);
   };
   const getMessageSattus = () => rebuild();
   const getMessageSattusWithFilter = (filter: FilterValues) => rebuild(filter);
 
+  // Built once when the screen opens; later changes of the box are not followed.
+  const buildOnOpen = useEffectEvent(() => getMessageSattus());
   useEffect(() => {
-    getMessageSattus();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the one build of the rows on open, which also tells the report of them
+    buildOnOpen();
     void numbersBloc.add(new GetNumbersEvent());
-    // Built once when the screen opens; later changes of the box are not followed.
-  }, []);
+  }, [numbersBloc]);
 
   const openFilter = async () => {
     const result = await appNavigator.push<FilterValues>(() => (
-      <FilterGozareshatBottomSheet numbers={numbers.current} filterValues={filterValues.current} />
+      <FilterGozareshatBottomSheet numbers={numbers} filterValues={filterValues.current} />
     ));
     if (result === undefined) return;
     filterValues.current = result;

@@ -37,7 +37,7 @@ function TitleField({ controller }: { controller: TextController }) {
       id="group-title"
       label="عنوان گروه"
       value={text}
-      onChange={(e) => (controller.text = e.target.value)}
+      onChange={(e) => controller.setText(e.target.value)}
       error={error !== undefined}
       helperText={error}
       fullWidth

@@ -11,7 +11,7 @@ import {
 import type { PhoneBook } from '../../data/model/phonebook';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
 import { getBottomSheet } from '../../ui/bottom_sheet';
-import { getCliclableTextfield } from '../../ui/clickable_text_field';
+import { ClickableTextField } from '../../ui/clickable_text_field';
 import { Form, FormKey, useFormField } from '../../ui/form';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../ui/snackbar';
 import { TextController, useControllerText } from '../../ui/text_controller';
@@ -52,7 +52,7 @@ function FullnameField({ controller }: { controller: TextController }) {
       id="fullname"
       label="نام کامل"
       value={text}
-      onChange={(e) => (controller.text = e.target.value)}
+      onChange={(e) => controller.setText(e.target.value)}
       error={error !== undefined}
       helperText={error}
       fullWidth
@@ -101,7 +101,7 @@ function AddShomarePage({ phonebookList }: { phonebookList: readonly PhoneBook[]
     );
     if (i === undefined || phonebookList[i] === undefined) return;
     bookIndex.current = i;
-    fields.group.text = phonebookList[i].title;
+    fields.group.setText(phonebookList[i].title);
   };
 
   const prefixOnTap = async () => {
@@ -109,7 +109,7 @@ function AddShomarePage({ phonebookList }: { phonebookList: readonly PhoneBook[]
     const i = await getBottomSheet<number>(<EntekhabTakiBottomSheetContent items={FORMS_OF_ADDRESS} title="انتخاب پیشوند" />);
     if (i === undefined || FORMS_OF_ADDRESS[i] === undefined) return;
     prefixIndex.current = i;
-    fields.prefix.text = FORMS_OF_ADDRESS[i];
+    fields.prefix.setText(FORMS_OF_ADDRESS[i]);
   };
 
   const taiid = () => {
@@ -128,10 +128,10 @@ function AddShomarePage({ phonebookList }: { phonebookList: readonly PhoneBook[]
     <AfzudanPageFrame title={ADD_SHOMARE_TITLE}>
       <Form formKey={formKey}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-          {getCliclableTextfield(NO_GROUP_MESSAGE, fields.group, 'گروه دفترچه', () => void gpDaftarcheOnTap(), false)}
+          <ClickableTextField emptyMessage={NO_GROUP_MESSAGE} controller={fields.group} hint="گروه دفترچه" onTap={() => void gpDaftarcheOnTap()} emphasised={false} />
           <PhoneField controller={fields.number} />
           <FullnameField controller={fields.fullname} />
-          {getCliclableTextfield(NO_PREFIX_MESSAGE, fields.prefix, 'پیشوند', () => void prefixOnTap(), false)}
+          <ClickableTextField emptyMessage={NO_PREFIX_MESSAGE} controller={fields.prefix} hint="پیشوند" onTap={() => void prefixOnTap()} emphasised={false} />
         </Box>
       </Form>
       {/* The welcome option is only kept on the page: the panel request has no place for it. */}

@@ -1,6 +1,6 @@
 import SyncIcon from '@mui/icons-material/Sync';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FetchContactEvent, PhoneContactBloc } from '../../bloc/phonecontact/phonecontact_bloc';
 import {
   FetchPhoneBookList,
@@ -20,14 +20,15 @@ import { exportDeviceContacts, openAfzudanGoroohi, openDeleteContacts, openDelet
 import { MokhatabinMenu } from './mokhatabin_menu';
 import { PhoneBookTabs } from './phonebook_tabs';
 
-/** Tells apart the Loaded states shown, so that each one builds its tabs anew. */
-function useGeneration(state: object): number {
-  const seen = useRef(new WeakMap<object, number>());
-  const next = useRef(0);
-  let n = seen.current.get(state);
+const generations = new WeakMap<object, number>();
+let nextGeneration = 0;
+
+/** Tells apart the Loaded states shown, so that each one builds its tabs anew: one number for each state, always the same. */
+function generationOf(state: object): number {
+  let n = generations.get(state);
   if (n === undefined) {
-    n = next.current++;
-    seen.current.set(state, n);
+    n = nextGeneration++;
+    generations.set(state, n);
   }
   return n;
 }
@@ -40,13 +41,18 @@ export function MokhatabinScreen() {
   const phoneBookList = useBloc(PhoneBookListBloc, 'MainKey');
   const phoneContacts = useBloc(PhoneContactBloc);
   const state = useBlocState(phoneBookList);
-  const generation = useGeneration(state);
+  const generation = generationOf(state);
   // The list of the last Loaded state shown, device book first.
   const phonebooks = useRef<readonly PhoneBook[]>([]);
-  // Owned by the page for its whole life; the device tab refills it, the export reads it.
-  const [deviceContacts] = useState<PhoneContact[]>(() => []);
+  // The contacts the device tab showed last, for the export; kept for the page's whole life.
+  const deviceContacts = useRef<readonly PhoneContact[]>([]);
+  const showDeviceContacts = useCallback((contacts: readonly PhoneContact[]) => {
+    deviceContacts.current = contacts;
+  }, []);
 
-  if (state instanceof PhoneBookListLoaded) phonebooks.current = state.phonebooks;
+  useEffect(() => {
+    if (state instanceof PhoneBookListLoaded) phonebooks.current = state.phonebooks;
+  }, [state]);
 
   useEffect(() => {
     void phoneBookList.add(new FetchPhoneBookList());
@@ -64,7 +70,7 @@ export function MokhatabinScreen() {
       console.log(deleted);
       if (deleted === true) sync();
     } else if (value === 3) {
-      exportDeviceContacts(deviceContacts);
+      exportDeviceContacts(deviceContacts.current);
     } else if (value === 4) {
       // The tabs show the books' new numbers and counts only after a new list.
       if (await openAfzudanGoroohi(phonebooks.current)) sync();
@@ -83,7 +89,7 @@ export function MokhatabinScreen() {
       </Box>
     );
   } else if (state instanceof PhoneBookListLoaded) {
-    body = <PhoneBookTabs key={generation} phonebooks={state.phonebooks} deviceContacts={deviceContacts} />;
+    body = <PhoneBookTabs key={generation} phonebooks={state.phonebooks} onDeviceContacts={showDeviceContacts} />;
   }
 
   return (

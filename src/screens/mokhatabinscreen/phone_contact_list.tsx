@@ -21,19 +21,17 @@ export const PERMANENT_TEXT = 'لطفا دسترسی به مخاطبین گوش�
 export const DENIED_TEXT = 'شما اجازه دسترسی به مخاطبین تلفن همراه تان را نداده اید';
 
 /**
- * The device tab: the phone's contacts as "contactbox" keeps them. `deviceContacts` (the page's
- * list) is refilled with every list shown here.
+ * The device tab: the phone's contacts as "contactbox" keeps them. `onContacts` is told of every
+ * list shown here.
  */
-export function PhoneContactList({ deviceContacts }: { deviceContacts: PhoneContact[] }) {
+export function PhoneContactList({ onContacts }: { onContacts: (contacts: readonly PhoneContact[]) => void }) {
   const bloc = useBloc(PhoneContactBloc);
   const state = useBlocState(bloc);
   // Set while the user is in the system settings, sent there from this view.
   const sentToSettings = useRef(false);
 
   useBlocListener<PhoneContactState>(bloc, (s) => {
-    if (!(s instanceof PhoneContactsLoaded)) return;
-    deviceContacts.length = 0;
-    deviceContacts.push(...s.contacts);
+    if (s instanceof PhoneContactsLoaded) onContacts(s.contacts);
   });
 
   useEffect(() => {

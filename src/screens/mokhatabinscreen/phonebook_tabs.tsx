@@ -15,7 +15,7 @@ import { TabListContext } from './tab_list_context';
  * list, so it starts on the first tab, the device book. Only the selected tab's view exists; each
  * tab keeps its own search text while the tabs exist.
  */
-export function PhoneBookTabs({ phonebooks, deviceContacts }: { phonebooks: readonly PhoneBook[]; deviceContacts: PhoneContact[] }) {
+export function PhoneBookTabs({ phonebooks, onDeviceContacts }: { phonebooks: readonly PhoneBook[]; onDeviceContacts: (contacts: readonly PhoneContact[]) => void }) {
   const [index, setIndex] = useState(0);
   const [queries, setQueries] = useState<readonly string[]>(() => phonebooks.map(() => ''));
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -42,7 +42,7 @@ export function PhoneBookTabs({ phonebooks, deviceContacts }: { phonebooks: read
       >
         <TabListContext.Provider value={{ scrollRef, listTop: TAB_VIEW_TOP, query }}>
           {book === undefined ? null : book.bookId === DEVICE_BOOK_ID ? (
-            <PhoneContactList key={index} deviceContacts={deviceContacts} />
+            <PhoneContactList key={index} onContacts={onDeviceContacts} />
           ) : (
             <BlocProvider key={index} of={ApiContactBloc} create={() => new ApiContactBloc()}>
               <ApiContactList phonebook={book} />

@@ -91,6 +91,7 @@ const TickContactRow = memo(function TickContactRow({ contact, checked, announce
         bold={600}
         checked={checked}
         onChange={(v) => {
+          // eslint-disable-next-line react-hooks/immutability -- ticks live on the holder's contact objects, and the holder is told at once
           contact.isclicked = v;
           announce();
         }}
@@ -110,6 +111,7 @@ export function TickContactsList({ phonebooks, position, ticked, preselected, sc
   const state = useBlocState(bloc);
   const contacts = state instanceof DeleteContactsLoaded ? (state.contactLists[position] ?? EMPTY) : EMPTY;
   // A deletion shortens the holder's list in place, so its length is part of what is shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the length changes while the list stays the same object
   const shown = useMemo(() => filterContacts(contacts, query), [contacts, contacts.length, query]);
   // Ids are unique in a list (device ids, the panel's number ids).
   const rowKey = useCallback((i: number) => shown[i].id, [shown]);
@@ -141,6 +143,7 @@ export function TickContactsList({ phonebooks, position, ticked, preselected, sc
           checked={getSelectAllValue(shown)}
           disabled={shown.length === 0}
           onChange={(_e, v) => {
+            // eslint-disable-next-line react-hooks/immutability -- ticks live on the holder's contact objects, and the holder is told at once
             for (const c of shown) c.isclicked = v;
             announce();
           }}

@@ -38,7 +38,7 @@ function AfzudanGPContent({ controller }: { controller: TextController }) {
       </Typography>
       <TextField
         value={text}
-        onChange={(e) => (controller.text = e.target.value)}
+        onChange={(e) => controller.setText(e.target.value)}
         placeholder="نام گروه"
         fullWidth
         slotProps={{ htmlInput: { 'aria-label': 'نام گروه', autoComplete: 'off' } }}

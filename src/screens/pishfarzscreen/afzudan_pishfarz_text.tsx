@@ -34,7 +34,7 @@ function TitleField({ controller }: { controller: TextController }) {
     <TextField
       label="عنوان"
       value={text}
-      onChange={(e) => (controller.text = e.target.value.slice(0, TITLE_MAX))}
+      onChange={(e) => controller.setText(e.target.value.slice(0, TITLE_MAX))}
       error={error !== undefined}
       helperText={
         <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
@@ -63,7 +63,7 @@ function TextBodyField({ controller }: { controller: TextController }) {
       multiline
       rows={3}
       value={text}
-      onChange={(e) => (controller.text = e.target.value)}
+      onChange={(e) => controller.setText(e.target.value)}
       error={error !== undefined}
       helperText={error}
       fullWidth

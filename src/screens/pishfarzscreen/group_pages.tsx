@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 export interface GroupPagesProps {
   count: number;
@@ -26,10 +26,11 @@ function scrollToPage(el: HTMLElement, index: number, smooth: boolean) {
 export function GroupPages({ count, index, onSwipe, renderPage, idPrefix }: GroupPagesProps) {
   const ref = useRef<HTMLDivElement>(null);
   const first = useRef(true);
-  const shown = useRef(index);
-  shown.current = index;
-  const onSwipeRef = useRef(onSwipe);
-  onSwipeRef.current = onSwipe;
+  // A swipe that settles on another page than the one shown is reported.
+  const settled = useEffectEvent((el: HTMLElement) => {
+    const i = Math.min(pageAt(el), count - 1);
+    if (i !== index) onSwipe(i);
+  });
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -40,13 +41,10 @@ export function GroupPages({ count, index, onSwipe, renderPage, idPrefix }: Grou
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const settle = () => {
-      const i = Math.min(pageAt(el), count - 1);
-      if (i !== shown.current) onSwipeRef.current(i);
-    };
+    const settle = () => settled(el);
     el.addEventListener('scrollend', settle);
     return () => el.removeEventListener('scrollend', settle);
-  }, [count]);
+  }, []);
 
   return (
     <Box

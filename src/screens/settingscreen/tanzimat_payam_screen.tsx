@@ -1,6 +1,6 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { GetNumbersBloc, GetNumbersEvent, GetNumbersLoaded } from '../../bloc/getnumbers/getnumbers_bloc';
 import { colors } from '../../constants/theme';
 import type { Numbers } from '../../data/model/numbers';
@@ -10,7 +10,8 @@ import { TextController } from '../../ui/text_controller';
 import { locator } from '../../di/locator';
 import { VisitManagerKey } from '../../util/authmanager';
 import { replaceFarsiNumber } from '../../util/digits';
-import { getBottomSheet, getCliclableTextfield } from '../frestande/getshomarefrestande';
+import { ClickableTextField } from '../../ui/clickable_text_field';
+import { getBottomSheet } from '../frestande/getshomarefrestande';
 import { FrestandeBottomSheetContent } from '../frestande/frestande_bottom_sheet';
 import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { SmsPartsLine } from '../ersalesmstaki/message_fields';
@@ -45,8 +46,7 @@ export function TanzimatPayamScreen() {
     const stored = locator.get(VisitManagerKey).readNumber();
     return new TextController(stored === undefined ? NO_SENDER_CHOSEN : replaceFarsiNumber(stored));
   });
-  const numbers = useRef<readonly Numbers[]>([]);
-  if (numbersState instanceof GetNumbersLoaded) numbers.current = numbersState.numbers;
+  const numbers: readonly Numbers[] = numbersState instanceof GetNumbersLoaded ? numbersState.numbers : [];
 
   useEffect(() => {
     void numbersBloc.add(new GetNumbersEvent());
@@ -68,7 +68,7 @@ export function TanzimatPayamScreen() {
   // The chosen line is stored before the field shows it.
   const shomareFrestandeOntap = async () => {
     hideKeyboard();
-    const list = numbers.current;
+    const list = numbers;
     const index = await getBottomSheet<number>(<FrestandeBottomSheetContent numbers={list} />);
     const line = index === undefined ? undefined : list[index];
     if (line === undefined) return;
@@ -78,7 +78,7 @@ export function TanzimatPayamScreen() {
       showStoreFailure(e);
       return;
     }
-    fromNumcontroller.text = replaceFarsiNumber(line.number);
+    fromNumcontroller.setText(replaceFarsiNumber(line.number));
   };
 
   const body = senderLinesBody(numbersBloc, numbersState, () => (
@@ -105,7 +105,7 @@ export function TanzimatPayamScreen() {
       />
       <Divider />
       <Typography sx={{ fontSize: 14, fontWeight: 600, mt: 2, mb: 1.5 }}>شماره ارسال پیام</Typography>
-      {getCliclableTextfield('شماره فرستنده را انتخاب نکرده اید', fromNumcontroller, 'شماره فرستنده', () => void shomareFrestandeOntap(), false)}
+      <ClickableTextField emptyMessage="شماره فرستنده را انتخاب نکرده اید" controller={fromNumcontroller} hint="شماره فرستنده" onTap={() => void shomareFrestandeOntap()} emphasised={false} />
       <Divider sx={{ mt: 2.5 }} />
     </Box>
   ));

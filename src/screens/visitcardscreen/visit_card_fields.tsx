@@ -32,7 +32,7 @@ export function VisitPhoneField({ controller, onNext }: { controller: TextContro
       label="شماره تلفن"
       type="tel"
       value={text}
-      onChange={farsiDigitsOnChange((t) => (controller.text = limitedEdit(controller.text, t, PHONE_LENGTH)))}
+      onChange={farsiDigitsOnChange((t) => controller.setText(limitedEdit(controller.text, t, PHONE_LENGTH)))}
       onKeyDown={onEnter(onNext)}
       error={error !== undefined}
       helperText={error}
@@ -52,7 +52,7 @@ export function VisitNameField({ controller, inputRef }: { controller: TextContr
       label="نام کامل"
       value={text}
       inputRef={inputRef}
-      onChange={(e) => (controller.text = e.target.value)}
+      onChange={(e) => controller.setText(e.target.value)}
       onKeyDown={onEnter(hideKeyboard)}
       error={error !== undefined}
       helperText={error}

@@ -10,7 +10,8 @@ import { showErrorSnackBar, showSuccessSnackBar, snackBars } from '../../ui/snac
 import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
 import { FORMS_OF_ADDRESS } from '../../util/forms_of_address';
-import { getBottomSheet, getCliclableTextfield } from '../frestande/getshomarefrestande';
+import { ClickableTextField } from '../../ui/clickable_text_field';
+import { getBottomSheet } from '../frestande/getshomarefrestande';
 import { EntekhabTakiBottomSheetContent } from '../mokhatabinscreen/entekhab_taki_bottom_sheet';
 import { tanzimatPayamRoute } from '../settingscreen/tanzimat_payam_screen';
 import { getKhorujBottomSheet } from './khoruj_bottom_sheet';
@@ -72,7 +73,7 @@ export function VisitCardScreen() {
     const index = await getBottomSheet<number>(<EntekhabTakiBottomSheetContent items={FORMS_OF_ADDRESS} title="انتخاب پیشوند" />);
     if (index === undefined || FORMS_OF_ADDRESS[index] === undefined) return;
     prefixIndex.current = index;
-    fields.prefix.text = FORMS_OF_ADDRESS[index];
+    fields.prefix.setText(FORMS_OF_ADDRESS[index]);
   };
 
   const save = () => {
@@ -101,7 +102,7 @@ export function VisitCardScreen() {
             <Typography sx={{ fontSize: 14, color: colors.caption, textAlign: 'center', lineHeight: 1.8, mb: 1 }}>{VISIT_CARD_INTRO}</Typography>
             <VisitPhoneField controller={fields.phone} onNext={() => nameInput.current?.focus()} />
             <VisitNameField controller={fields.name} inputRef={nameInput} />
-            {getCliclableTextfield(PREFIX_MESSAGE, fields.prefix, 'پیشوند', () => void prefixOnTap(), false)}
+            <ClickableTextField emptyMessage={PREFIX_MESSAGE} controller={fields.prefix} hint="پیشوند" onTap={() => void prefixOnTap()} emphasised={false} />
             <SaveButton isLoading={isLoading} onPress={save} />
           </Box>
         </Form>
