@@ -196,10 +196,11 @@ describe('reading a box', () => {
     expect(box.keys()).toEqual(['1', '2', '3']);
     await box.delete('2');
     await box.put('0', 0);
-    void box.delete('1');
-    void box.put('1', 'again');
+    // Two writes not waited for, then a third that is: the order holds all the same.
+    const unwaited = [box.delete('1'), box.put('1', 'again')];
     await box.put('4', 4);
     expect(box.keys()).toEqual(['0', '1', '3', '4']);
+    await Promise.all(unwaited);
     box = await reopen(box, files);
     expect(contents(box)).toEqual([
       ['0', 0],

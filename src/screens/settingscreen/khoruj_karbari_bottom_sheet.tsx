@@ -1,17 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
-import { appNavigator, useRoute } from '../../ui/navigator';
-import { locator } from '../../di/locator';
-import { AuthManagerKey, VisitManagerKey } from '../../util/authmanager';
-import { signInRoute } from '../routes';
+import { useRoute } from '../../ui/navigator';
+import { signOut } from '../signin_signupscreen/sign_out';
 
 /** Asks before signing out; "خروج" forgets the account and the visit-card settings. */
 export function KhorujKarbariBottomSheet() {
   const route = useRoute();
-  const khoruj = async () => {
-    await locator.get(AuthManagerKey).logOut();
-    await locator.get(VisitManagerKey).logOut();
-    void appNavigator.replaceAll(signInRoute);
-  };
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
@@ -22,7 +15,7 @@ export function KhorujKarbariBottomSheet() {
         <Button variant="outlined" sx={{ flex: 1, height: 50 }} onClick={() => route.pop()}>
           انصراف
         </Button>
-        <Button variant="contained" sx={{ flex: 1, height: 50 }} onClick={() => void khoruj()}>
+        <Button variant="contained" sx={{ flex: 1, height: 50 }} onClick={() => void signOut()}>
           خروج
         </Button>
       </Box>

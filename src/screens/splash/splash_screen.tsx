@@ -5,9 +5,8 @@ import { colors } from '../../constants/theme';
 import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { appNavigator } from '../../ui/navigator';
-import { locator } from '../../di/locator';
-import { AuthManagerKey, VisitManagerKey } from '../../util/authmanager';
-import { homeRoute, signInRoute } from '../routes';
+import { homeRoute } from '../routes';
+import { signOut } from '../signin_signupscreen/sign_out';
 
 /** Synchronises the phonebook list once, then replaces itself with the main shell. */
 export function SplashScreen() {
@@ -21,12 +20,6 @@ export function SplashScreen() {
   useBlocListener(bloc, (s) => {
     if (s instanceof PhoneBookListLoaded) void appNavigator.replaceAll(homeRoute);
   });
-
-  const toSignIn = async () => {
-    await locator.get(AuthManagerKey).logOut();
-    await locator.get(VisitManagerKey).logOut();
-    void appNavigator.replaceAll(signInRoute);
-  };
 
   if (!(state instanceof PhoneBookListError)) {
     return (
@@ -68,7 +61,7 @@ export function SplashScreen() {
         <Button variant="contained" sx={{ flex: 1, height: 50 }} onClick={() => void bloc.add(new SyncPhoneBookList())}>
           تلاش مجدد
         </Button>
-        <Button variant="outlined" sx={{ flex: 1, height: 50 }} onClick={() => void toSignIn()}>
+        <Button variant="outlined" sx={{ flex: 1, height: 50 }} onClick={() => void signOut()}>
           صفحه لاگین
         </Button>
       </Box>
