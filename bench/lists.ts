@@ -153,6 +153,7 @@ const UNITS: Record<string, (v: number) => string> = {
   slowFrames: (v) => String(Math.round(v)),
   longestFrameMs: (v) => `${Math.round(v)} ms`,
   pageHeapMB: (v) => `${v.toFixed(2)} MB`,
+  arrayBuffersMB: (v) => `${v.toFixed(2)} MB`,
   firstStateMs: (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'none'),
 };
 const LABELS: Record<string, string> = {
@@ -162,6 +163,7 @@ const LABELS: Record<string, string> = {
   slowFrames: 'frames > 50 ms',
   longestFrameMs: 'longest frame',
   pageHeapMB: 'heap of the page',
+  arrayBuffersMB: 'array buffers',
   requestsFirstSecond: 'GetStatus in 1 s',
   firstStateMs: 'first state',
 };

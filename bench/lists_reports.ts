@@ -1,8 +1,9 @@
 // The single-send reports in the lists benchmark: N single messages in "smsbox" (written by the
 // store itself into the app origin's private file system, before the app first starts there),
 // which the demo panel sent a minute ago. Besides the common figures: the heap the report page
-// adds to the home page's (which holds the stored messages already), the GetStatus requests sent
-// in the first second after the tap, and the time from the tap to the first delivery state shown.
+// adds to the home page's (which holds the stored messages already), the array buffers (where the
+// store keeps the bytes of records not built yet), the GetStatus requests sent in the first
+// second after the tap, and the time from the tap to the first delivery state shown.
 import type { Page, Request } from 'playwright-core';
 import { seededMessage, seedPanelMessages, seedSmsBox, smsBoxFile } from '../e2e/sms_seed';
 import type { ListScenario, ScenarioSession } from './lists';
@@ -27,6 +28,16 @@ async function heap(s: ScenarioSession): Promise<number> {
   try {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The array buffers' bytes, outside the JS heap: the store keeps there the bytes of the records it has not built. */
+async function arrayBuffers(s: ScenarioSession): Promise<number> {
+  const cdp = await s.context.newCDPSession(s.page);
+  try {
+    return ((await cdp.send('Runtime.getHeapUsage')) as { backingStorageSize?: number }).backingStorageSize ?? NaN;
   } finally {
     await cdp.detach();
   }
@@ -75,6 +86,7 @@ export const scenarios: ListScenario[] = [
     async extraFigures(s) {
       const watch = watches.get(s.page)!;
       const pageHeapMB = ((await heap(s)) - watch.homeHeap) / 2 ** 20;
+      const arrayBuffersMB = (await arrayBuffers(s)) / 2 ** 20;
       const cdp = await s.context.newCDPSession(s.page);
       let firstStateMs = Infinity;
       try {
@@ -90,7 +102,7 @@ export const scenarios: ListScenario[] = [
         await cdp.detach();
       }
       const requestsFirstSecond = watch.requests.filter((r) => r.timing().startTime - watch.tappedAt < 1_000).length;
-      return { pageHeapMB, requestsFirstSecond, firstStateMs };
+      return { pageHeapMB, arrayBuffersMB, requestsFirstSecond, firstStateMs };
     },
   },
 ];

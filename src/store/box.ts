@@ -224,6 +224,14 @@ export class Box<T> {
     return e === undefined ? undefined : this.valueOf(e);
   }
 
+  /** Returns the value under `key` as `get` does, but one not built yet is built for this call only and not kept. */
+  peek(key: BoxKey): T | undefined {
+    this.checkOpen();
+    const e = this.index.get(key);
+    if (e === undefined) return undefined;
+    return e.src < 0 ? e.value : (readFrameValue(this.loaded as BinaryReader, e.src, e.length) as T);
+  }
+
   /** Returns true when an entry has this key. */
   containsKey(key: BoxKey): boolean {
     this.checkOpen();

@@ -104,6 +104,45 @@ describe('building values on their first read', () => {
   });
 });
 
+describe('reading a value without keeping it', () => {
+  it('gives the values get gives, builds one not built yet on every peek and keeps nothing', async () => {
+    const box = await open(await fileOf([['a', new Note('one')], ['b', new Note('two')], ['c', 'plain']]));
+    const peeked = box.keys().map((k) => box.peek(k));
+    expect(peeked).toEqual([new Note('one'), new Note('two'), 'plain']);
+    expect(box.peek('b')).not.toBe(peeked[1]);
+    expect([box.peek('x'), adapter.built]).toEqual([undefined, 3]);
+    // Nothing was kept: get builds each record once more, and only then keeps it.
+    const got = box.values();
+    expect(got).toEqual(peeked);
+    expect(got[1]).not.toBe(peeked[1]);
+    expect(adapter.built).toBe(5);
+    expect([box.peek('a'), box.peek('b')]).toEqual([got[0], got[1]]);
+    expect(box.peek('b')).toBe(got[1]);
+    expect(adapter.built).toBe(5);
+  });
+
+  it('reads the values as they are after overwrites, a failed write, deletions and a compaction', async () => {
+    const files = await fileOf([['a', new Note('a0')], ['b', new Note('b0')], ['c', new Note('c0')], ['d', new Note('d0')], ['e', 'plain']]);
+    let compact = false;
+    const box = await open(files, () => compact);
+    expect(box.peek('a')).toEqual(new Note('a0'));
+    files.planWrites(['fail']);
+    const failed = box.put('a', new Note('a1'));
+    expect(box.peek('a')).toEqual(new Note('a1'));
+    await expect(failed).rejects.toThrow('write failed');
+    await box.put('b', new Note('b1'));
+    await box.delete('c');
+    compact = true;
+    await box.put('f', new Note('f0'));
+    expect(frameSpans(files.file('b.box')!).length).toBe(5);
+    const expected = [new Note('a0'), new Note('b1'), undefined, new Note('d0'), 'plain', new Note('f0')];
+    expect(['a', 'b', 'c', 'd', 'e', 'f'].map((k) => box.peek(k))).toEqual(expected);
+    expect(['a', 'b', 'c', 'd', 'e', 'f'].map((k) => box.get(k))).toEqual(expected);
+    await box.close();
+    expect(() => box.peek('a')).toThrow('Box has already been closed.');
+  });
+});
+
 describe('nesting of values', () => {
   const nested = (depth: number): unknown => {
     let v: unknown = null;

@@ -41,7 +41,8 @@ export class GetMessageStatusLoaded extends GetMessageStatusState {
 
 /** What the holder needs of "smsbox": it only reads, never writes. */
 export interface SmsStatusBox {
-  get(key: string): HiveSMS | undefined;
+  /** The record under `key`, read without being kept (a report asks for thousands). */
+  peek(key: string): HiveSMS | undefined;
 }
 
 /** The text that stands in for a state when asking for one message failed. */
@@ -161,7 +162,7 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
   /** How many recipients the stored message has; 0 when it is not stored (its entry is not filled up). */
   private recipientCount(messageId: string): number {
     try {
-      return this.box.get(messageId)?.recipients.length ?? 0;
+      return this.box.peek(messageId)?.recipients.length ?? 0;
     } catch {
       return 0;
     }

@@ -37,7 +37,7 @@ export function ReportPage({ title, belongs, onRows, renderList }: ReportPagePro
 
   /** Rebuilds the rows (with a filter when given); nothing is told of an empty box. */
   const rebuild = (filter?: FilterValues) => {
-    const next = reportRows(box.values(), belongs, filter, numbers);
+    const next = reportRows(box, belongs, filter, numbers);
     setRows(next ?? NO_ROWS);
     if (next !== null) onRows?.(next);
   };

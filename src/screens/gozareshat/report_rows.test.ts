@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
+import { registerAdapters } from '../../data/hivemodel/register_adapters';
 import { Numbers } from '../../data/model/numbers';
-import { isGroupMessage, isSingleMessage } from '../../data/model/sms_status';
-import { NO_FILTER, reportRows, type FilterValues } from './report_rows';
+import { isGroupMessage, isSingleMessage, SMSStatus } from '../../data/model/sms_status';
+import { MemoryBoxFiles } from '../../platform/box_files_memory';
+import { SMS_BOX, Store, type Box } from '../../store';
+import { NO_FILTER, reportRows, type FilterValues, type StoredMessages } from './report_rows';
 
 const sms = (messageId: string, sender: string, recipients: string[], content: string, sentAt: Date) =>
   new HiveSMS({ sender, recipients, sentAt, content, status: 'منتظر تایید', messageId });
@@ -19,30 +22,42 @@ const RECORDS = [
 ];
 const NUMBERS = [new Numbers('9350000001', 'اصلی'), new Numbers('30004505', 'خدماتی'), new Numbers('10002000', 'x'), new Numbers('210009', 'y')];
 
+/** The records as a box holds them, under their message ids, in this order; counts the records read to be kept. */
+function stored(records: readonly HiveSMS[]): StoredMessages & { kept: string[] } {
+  const byId = new Map(records.map((r) => [r.messageId, r]));
+  const kept: string[] = [];
+  return {
+    kept,
+    keys: () => [...byId.keys()],
+    peek: (key) => byId.get(String(key)),
+    get: (key) => (kept.push(String(key)), byId.get(String(key))),
+  };
+}
+
 const ids = (rows: ReturnType<typeof reportRows>) => rows?.messageIds();
 
 describe('report rows', () => {
   it('lists the single messages newest first, without the group ones', () => {
-    expect(ids(reportRows(RECORDS, isSingleMessage))).toEqual(['8810002', '8810010', '8810001']);
+    expect(ids(reportRows(stored(RECORDS), isSingleMessage))).toEqual(['8810002', '8810010', '8810001']);
   });
 
   it('the group report lists every other message, also one without recipients', () => {
-    expect(ids(reportRows(RECORDS, isGroupMessage))).toEqual(['8810011', '8810003']);
+    expect(ids(reportRows(stored(RECORDS), isGroupMessage))).toEqual(['8810011', '8810003']);
   });
 
   it('two messages of the same day, seconds apart, come later first', () => {
     const same = [sms('1', 's', ['r'], 'a', day(10, 0, 1)), sms('2', 's', ['r'], 'b', day(10, 0, 2))];
-    expect(ids(reportRows(same, isSingleMessage))).toEqual(['2', '1']);
+    expect(ids(reportRows(stored(same), isSingleMessage))).toEqual(['2', '1']);
   });
 
   it('an empty box gives no rows at all (nothing is asked); a box without single messages an empty list', () => {
-    expect(reportRows([], isSingleMessage)).toBeNull();
-    expect(reportRows([], isSingleMessage, ['0', '', '', ''] as unknown as FilterValues)).toBeNull();
-    expect(ids(reportRows([RECORDS[2]], isSingleMessage))).toEqual([]);
+    expect(reportRows(stored([]), isSingleMessage)).toBeNull();
+    expect(reportRows(stored([]), isSingleMessage, ['0', '', '', ''] as unknown as FilterValues)).toBeNull();
+    expect(ids(reportRows(stored([RECORDS[2]]), isSingleMessage))).toEqual([]);
   });
 
   it('copies the rows out of the records, each once, the first time it is shown', () => {
-    const rows = reportRows(RECORDS, isSingleMessage)!;
+    const rows = reportRows(stored(RECORDS), isSingleMessage)!;
     const row = rows.row(2);
     expect(row.recipients).not.toBe(RECORDS[0].recipients);
     expect(row.sentAt).not.toBe(RECORDS[0].sentAt);
@@ -68,15 +83,54 @@ describe('filter', () => {
     ['nothing matches', [undefined, '0999', '', ''], []],
     ['a line the list no longer has filters nothing', [9, '', '', ''], ['8810002', '8810010', '8810001']],
   ])('%s', (_n, filter, expected) => {
-    expect(ids(reportRows(RECORDS, isSingleMessage, filter, NUMBERS))).toEqual(expected);
+    expect(ids(reportRows(stored(RECORDS), isSingleMessage, filter, NUMBERS))).toEqual(expected);
   });
 
   it('the sender test is a substring test on the stored sender', () => {
     const records = [sms('1', '9350000001', ['r'], 'a', day(9)), sms('2', '00210009', ['r'], 'b', day(10))];
-    expect(ids(reportRows(records, isSingleMessage, [3, '', '', ''], NUMBERS))).toEqual(['2']);
+    expect(ids(reportRows(stored(records), isSingleMessage, [3, '', '', ''], NUMBERS))).toEqual(['2']);
   });
 
   it('a group message passes the recipient test when any recipient matches', () => {
-    expect(ids(reportRows(RECORDS, isGroupMessage, [undefined, '0912333', '', ''], NUMBERS))).toEqual(['8810003']);
+    expect(ids(reportRows(stored(RECORDS), isGroupMessage, [undefined, '0912333', '', ''], NUMBERS))).toEqual(['8810003']);
+  });
+});
+
+describe('reading the stored messages', () => {
+  async function smsBox(entries: [string, HiveSMS][]) {
+    const store = new Store(new MemoryBoxFiles());
+    registerAdapters(store.adapters);
+    const box = await store.openBox<HiveSMS>(SMS_BOX);
+    await box.putAll(entries);
+    await store.closeAll();
+    return store.openBox<HiveSMS>(SMS_BOX);
+  }
+  /** Whether the box keeps the record under `key`: a record not kept is built anew on each peek. */
+  const keeps = (box: Box<HiveSMS>, key: string) => box.peek(key) === box.peek(key);
+
+  it.each<[string, FilterValues | undefined]>([
+    ['without a filter', undefined],
+    ['with a filter', [undefined, '0912', '', '']],
+  ])('keeps no record in the box %s, and keeps the record of a row once it is shown', async (_n, filter) => {
+    const box = await smsBox(RECORDS.map((r) => [r.messageId, r]));
+    const rows = reportRows(box, isSingleMessage, filter, NUMBERS)!;
+    expect(box.keys().filter((k) => keeps(box, String(k)))).toEqual([]);
+    expect(rows.row(0)).toEqual(SMSStatus.fromHive(RECORDS[1]));
+    expect(box.keys().filter((k) => keeps(box, String(k)))).toEqual(['8810002']);
+  });
+
+  it('reads a row to keep once, when it is first shown', () => {
+    const messages = stored(RECORDS);
+    const rows = reportRows(messages, isSingleMessage)!;
+    expect(messages.kept).toEqual([]);
+    rows.row(1);
+    rows.row(1);
+    expect(messages.kept).toEqual(['8810010']);
+  });
+
+  it('a record filed under another key than its id is listed with its own id', async () => {
+    const box = await smsBox([['k1', RECORDS[0]], ['k2', RECORDS[1]]]);
+    const rows = reportRows(box, isSingleMessage)!;
+    expect([rows.messageIds(), rows.row(1).messageId]).toEqual([['8810002', '8810001'], '8810001']);
   });
 });

@@ -1,6 +1,7 @@
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import type { Numbers } from '../../data/model/numbers';
 import { SMSStatus } from '../../data/model/sms_status';
+import type { BoxKey } from '../../store';
 
 /**
  * The four filter slots of the report screens: the index of the chosen sender line in the
@@ -25,54 +26,95 @@ export function passesFilter(record: HiveSMS, filter: FilterValues, numbers: rea
   );
 }
 
+/** What a report needs of "smsbox" (a `Box` gives it); it only reads. */
+export interface StoredMessages {
+  keys(): readonly BoxKey[];
+  /** The record under `key`, read without being kept. */
+  peek(key: BoxKey): HiveSMS | undefined;
+  /** The record under `key`, kept by the box once read. */
+  get(key: BoxKey): HiveSMS | undefined;
+}
+
+const NO_MESSAGES: StoredMessages = { keys: () => [], peek: () => undefined, get: () => undefined };
+
 /**
- * The rows of a report screen, in row order. A row is copied out of its record the first time it
- * is shown, so that a long report costs one reference per row until it is scrolled through.
- * Records are never changed in place (a write replaces them), so a late copy shows what the record
- * held when the rows were built.
+ * The rows of a report screen, in row order. A row holds only its record's key, message id and
+ * sending time until it is first shown; then its record is read from the box (which keeps it) and
+ * copied, so that a long report costs a few values per row until it is scrolled through. Nothing
+ * deletes a sent message, and a message id is filed once, so the record read then is the one the
+ * rows were built from.
  */
 export class ReportRows {
   private readonly copies = new Map<number, SMSStatus>();
 
-  constructor(private readonly records: readonly HiveSMS[]) {}
+  constructor(
+    private readonly messages: StoredMessages,
+    private readonly keys: readonly BoxKey[],
+    private readonly ids: readonly string[],
+    private readonly times: Float64Array,
+  ) {}
 
   get length(): number {
-    return this.records.length;
+    return this.keys.length;
   }
 
-  /** The message id of row `i`, which is also its key. */
+  /** The message id of row `i`, which is also its key in the list. */
   messageId(i: number): string {
-    return this.records[i].messageId;
+    return this.ids[i];
   }
 
   /** The message ids of all rows, in row order. */
   messageIds(): string[] {
-    return this.records.map((r) => r.messageId);
+    return this.ids.slice();
   }
 
   /** Row `i` as a plain value copied from its record; the same value each time. */
   row(i: number): SMSStatus {
     let row = this.copies.get(i);
-    if (row === undefined) this.copies.set(i, (row = SMSStatus.fromHive(this.records[i])));
+    if (row === undefined) {
+      const record = this.messages.get(this.keys[i]);
+      // Only a record gone from the box since (which the app never does) leaves the row bare.
+      row = record === undefined ? new SMSStatus('', [], new Date(this.times[i]), '', this.ids[i]) : SMSStatus.fromHive(record);
+      this.copies.set(i, row);
+    }
     return row;
   }
 }
 
 /** A report without rows. */
-export const NO_ROWS = new ReportRows([]);
+export const NO_ROWS = new ReportRows(NO_MESSAGES, [], [], new Float64Array(0));
 
 /**
- * The rows of a report screen, newest first: every record that `belongs` to the screen and, when a
- * filter is given, passes it. Null when "smsbox" holds no record at all, in which case nothing is
- * asked of the panel.
+ * The rows of a report screen, newest first: every stored message that `belongs` to the screen
+ * and, when a filter is given, passes it. Null when "smsbox" holds no record at all, in which case
+ * nothing is asked of the panel. Each record is read once without being kept: only the row's key,
+ * message id and time stay.
  */
 export function reportRows(
-  records: readonly HiveSMS[],
+  messages: StoredMessages,
   belongs: (record: HiveSMS) => boolean,
   filter?: FilterValues,
   numbers: readonly Numbers[] = [],
 ): ReportRows | null {
-  if (records.length === 0) return null;
-  const rows = records.filter((r) => belongs(r) && (filter === undefined || passesFilter(r, filter, numbers)));
-  return new ReportRows(rows.sort((a, b) => b.sentAt.getTime() - a.sentAt.getTime()));
+  const all = messages.keys();
+  if (all.length === 0) return null;
+  const keys: BoxKey[] = [];
+  const ids: string[] = [];
+  const times: number[] = [];
+  for (const key of all) {
+    const record = messages.peek(key);
+    if (record === undefined || !belongs(record) || (filter !== undefined && !passesFilter(record, filter, numbers))) continue;
+    keys.push(key);
+    // The key is the message id: holding the key's own text spares a copy per row.
+    ids.push(record.messageId === key ? key : record.messageId);
+    times.push(record.sentAt.getTime());
+  }
+  // Newest first; equal times (and times that cannot be compared) keep the box's key order.
+  const order = Array.from(keys, (_, i) => i).sort((a, b) => times[b] - times[a] || a - b);
+  return new ReportRows(
+    messages,
+    order.map((i) => keys[i]),
+    order.map((i) => ids[i]),
+    Float64Array.from(order, (i) => times[i]),
+  );
 }
