@@ -31,7 +31,7 @@ function vitest(label: string, args: string[]): boolean {
 
 const fast = process.argv.includes('--fast');
 const ok =
-  run('lint', 'npx', ['eslint', '.']) &&
+  run('lint', 'npx', ['eslint', '--concurrency', '4', '.']) &&
   run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) &&
   vitest('unit', []) &&
   (fast || (run('build', 'npm', ['run', 'build']) && vitest('e2e', ['--config', 'vitest.e2e.config.ts'])));
