@@ -22,10 +22,14 @@ afterAll(async () => {
 });
 
 /** Waits until the service worker is active, that is until the whole build is precached. */
+/** Waits until the service worker is active and has kept its copy of the deployment's settings (it fetches that copy after activating). */
 async function precached(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('app-settings')).keys()).some((r) => r.url.endsWith('/app-settings.json'))))
+    .toBe(true);
 }
 
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
