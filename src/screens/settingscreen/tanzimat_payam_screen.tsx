@@ -1,6 +1,7 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { failureText } from '../../bloc/failure_text';
 import { GetNumbersBloc, GetNumbersEvent, GetNumbersLoaded } from '../../bloc/getnumbers/getnumbers_bloc';
 import { colors } from '../../constants/theme';
 import type { Numbers } from '../../data/model/numbers';
@@ -34,7 +35,7 @@ export function tanzimatPayamRoute() {
 
 function showStoreFailure(e: unknown) {
   snackBars.hideCurrent();
-  showErrorSnackBar(e instanceof Error && e.message !== '' ? e.message : String(e));
+  showErrorSnackBar(failureText(e));
 }
 
 /** Chooses the visit card's welcome text and sender line; each choice is stored at once. */
