@@ -74,9 +74,7 @@ describe('bulk import into a panel phonebook', () => {
       if (r.url().includes('send.php') && r.headers()['soapaction'] === 'AddToPhonebook_New') filed.push(r.postData() ?? '');
     });
     await app.openContacts(page);
-    await page.getByRole('button', { name: 'گزینه ها' }).click();
-    await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
-    await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
+    await app.readPhoneContacts(page, { allow: true });
     await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
     await openImport(page);
 

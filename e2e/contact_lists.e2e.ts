@@ -79,9 +79,7 @@ describe('searching a phone book of 500', () => {
     const { page, context, consoleLines } = await app.newPhone();
     await context.addInitScript(() => localStorage.setItem('zomrin.pref.demo.phoneBookSize', '500'));
     await app.openContacts(page);
-    await page.getByRole('button', { name: 'گزینه ها' }).click();
-    await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
-    await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
+    await app.readPhoneContacts(page, { allow: true });
     await expect.poll(() => listSize(page.getByRole('tabpanel')), { timeout: 30_000 }).toBe(SIZE);
 
     await page.getByRole('button', { name: 'صفحه اصلی' }).click();

@@ -17,8 +17,7 @@ afterAll(async () => {
 
 async function readContacts(app: App, page: Page) {
   await app.openContacts(page);
-  await page.getByRole('button', { name: 'گزینه ها' }).click();
-  await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
+  await app.readPhoneContacts(page);
 }
 
 const VCARD = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:مریم احمدی', 'TEL;TYPE=CELL:+98 912 123 4567', 'END:VCARD', ''].join('\r\n');

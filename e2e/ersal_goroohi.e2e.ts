@@ -33,9 +33,7 @@ async function openGroupSend(): Promise<{ page: Page; soap: Request[]; errors: s
   page.on('request', (r) => r.url().includes('send.php') && soap.push(r));
   await app.signIn(page);
   await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
-  await page.getByRole('button', { name: 'گزینه ها' }).click();
-  await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
-  await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
+  await app.readPhoneContacts(page, { allow: true });
   await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
   await page.getByRole('button', { name: 'صفحه اصلی' }).click();
   await page.getByRole('button', { name: 'ارسال گروهی' }).click();

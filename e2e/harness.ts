@@ -18,6 +18,11 @@ export interface App {
   /** Signs in and opens the contacts page. */
   openContacts(page: Page): Promise<void>;
   /**
+   * On the contacts page, asks for the phone's contacts through the menu; with `allow`, also
+   * answers the demo phone's permission question with a yes.
+   */
+  readPhoneContacts(page: Page, options?: { allow?: boolean }): Promise<void>;
+  /**
    * Runs the accessibility engine on the screen shown, named `screen`, failing on a serious or
    * critical finding; a screen already checked with this app is not checked again.
    */
@@ -81,6 +86,13 @@ export async function startApp(
       await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
       await page.getByRole('heading', { name: 'دفترچه تلفن' }).waitFor();
       await app.expectAccessible(page, 'contacts');
+    },
+    async readPhoneContacts(page, options) {
+      await page.getByRole('button', { name: 'گزینه ها' }).click();
+      await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).waitFor();
+      await app.expectAccessible(page, 'contacts menu');
+      await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
+      if (options?.allow) await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
     },
     async expectAccessible(page, screen) {
       if (checked.has(screen)) return;

@@ -15,9 +15,7 @@ async function openContactsWithPhone(page: Page) {
   await app.signIn(page);
   await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
   await page.getByRole('heading', { name: 'دفترچه تلفن' }).waitFor();
-  await page.getByRole('button', { name: 'گزینه ها' }).click();
-  await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
-  await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
+  await app.readPhoneContacts(page, { allow: true });
   await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
 }
 

@@ -30,13 +30,6 @@ const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="tr
 const numbers = (page: Page) => allRowTexts(page, 'mokhatabin-scroll', 'mokhatab-number');
 const names = (page: Page) => allRowTexts(page, 'mokhatabin-scroll', 'mokhatab-name');
 
-async function readPhoneContacts(page: Page) {
-  await page.getByRole('button', { name: 'گزینه ها' }).click();
-  await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).waitFor();
-  await app.expectAccessible(page, 'contacts menu');
-  await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
-}
-
 describe('contacts page', () => {
   it('lists the device book first, reads the demo phone after allowing, shows a panel book and resynchronises', async () => {
     const { page, consoleLines } = await app.newPhone();
@@ -49,7 +42,7 @@ describe('contacts page', () => {
     expect(soap('listPhonebook')).toBe(1);
     await page.getByText('مخاطبی وجود ندارد').waitFor();
 
-    await readPhoneContacts(page);
+    await app.readPhoneContacts(page);
     await page.getByText('اجازه دسترسی به مخاطبین گوشی').waitFor();
     await app.expectAccessible(page, 'permission sheet');
     await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
@@ -105,7 +98,7 @@ describe('contacts page', () => {
     await openContacts(page);
     await page.getByText('مخاطبی وجود ندارد').waitFor();
 
-    await readPhoneContacts(page);
+    await app.readPhoneContacts(page);
     await page.getByRole('button', { name: 'اجازه نمی‌دهم', exact: true }).click();
     await page.getByText(DENIED_TEXT).waitFor();
     await app.expectAccessible(page, 'contacts, permission refused');
@@ -121,7 +114,7 @@ describe('contacts page', () => {
     await page.reload();
     await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
     await page.getByText('مخاطبی وجود ندارد').waitFor();
-    await readPhoneContacts(page);
+    await app.readPhoneContacts(page);
     await page.getByText(PERMANENT_TEXT).waitFor();
     expect(await page.getByText('اجازه دسترسی به مخاطبین گوشی').count()).toBe(0);
 

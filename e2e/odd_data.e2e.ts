@@ -54,9 +54,7 @@ describe('odd data from the panel and the phone', () => {
     await app.openContacts(page);
     await page.getByText('مخاطبی وجود ندارد').waitFor();
     const before = await page.evaluate(() => (window as unknown as { boxWrites: number }).boxWrites);
-    await page.getByRole('button', { name: 'گزینه ها' }).click();
-    await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
-    await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
+    await app.readPhoneContacts(page, { allow: true });
     await page.getByText('۰۹۱۲۰۰۰۰۰۰۱', { exact: true }).waitFor();
     await app.expectAccessible(page, 'contacts, 2,000 device contacts');
     const writes = (await page.evaluate(() => (window as unknown as { boxWrites: number }).boxWrites)) - before;

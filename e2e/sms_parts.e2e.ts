@@ -54,9 +54,7 @@ describe('SMS parts', () => {
   it('group send: twelve recipients show the parts, the recipients and their product', async () => {
     const { page, consoleLines } = await app.newPhone();
     await app.openContacts(page);
-    await page.getByRole('button', { name: 'گزینه ها' }).click();
-    await page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
-    await page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
+    await app.readPhoneContacts(page, { allow: true });
     await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
     await page.getByRole('button', { name: 'صفحه اصلی' }).click();
     await page.getByRole('button', { name: 'ارسال گروهی' }).click();

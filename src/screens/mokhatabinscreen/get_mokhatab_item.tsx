@@ -5,16 +5,12 @@ import { replaceFarsiNumber } from '../../util/digits';
 /** A row's height: two lines of 21 and 4 above and below. */
 export const ITEM_HEIGHT = 50;
 
-// One styled element per row (its lines are plain elements under it), since rows are made
-// while the list scrolls. One line each, so that every row has the same height; a name too long
-// for it ends in "…" at its own end, whichever its direction.
-const Item = styled('div')({
-  height: ITEM_HEIGHT,
-  boxSizing: 'border-box',
-  padding: '4px 20px',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-start',
+/**
+ * The name and number lines of a contact row (plain `p` elements under one styled element, since
+ * rows are made while the list scrolls). One line each, so that every row has the same height; a
+ * name too long for it ends in "…" at its own end, whichever its direction.
+ */
+export const CONTACT_LINES = {
   '& > p': {
     margin: 0,
     maxWidth: '100%',
@@ -25,8 +21,20 @@ const Item = styled('div')({
     textOverflow: 'ellipsis',
     unicodeBidi: 'plaintext',
   },
-  '& > p:first-of-type': { fontWeight: 400, color: 'rgba(0, 0, 0, 0.87)' },
-  '& > p:last-of-type': { fontWeight: 600, letterSpacing: '1.5px' },
+  '& > p:first-of-type': { color: 'rgba(0, 0, 0, 0.87)' },
+  '& > p:last-of-type': { letterSpacing: '1.5px' },
+} as const;
+
+const Item = styled('div')({
+  height: ITEM_HEIGHT,
+  boxSizing: 'border-box',
+  padding: '4px 20px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  ...CONTACT_LINES,
+  '& > p:first-of-type': { ...CONTACT_LINES['& > p:first-of-type'], fontWeight: 400 },
+  '& > p:last-of-type': { ...CONTACT_LINES['& > p:last-of-type'], fontWeight: 600 },
 });
 
 /** One contact row: the name above the number, each left to right, digits shown in Persian. */

@@ -16,6 +16,7 @@ import { VirtualList } from '../../ui/virtual_list';
 import { filterContacts } from '../../util/contact_search';
 import { ButtonAboveText, NoContactsView, NoMatchView, SECONDARY_GREY, TabLoading } from './contact_list_views';
 import { DIVIDER_HEIGHT, RowDivider } from './contact_rows';
+import { CONTACT_LINES } from './get_mokhatab_item';
 
 export const SELECT_ALL_LABEL = 'انتخاب همه';
 export const RETRY_LABEL = 'تلاش مجدد';
@@ -47,25 +48,7 @@ export function getSelectedItems(contacts: readonly PhoneContact[], ticked: Phon
 /** `getSelectAllValue`: every contact of the tab is ticked. */
 export const getSelectAllValue = (contacts: readonly PhoneContact[]) => contacts.length > 0 && contacts.every((c) => c.isclicked);
 
-// One styled element per row (its lines are plain elements under it), since rows are made while
-// the list scrolls. One line each, so that every row has the same height; a name too long for it
-// ends in "…" at its own end, whichever its direction.
-const Lines = styled('div')({
-  flex: 1,
-  minWidth: 0,
-  textAlign: 'left',
-  '& > p': {
-    margin: 0,
-    fontSize: 14,
-    lineHeight: '21px',
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    unicodeBidi: 'plaintext',
-  },
-  '& > p:first-of-type': { color: 'rgba(0, 0, 0, 0.87)' },
-  '& > p:last-of-type': { letterSpacing: '1.5px' },
-});
+const Lines = styled('div')({ flex: 1, minWidth: 0, textAlign: 'left', ...CONTACT_LINES });
 const Row = styled('div')({ display: 'flex', alignItems: 'center', padding: '0 20px', height: TICK_ROW_HEIGHT });
 
 function TickRow({ label, sub, checked, onChange, bold }: { label: string; sub: string; checked: boolean; onChange: (v: boolean) => void; bold: number }) {
