@@ -36,8 +36,11 @@ function call(init: { method?: string; headers?: Record<string, string>; body?: 
 }
 
 describe('strict request checks', () => {
-  it('answers a request that keeps the rules', async () => {
-    const res = await call({});
+  it.each([
+    ['bare', 'GetCredit'],
+    ['quoted, as SOAP 1.1 writes it', '"GetCredit"'],
+  ])('answers a request that keeps the rules, its SOAPAction %s', async (_case, action) => {
+    const res = await call({ headers: { ...HEADERS, SOAPAction: action } });
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('<return xsi:type="xsd:string">25.5</return>');
   });
@@ -45,7 +48,11 @@ describe('strict request checks', () => {
   it.each([
     ['a GET', { method: 'GET' }],
     ['no SOAPAction', { headers: { 'Content-Type': 'text/xml; charset=utf-8' } }],
-    ['a quoted SOAPAction', { headers: { ...HEADERS, SOAPAction: '"GetCredit"' } }],
+    ['a SOAPAction with an opening quote only', { headers: { ...HEADERS, SOAPAction: '"GetCredit' } }],
+    ['a SOAPAction in single quotes', { headers: { ...HEADERS, SOAPAction: "'GetCredit'" } }],
+    ['an empty quoted SOAPAction', { headers: { ...HEADERS, SOAPAction: '""' } }],
+    ['a SOAPAction quoted twice', { headers: { ...HEADERS, SOAPAction: '""GetCredit""' } }],
+    ['a quoted SOAPAction of another operation', { headers: { ...HEADERS, SOAPAction: '"getNumbers"' } }],
     ['an unknown SOAPAction', { headers: { ...HEADERS, SOAPAction: 'toString' } }],
     ['a SOAPAction of another operation', { headers: { ...HEADERS, SOAPAction: 'getNumbers' } }],
     ['Content-Type text/xml without charset', { headers: { ...HEADERS, 'Content-Type': 'text/xml' } }],
@@ -115,7 +122,8 @@ describe('admin routes', () => {
     const other = await call({ headers: { ...HEADERS, SOAPAction: 'getNumbers' }, body: GOOD.replace(/GetCreditRequest/g, 'getNumbersRequest') });
     expect(other.status).toBe(200);
     expect((await call({})).status).toBe(500);
-    expect((await call({})).status).toBe(500);
+    // The same operation with its SOAPAction quoted.
+    expect((await call({ headers: { ...HEADERS, SOAPAction: '"GetCredit"' } })).status).toBe(500);
     expect((await call({})).status).toBe(200);
   });
 

@@ -5,7 +5,7 @@ import { isCrossSite, mediaType } from '../server/cross_site';
 import type { PanelContext } from './context';
 import { Faults, parseFaultRule, type FaultRule } from './faults';
 import { OPERATIONS } from './operations';
-import { BadRequest, operationElement, parseRequest } from './request';
+import { BadRequest, operationElement, parseRequest, soapActionName } from './request';
 import { seedState, type PanelState } from './seed';
 import { parseSeedRequest, seedPhonebook } from './seed_phonebook';
 import { FAULT_REPLY, MALFORMED_REPLY } from './soap_reply';
@@ -78,7 +78,7 @@ export function createPanel(options: PanelOptions = {}): Panel {
 
   /** The reply to a checked request, or undefined when it breaks the panel's rules. */
   function answer(req: IncomingMessage, body: Buffer): string | undefined {
-    const action = req.headers['soapaction'];
+    const action = soapActionName(req.headers['soapaction']);
     if (req.method !== 'POST' || req.headers['content-type'] !== CONTENT_TYPE) return undefined;
     if (typeof action !== 'string' || !Object.hasOwn(OPERATIONS, action)) return undefined;
     const operation = OPERATIONS[action];
@@ -149,8 +149,7 @@ export function createPanel(options: PanelOptions = {}): Panel {
   async function soap(req: IncomingMessage, res: ServerResponse) {
     const body = await readBody(req, MAX_BODY);
     if (!body) return;
-    const action = req.headers['soapaction'];
-    const rule = faults.take(typeof action === 'string' ? action : undefined);
+    const rule = faults.take(soapActionName(req.headers['soapaction']));
     if (rule) applyFault(rule, req, res, body);
     else respond(req, res, body);
   }

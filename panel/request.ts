@@ -27,6 +27,16 @@ export function declareEncodingPrefixes(body: string): string {
   return prolog + open + missing + attrs + '>' + body.slice(whole.length);
 }
 
+/**
+ * The operation a SOAPAction header names. SOAP 1.1 writes the header as a quoted string
+ * (`"getNumbers"`), and SOAP clients send it so; the phone sends it bare. Either is taken.
+ */
+export function soapActionName(header: string | string[] | undefined): string | undefined {
+  if (typeof header !== 'string') return undefined;
+  const quoted = /^"([^"]*)"$/.exec(header);
+  return quoted ? quoted[1] : header;
+}
+
 /** The request body parsed strictly; BadRequest when it is not a well-formed SOAP envelope. */
 export function parseRequest(body: string): RequestDocument {
   let doc: RequestDocument;
