@@ -1,23 +1,56 @@
-import { readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import { startServer } from './app_server';
+import { startServer, type RunningServer } from './app_server';
+import { checkPortFree, listenFailureText, readStartupConfig, StartupFailure, type StartupConfig } from './startup_checks';
 
+// `--preflight`: check the settings and that the port is free, then exit; `npm start` runs it
+// before the build, so that a start that would fail anyway fails at once.
+const preflight = process.argv.includes('--preflight');
 const env = process.env;
-if (env.DEVICE && env.DEVICE !== 'demo' && env.DEVICE !== 'browser') {
-  console.error(`DEVICE must be "demo" or "browser", not "${env.DEVICE}"`);
-  process.exit(2);
-}
-const tls = env.TLS_CERT && env.TLS_KEY ? { cert: readFileSync(env.TLS_CERT), key: readFileSync(env.TLS_KEY) } : undefined;
 
-const server = await startServer({
-  port: Number(env.PORT ?? 8080),
-  host: env.HOST ?? '127.0.0.1',
-  distDir: 'dist',
-  panelEndpoint: env.PANEL_ENDPOINT || undefined,
-  panelStatePath: env.PANEL_STATE ?? '.panel-state/panel.json',
-  tls,
-  device: env.DEVICE === 'demo' || env.DEVICE === 'browser' ? env.DEVICE : undefined,
-});
+/** Prints the one line of a start-up failure and ends with `code`. */
+function fail(line: string, code: number): never {
+  console.error(line);
+  process.exit(code);
+}
+
+let config: StartupConfig;
+try {
+  config = readStartupConfig(env);
+} catch (e) {
+  if (e instanceof StartupFailure) fail(e.message, 2);
+  throw e;
+}
+const { tls } = config;
+
+if (preflight) {
+  try {
+    await checkPortFree(config.port, config.host);
+  } catch (e) {
+    if (e instanceof StartupFailure) fail(e.message, 1);
+    throw e;
+  }
+  process.exit(0);
+}
+
+if (!existsSync('dist/index.html')) fail('dist/index.html is missing: build the app first with npm run build (npm start builds it)', 2);
+
+let server: RunningServer;
+try {
+  server = await startServer({
+    port: config.port,
+    host: config.host,
+    distDir: 'dist',
+    panelEndpoint: config.panelEndpoint,
+    panelStatePath: env.PANEL_STATE ?? '.panel-state/panel.json',
+    tls,
+    device: config.device,
+  });
+} catch (e) {
+  const code = (e as NodeJS.ErrnoException).code;
+  if (typeof code === 'string' && code.startsWith('E')) fail(listenFailureText(e, config.port, config.host), 1);
+  throw e;
+}
 
 console.log(`The app is served at ${server.url}`);
 if (env.HOST === '0.0.0.0' || env.HOST === '::') {
@@ -35,5 +68,5 @@ if (server.panel) {
 } else {
   console.log(`Relaying the panel endpoint to ${env.PANEL_ENDPOINT}`);
 }
-const device = env.DEVICE ?? (server.panel ? 'demo' : 'browser');
+const device = config.device ?? (server.panel ? 'demo' : 'browser');
 console.log(`Contacts: ${device === 'demo' ? 'the demo phone' : "the phone's own"} (DEVICE=demo or DEVICE=browser chooses)`);
