@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerAdapters } from '../../data/hivemodel/register_adapters';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { ElementAccessError, HttpClientError, TimeoutError, XmlParseError } from '../../data/transport/errors';
-import type { XmlDocument, XmlElement } from '../../data/transport/soap';
-import { reminderReply, sendSmsItems } from '../../data/readers/test_replies';
+import type { XmlDocument } from '../../data/transport/soap';
+import { reminderReply, sendSmsReply } from '../../data/readers/test_replies';
 import { ErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
 import { ErsaleTakiFutureRepository } from '../../data/repository/ersaletakifuture_repository';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
@@ -49,7 +49,7 @@ async function openSmsBox(files = new MemoryBoxFiles()): Promise<Box<HiveSMS>> {
 }
 
 interface Setup {
-  sendSMS?: (sender: string, recipients: readonly string[], content: string) => Promise<XmlElement[]>;
+  sendSMS?: (sender: string, recipients: readonly string[], content: string) => Promise<XmlDocument>;
   sendFutureSMS?: (sender: string, recipients: readonly string[], content: string, unixTime: string) => Promise<XmlDocument>;
   box?: Box<HiveSMS>;
   now?: () => Date;
@@ -57,7 +57,7 @@ interface Setup {
 
 async function holder(setup: Setup) {
   const box = setup.box ?? (await openSmsBox());
-  const sendSMS = vi.fn(setup.sendSMS ?? (async () => sendSmsItems('8810001', 'ارسال موفق')));
+  const sendSMS = vi.fn(setup.sendSMS ?? (async () => sendSmsReply('8810001', 'ارسال موفق')));
   const sendFutureSMS = vi.fn(setup.sendFutureSMS ?? (async () => reminderReply({ err: '0', uniqueId: '77001', comment: 'پیام زمان بندی شد' })));
   const bloc = new ErsaletakiBloc({
     repository: new ErsaleTakiRepository({ sendSMS }),
@@ -69,7 +69,7 @@ async function holder(setup: Setup) {
   return { bloc, box, states, sendSMS, sendFutureSMS };
 }
 
-const replyOf = (...texts: string[]) => async () => sendSmsItems(...texts);
+const replyOf = (...texts: string[]) => async () => sendSmsReply(...texts);
 const now = new SendSMSEvent('30004505', ['09121234567'], 'سلام');
 
 describe('send now', () => {

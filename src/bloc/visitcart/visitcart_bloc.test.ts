@@ -6,8 +6,8 @@ import { PhoneBook } from '../../data/model/phonebook';
 import { PhoneBookList } from '../../data/model/phonebook_list';
 import { Result } from '../../data/model/result';
 import { ElementAccessError, HttpClientError, TimeoutError, XmlParseError } from '../../data/transport/errors';
-import type { XmlDocument, XmlElement } from '../../data/transport/soap';
-import { arrayReply, noReturnReply, rowsReply, sendSmsItems } from '../../data/readers/test_replies';
+import type { XmlDocument } from '../../data/transport/soap';
+import { arrayReply, noReturnReply, rowsReply, sendSmsReply } from '../../data/readers/test_replies';
 import { AddNumberToPhoneBookRepository } from '../../data/repository/addnumbertophonebook_repository';
 import { AddPhoneBookRepository } from '../../data/repository/addphonebook_repository';
 import { ErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
@@ -49,7 +49,7 @@ const listed = (...books: [string, string][]) =>
 
 interface Setup {
   settings?: { number?: string; content?: string };
-  sendSMS?: () => Promise<XmlElement[]>;
+  sendSMS?: () => Promise<XmlDocument>;
   addPhoneBook?: () => Promise<XmlDocument>;
   addNumber?: () => Promise<XmlDocument>;
   list?: () => Promise<PhoneBookList>;
@@ -63,7 +63,7 @@ async function holder(setup: Setup = {}) {
   const phonebookBox = setup.phonebookBox ?? (await openBox<HivePhoneBook>(PHONEBOOK_BOX));
   for (const b of setup.books ?? []) await phonebookBox.put(b.bookId, b);
   const settings = setup.settings ?? { number: '9350000001', content: 'به مجموعه ما خوش آمدید' };
-  const sendSMS = vi.fn(setup.sendSMS ?? (async () => sendSmsItems('8810001', 'ارسال موفق')));
+  const sendSMS = vi.fn(setup.sendSMS ?? (async () => sendSmsReply('8810001', 'ارسال موفق')));
   const addPhoneBook = vi.fn(setup.addPhoneBook ?? (async () => addPhoneBookReturns('200', 'گروه ساخته شد')));
   const addNumberToPhoneBook = vi.fn(setup.addNumber ?? (async () => addNumberReturns(['200', 'ok'])));
   const getPhoneBookList = vi.fn(setup.list ?? (async () => listed(['9', 'مشتریان'], ['11', TITLE])));
@@ -82,7 +82,7 @@ async function holder(setup: Setup = {}) {
   return { bloc, states, smsBox, phonebookBox, sendSMS, addPhoneBook, addNumberToPhoneBook, getPhoneBookList };
 }
 
-const itemsOf = (...texts: string[]) => async () => sendSmsItems(...texts);
+const itemsOf = (...texts: string[]) => async () => sendSmsReply(...texts);
 const addPhoneBookReturns = (...texts: string[]) => arrayReply('AddPhonebook', ...texts);
 const addNumberReturns = (...rows: string[][]) => rowsReply('AddToPhonebook_New', ...rows);
 const outcome = (states: VisitCartState[]) => {

@@ -1,7 +1,7 @@
 // Panel replies in the wire form, written by the demo panel's own encoders and parsed, for the
 // tests of the readers and of the holders that read through them.
 import { FAULT_REPLY, nestedArrayReply, stringArrayReply, stringReply, structReply } from '../../../panel/soap_reply';
-import { itemElements, parseXml, type XmlDocument, type XmlElement } from '../transport/soap';
+import { parseXml, type XmlDocument } from '../transport/soap';
 
 /** The element the panel wraps an operation's answer in. */
 const response = (operation: string) => (operation === 'SendSMS' ? 'SendSMSResponse' : `${operation}RequestResponse`);
@@ -21,8 +21,8 @@ export const textReply = (operation: string, text: string): XmlDocument => parse
 export const reminderReply = (fields: Readonly<Record<string, string>>): XmlDocument =>
   parseXml(structReply(response('ReminderCreate'), fields));
 
-/** The `item` elements of a `SendSMS` reply holding these texts, as its data source hands them on. */
-export const sendSmsItems = (...texts: string[]): XmlElement[] => itemElements(arrayReply('SendSMS', ...texts));
+/** A `SendSMS` reply whose `return` is an array of these texts, as its data source hands it on. */
+export const sendSmsReply = (...texts: string[]): XmlDocument => arrayReply('SendSMS', ...texts);
 
 /** The panel's SOAP fault: a document without any `return` or `item`. */
 export const noReturnReply = (): XmlDocument => parseXml(FAULT_REPLY);
