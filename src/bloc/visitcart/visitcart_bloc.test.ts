@@ -24,7 +24,7 @@ import {
   VisitCartSuccess,
   type VisitCartState,
 } from './visitcart_bloc';
-import { UNEXPECTED_FAILURE_MESSAGE } from '../failure_text';
+import { MAY_HAVE_GONE_OUT_MESSAGE, UNEXPECTED_FAILURE_MESSAGE } from '../failure_text';
 
 const NOW = new Date(2025, 2, 10, 14, 7, 30, 500);
 const TITLE = 'کارت ویزیت';
@@ -146,7 +146,6 @@ describe('sending the welcome message', () => {
   it.each([
     ['no connection', new HttpClientError()],
     ['the time-out', new TimeoutError()],
-    ['a reply that is not XML', new XmlParseError('bad')],
   ])('%s: the failure\'s own text, nothing stored, no phonebook call', async (_n, failure) => {
     const { bloc, states, smsBox, addPhoneBook, addNumberToPhoneBook } = await holder({ sendSMS: async () => Promise.reject(failure) });
     await bloc.add(event);
@@ -156,10 +155,16 @@ describe('sending the welcome message', () => {
     expect(addNumberToPhoneBook).not.toHaveBeenCalled();
   });
 
-  it('a reply without item is an error', async () => {
-    const { bloc, states } = await holder({ sendSMS: itemsOf() });
+  // The reply arrived, so the welcome message may have gone out.
+  it.each<[string, () => Promise<XmlDocument>]>([
+    ['a reply that is not XML', () => Promise.reject(new XmlParseError('bad'))],
+    ['a reply without item', itemsOf()],
+  ])('%s: the message may have gone out, nothing stored, no phonebook call', async (_n, sendSMS) => {
+    const { bloc, states, smsBox, addPhoneBook } = await holder({ sendSMS });
     await bloc.add(event);
-    expect(outcome(states)).toEqual(new VisitCartError(new ElementAccessError('item').message));
+    expect(outcome(states)).toEqual(new VisitCartError(MAY_HAVE_GONE_OUT_MESSAGE));
+    expect(smsBox.length).toBe(0);
+    expect(addPhoneBook).not.toHaveBeenCalled();
   });
 
   it.each([

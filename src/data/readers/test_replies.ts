@@ -26,3 +26,14 @@ export const sendSmsReply = (...texts: string[]): XmlDocument => arrayReply('Sen
 
 /** The panel's SOAP fault: a document without any `return` or `item`. */
 export const noReturnReply = (): XmlDocument => parseXml(FAULT_REPLY);
+
+/** A reply whose `return` is an associative array, as PHP writes one (an `ns2:Map` of key/value items). */
+export const mapReply = (operation: string, entries: Readonly<Record<string, string>>): XmlDocument =>
+  parseXml(
+    '<?xml version="1.0" encoding="UTF-8"?>\n<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/" xmlns:ns1="urn:Send" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema" xmlns:ns2="http://xml.apache.org/xml-soap" xmlns:SOAP-ENC="http://schemas.xmlsoap.org/soap/encoding/" SOAP-ENV:encodingStyle="http://schemas.xmlsoap.org/soap/encoding/">' +
+      `<SOAP-ENV:Body><ns1:${response(operation)}><return xsi:type="ns2:Map">` +
+      Object.entries(entries)
+        .map(([k, v]) => `<item><key xsi:type="xsd:string">${k}</key><value xsi:type="xsd:string">${v}</value></item>`)
+        .join('') +
+      `</return></ns1:${response(operation)}></SOAP-ENV:Body></SOAP-ENV:Envelope>`,
+  );
