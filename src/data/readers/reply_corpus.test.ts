@@ -60,6 +60,7 @@ const HABITS: Habit[] = [
   { habit: 'PHP SoapServer (no WSDL): a credit as the float 0', file: 'php_rpc_credit_float_zero', use: credit, outcome: { reads: 0 } },
   { habit: 'PHP SoapServer (no WSDL): a credit as the float 25.0', file: 'php_rpc_credit_float', use: credit, outcome: { reads: 25 } },
   { habit: 'PHP SoapServer (no WSDL): a credit as the int 0', file: 'php_rpc_credit_int_zero', use: credit, outcome: { reads: 0 } },
+  { habit: 'PHP SoapServer (no WSDL): phonebooks, JSON in a string', file: 'php_rpc_phonebooks', use: books, outcome: { reads: CUSTOMERS_ARABIC_YEH } },
   { habit: 'PHP SoapServer (no WSDL): a schedule as an object (Struct)', file: 'php_rpc_schedule_struct', use: schedule, outcome: { reads: { kind: 'accepted', uniqueId: '77001' } } },
   { habit: 'PHP SoapServer (no WSDL): a schedule as an associative array (Map)', file: 'php_rpc_schedule_map', use: schedule, outcome: { reads: { kind: 'accepted', uniqueId: '77001' } } },
   { habit: 'PHP SoapServer (no WSDL): a number filed, nested arrays', file: 'php_rpc_add_number', use: addNumber, outcome: { reads: { done: true, message: 'ok' } } },
@@ -83,6 +84,7 @@ const HABITS: Habit[] = [
   { habit: 'pretty-printed (CRLF): phonebook deleted', file: 'pretty_crlf_delete_phonebook', use: deleteBook, outcome: { reads: { done: true, message: 'حذف شد' } } },
   { habit: 'pretty-printed (LF): a number filed', file: 'pretty_lf_add_number', use: addNumber, outcome: { reads: { done: true, message: 'ok' } } },
   { habit: 'pretty-printed (CRLF): phonebooks', file: 'pretty_crlf_phonebooks', use: books, outcome: { reads: CUSTOMERS_ARABIC_YEH } },
+  { habit: 'pretty-printed (CRLF): credit', file: 'pretty_crlf_credit', use: credit, outcome: { reads: 3.5 } },
   // Encodings.
   { habit: 'windows-1256 named by the XML declaration', file: 'cp1256_declared_phonebooks', use: books, outcome: { reads: CUSTOMERS_ARABIC_YEH } },
   {
