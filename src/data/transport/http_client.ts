@@ -95,11 +95,16 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
+// Only a body that holds a fault element is parsed: the browser's parser marks a failed parse with
+// an element whose inline style the app's Content Security Policy reports.
+const FAULT_ELEMENT = /<([A-Za-z_][\w.-]*:)?Fault[\s>]/;
+
 /** The failure of a reply outside 200 to 299: its SOAP fault's, or the HTTP client's own. */
 function statusFailure(status: number, bytes: Uint8Array, contentType: string | null): Error {
   let fault;
   try {
-    fault = faultOf(parseXml(decodeReply(bytes, contentType)));
+    const text = decodeReply(bytes, contentType);
+    if (FAULT_ELEMENT.test(text)) fault = faultOf(parseXml(text));
   } catch {
     // not a readable fault: the status alone says what happened
   }
