@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { innerText, returnElements } from '../src/data/transport/soap';
+import { innerText, itemElements, returnElements } from '../src/data/transport/soap';
 import { deliveryCode, finalCode, FIRST_REPORT_MS } from './delivery';
 import { panelClient, startPanel, type RunningPanel } from './testing';
 
@@ -15,7 +15,7 @@ async function sentMessage(seed: number) {
   const running = await startPanel({ now: () => clock, seed });
   panels.push(running);
   const client = panelClient(running.endpoint);
-  const [id] = (await client.send.sendSMS('30004505', RECIPIENTS, 'سلام')).map((i) => innerText(i));
+  const [id] = itemElements(await client.send.sendSMS('30004505', RECIPIENTS, 'سلام')).map((i) => innerText(i));
   return {
     /** The children of the first `return` of GetStatus, `ms` after sending. */
     async statusAt(ms: number) {

@@ -59,7 +59,7 @@ describe('sender lines', () => {
 });
 
 describe('SendSMS', () => {
-  const send = (sender: string, recipients: string[], content: string) => client.send.sendSMS(sender, recipients, content);
+  const send = (sender: string, recipients: string[], content: string) => client.send.sendSMS(sender, recipients, content).then(itemElements);
 
   it('accepts a message with a new id each time and charges half a unit a part per recipient', async () => {
     expect(texts(await send('9350000001', ['09121234567'], 'سلام'))).toEqual(['8810001', 'ارسال موفق']);

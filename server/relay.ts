@@ -4,6 +4,7 @@ import { BodyTooLarge, readBounded } from './bounded_body';
 import { isCrossSite, mediaType } from './cross_site';
 import type { ServerLimits } from './limits';
 import { soapFault } from './soap_fault';
+import { bomEncoding, contentTypeCharset, declaredEncoding } from '../src/data/transport/reply_bytes';
 
 /**
  * What every answer on the panel endpoint carries, whoever wrote it: the panel's own headers never
@@ -31,15 +32,33 @@ export function endpointRefusal(req: IncomingMessage): { status: number; text: s
   return undefined;
 }
 
-export function sendEndpointAnswer(res: ServerResponse, status: number, body: string | Buffer, close = false) {
+export function sendEndpointAnswer(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  close = false,
+  contentType: string = ENDPOINT_HEADERS['Content-Type'],
+) {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  const headers: Record<string, string | number> = { ...ENDPOINT_HEADERS, 'Content-Length': Buffer.byteLength(body) };
+  const headers: Record<string, string | number> = { ...ENDPOINT_HEADERS, 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) };
   if (status === 405) headers['Allow'] = 'POST';
   if (close) headers['Connection'] = 'close';
   res.writeHead(status, headers).end(body);
+}
+
+const CHARSET_NAME = /^[A-Za-z0-9][A-Za-z0-9._:+-]{0,39}$/;
+
+/**
+ * The content type a relayed reply goes out with: always XML, with the charset its bytes are in:
+ * the panel's when it names one, else the one the reply's byte order mark or XML declaration names,
+ * else UTF-8 (XML's own default), so the bytes are never said to be in an encoding they are not.
+ */
+export function relayedContentType(panelContentType: string | undefined, body: Buffer): string {
+  const charset = contentTypeCharset(panelContentType) ?? bomEncoding(body) ?? declaredEncoding(body) ?? 'utf-8';
+  return CHARSET_NAME.test(charset) ? `text/xml; charset=${charset}` : 'text/xml';
 }
 
 /** Reads the call's body; undefined once it passes `limit` (the caller answers and closes). */
@@ -100,7 +119,8 @@ export function relayTo(endpoint: URL, limits: ServerLimits) {
       const text = await readBounded(reply, reply.headers['content-encoding'], limits.maxReplyBytes);
       done = true;
       if (BODILESS.has(reply.statusCode!)) throw new Error(`status ${reply.statusCode}`);
-      sendEndpointAnswer(res, reply.statusCode!, text);
+      // The panel's bytes go out unchanged, in whatever encoding the panel wrote them.
+      sendEndpointAnswer(res, reply.statusCode!, text, false, relayedContentType(reply.headers['content-type'], text));
     } catch (e) {
       done = true;
       upstream.destroy();

@@ -52,7 +52,7 @@ const uses: Use[] = [
   [
     'send now',
     'SendSMS',
-    (c) => c.send.sendSMS('9350000001', ['09121234567'], 'سلام').then((i) => i.map(innerText)),
+    (c) => c.send.sendSMS('9350000001', ['09121234567'], 'سلام').then((d) => itemElements(d).map(innerText)),
     ['8810001', 'ارسال موفق'],
   ],
   [

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerAdapters } from '../../data/hivemodel/register_adapters';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
-import { ElementAccessError, HttpClientError, TimeoutError, XmlParseError } from '../../data/transport/errors';
-import type { XmlDocument, XmlElement } from '../../data/transport/soap';
-import { reminderReply, sendSmsItems } from '../../data/readers/test_replies';
+import { FaultReplyError, HttpClientError, SoapFaultError, TimeoutError, XmlParseError } from '../../data/transport/errors';
+import type { XmlDocument } from '../../data/transport/soap';
+import { mapReply, reminderReply, sendSmsReply } from '../../data/readers/test_replies';
 import { ErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
 import { ErsaleTakiFutureRepository } from '../../data/repository/ersaletakifuture_repository';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
@@ -21,7 +21,7 @@ import {
   type ErsaletakiState,
   type JalaliDateTime,
 } from './ersaletaki_bloc';
-import { UNEXPECTED_FAILURE_MESSAGE } from '../failure_text';
+import { MAY_HAVE_GONE_OUT_MESSAGE, UNEXPECTED_FAILURE_MESSAGE } from '../failure_text';
 
 // 1403/12/20 is 2025-03-10.
 const NOW = new Date(2025, 2, 10, 14, 7, 30, 500);
@@ -49,7 +49,7 @@ async function openSmsBox(files = new MemoryBoxFiles()): Promise<Box<HiveSMS>> {
 }
 
 interface Setup {
-  sendSMS?: (sender: string, recipients: readonly string[], content: string) => Promise<XmlElement[]>;
+  sendSMS?: (sender: string, recipients: readonly string[], content: string) => Promise<XmlDocument>;
   sendFutureSMS?: (sender: string, recipients: readonly string[], content: string, unixTime: string) => Promise<XmlDocument>;
   box?: Box<HiveSMS>;
   now?: () => Date;
@@ -57,7 +57,7 @@ interface Setup {
 
 async function holder(setup: Setup) {
   const box = setup.box ?? (await openSmsBox());
-  const sendSMS = vi.fn(setup.sendSMS ?? (async () => sendSmsItems('8810001', 'ارسال موفق')));
+  const sendSMS = vi.fn(setup.sendSMS ?? (async () => sendSmsReply('8810001', 'ارسال موفق')));
   const sendFutureSMS = vi.fn(setup.sendFutureSMS ?? (async () => reminderReply({ err: '0', uniqueId: '77001', comment: 'پیام زمان بندی شد' })));
   const bloc = new ErsaletakiBloc({
     repository: new ErsaleTakiRepository({ sendSMS }),
@@ -69,7 +69,7 @@ async function holder(setup: Setup) {
   return { bloc, box, states, sendSMS, sendFutureSMS };
 }
 
-const replyOf = (...texts: string[]) => async () => sendSmsItems(...texts);
+const replyOf = (...texts: string[]) => async () => sendSmsReply(...texts);
 const now = new SendSMSEvent('30004505', ['09121234567'], 'سلام');
 
 describe('send now', () => {
@@ -157,7 +157,8 @@ describe('send now', () => {
     ['no connection', new HttpClientError()],
     ['an HTTP 500', new HttpClientError(500)],
     ['the time-out', new TimeoutError()],
-    ['a reply that is not XML', new XmlParseError('bad')],
+    ['a Persian fault of the panel', new SoapFaultError('اعتبار حساب کافی نیست', 500)],
+    ['a fault at HTTP 200 not written for the user', new FaultReplyError('Internal error')],
   ])('%s is an error with the failure\'s own text', async (_n, failure) => {
     const { bloc, box, states } = await holder({ sendSMS: async () => Promise.reject(failure) });
     await bloc.add(now);
@@ -165,10 +166,17 @@ describe('send now', () => {
     expect(box.length).toBe(0);
   });
 
-  it('a reply without item is an error', async () => {
-    const { bloc, states } = await holder({ sendSMS: replyOf() });
+  // The reply arrived, so the message may have gone out: the user is told to look before sending again.
+  it.each<[string, () => Promise<XmlDocument>]>([
+    ['a reply that is not XML', () => Promise.reject(new XmlParseError('bad'))],
+    ['a reply without item', replyOf()],
+    // A refusal written as an associative array: its first value is a code, its first item a key.
+    ['a reply of an associative array', async () => mapReply('SendSMS', { id: '3', message: 'شماره فرستنده نامعتبر است' })],
+  ])('%s: the message may have gone out', async (_n, sendSMS) => {
+    const { bloc, box, states } = await holder({ sendSMS });
     await bloc.add(now);
-    expect(states[1]).toEqual(new ErsaletakiError(new ElementAccessError('item').message));
+    expect(states[1]).toEqual(new ErsaletakiError(MAY_HAVE_GONE_OUT_MESSAGE));
+    expect(box.length).toBe(0);
   });
 });
 
@@ -210,6 +218,8 @@ describe('schedule', () => {
     ['refused without comment', async () => reminderReply({ err: '3', uniqueId: '' }), SCHEDULE_FAILED_MESSAGE],
     ['no connection', async () => Promise.reject(new HttpClientError()), SCHEDULE_FAILED_MESSAGE],
     ['the time-out', async () => Promise.reject(new TimeoutError()), SCHEDULE_FAILED_MESSAGE],
+    ['a Persian fault of the panel shows its text', async () => Promise.reject(new SoapFaultError('زمان ارسال مجاز نیست', 500)), 'زمان ارسال مجاز نیست'],
+    ['an English fault keeps the fixed text', async () => Promise.reject(new HttpClientError(500)), SCHEDULE_FAILED_MESSAGE],
   ])('%s', async (_n, sendFutureSMS, message) => {
     const { bloc, states } = await holder({ sendFutureSMS });
     await bloc.add(future(jalali(21, 9, 0)));

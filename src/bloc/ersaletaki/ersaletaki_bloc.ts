@@ -1,13 +1,14 @@
 import { locator } from '../../di/locator';
 import { IErsaleTakiDataSource } from '../../data/datasource/ersaletaki_datasource';
 import { IErsaleTakiFutureDataSource } from '../../data/datasource/ersaletakifuture_datasource';
+import { SoapFaultError } from '../../data/errors';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { ErsaleTakiRepository, type IErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
 import { ErsaleTakiFutureRepository, type IErsaleTakiFutureRepository } from '../../data/repository/ersaletakifuture_repository';
 import { fitsTextKey, getBox } from '../../store';
 import { SMS_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';
-import { failureText } from '../failure_text';
+import { sendFailureText } from '../failure_text';
 import { scheduledMessage, sentNowMessage } from './success_texts';
 import { compareJalaliDateTimes, jalaliDateTimeOf, unixTimeText, type JalaliDateTime } from './send_time';
 
@@ -113,7 +114,7 @@ export class ErsaletakiBloc extends Bloc<ErsaletakiEvent, ErsaletakiState> {
       else console.warn('a sent message is not filed: the panel gave an id that cannot be a box key');
       emit(new ErsaletakiSuccess(sentNowMessage(result.messageId)));
     } catch (err) {
-      emit(new ErsaletakiError(failureText(err)));
+      emit(new ErsaletakiError(sendFailureText(err)));
     }
   }
 
@@ -134,8 +135,9 @@ export class ErsaletakiBloc extends Bloc<ErsaletakiEvent, ErsaletakiState> {
       const result = await this.futureRepository.sendFutureSMS(e.sender, e.recipients, e.content, unixTime);
       if (result.kind === 'accepted') emit(new ErsaletakiSuccess(scheduledMessage(result.uniqueId)));
       else emit(new ErsaletakiError(result.comment));
-    } catch {
-      emit(new ErsaletakiError(SCHEDULE_FAILED_MESSAGE));
+    } catch (err) {
+      // A fault the panel wrote for the user says more than the fixed text.
+      emit(new ErsaletakiError(err instanceof SoapFaultError ? err.message : SCHEDULE_FAILED_MESSAGE));
     }
   }
 }

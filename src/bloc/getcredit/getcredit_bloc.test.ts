@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpClientError } from '../../data/transport/errors';
 import { parseXml, type XmlDocument } from '../../data/transport/soap';
+import { textReply } from '../../data/readers/test_replies';
 import { creditAmount } from '../../data/readers/credit_reply';
 import { GetCreditRepository } from '../../data/repository/getcredit_repository';
 import { creditFigures, GetcreditBloc, GetcreditError, GetcreditEvent, GetcreditLoading, GetcreditSuccess } from './getcredit_bloc';
@@ -22,7 +23,7 @@ describe('credit figures', () => {
 });
 
 describe('GetcreditBloc', () => {
-  const reply = (t: string) => parseXml(`<e><r><return xsi:type="xsd:string" xmlns:xsi="x">${t}</return></r></e>`);
+  const reply = (t: string) => textReply('GetCredit', t);
   const states = async (getCredit: () => Promise<XmlDocument>) => {
     const bloc = new GetcreditBloc({ repository: new GetCreditRepository({ getCredit }) });
     const out: unknown[] = [];

@@ -80,7 +80,8 @@ describe('one message', () => {
     ['an empty return', statusReplyRaw(''), 1, [NO_REPORT]],
     ['an empty return for three recipients', statusReplyRaw(''), 3, [NO_REPORT, NO_REPORT, NO_REPORT]],
     ['more states than recipients are all kept', statusReply(['4', 'a', '6', 'b']), 1, [DELIVERED, 'برگشتی']],
-    ['a code is the joined text of everything inside its child', statusReplyRaw('<item><b>1</b><c>4</c></item><item>x</item>'), 1, ['کد وضعیت نامعتبر است']],
+    // A record where a code is expected is a reply of a shape the app does not know, never read by its texts.
+    ['a code that is a record of values', statusReplyRaw('<item><b>1</b><c>4</c></item><item>x</item>'), 1, [new ElementAccessError('code').message]],
     ['codes are exact text', statusReply([' 4', 'x', '04', 'y', '17']), 3, ['منتظر تایید', 'منتظر تایید', 'تعداد آرایه وارد شده بیشتر از 20 عدد است']],
     ['text children count as children', statusReplyRaw('4'), 1, [DELIVERED]],
     ['only the first return is read', statusReplyRaw(items(['2']), items(['4'])), 1, ['نرسیده به مخابرات']],

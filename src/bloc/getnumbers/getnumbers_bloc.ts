@@ -1,3 +1,4 @@
+import { SoapFaultError } from '../../data/errors';
 import { locator } from '../../di/locator';
 import { IGetNumbersDataSource } from '../../data/datasource/getnumbers_datasource';
 import type { Numbers } from '../../data/model/numbers';
@@ -36,8 +37,9 @@ export class GetNumbersBloc extends Bloc<GetNumbersEvent, GetNumbersState> {
       emit(new GetNumbersLoading());
       try {
         emit(new GetNumbersLoaded(await this.repository.getNumbers()));
-      } catch {
-        emit(new GetNumbersError(GET_NUMBERS_ERROR));
+      } catch (e) {
+        // A fault the panel wrote for the user says more than the fixed text.
+        emit(new GetNumbersError(e instanceof SoapFaultError ? e.message : GET_NUMBERS_ERROR));
       }
     });
   }

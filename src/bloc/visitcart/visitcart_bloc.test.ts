@@ -6,8 +6,8 @@ import { PhoneBook } from '../../data/model/phonebook';
 import { PhoneBookList } from '../../data/model/phonebook_list';
 import { Result } from '../../data/model/result';
 import { ElementAccessError, HttpClientError, TimeoutError, XmlParseError } from '../../data/transport/errors';
-import type { XmlDocument, XmlElement } from '../../data/transport/soap';
-import { arrayReply, noReturnReply, rowsReply, sendSmsItems } from '../../data/readers/test_replies';
+import type { XmlDocument } from '../../data/transport/soap';
+import { arrayReply, noReturnReply, rowsReply, sendSmsReply } from '../../data/readers/test_replies';
 import { AddNumberToPhoneBookRepository } from '../../data/repository/addnumbertophonebook_repository';
 import { AddPhoneBookRepository } from '../../data/repository/addphonebook_repository';
 import { ErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
@@ -24,7 +24,7 @@ import {
   VisitCartSuccess,
   type VisitCartState,
 } from './visitcart_bloc';
-import { UNEXPECTED_FAILURE_MESSAGE } from '../failure_text';
+import { MAY_HAVE_GONE_OUT_MESSAGE, UNEXPECTED_FAILURE_MESSAGE } from '../failure_text';
 
 const NOW = new Date(2025, 2, 10, 14, 7, 30, 500);
 const TITLE = 'کارت ویزیت';
@@ -49,7 +49,7 @@ const listed = (...books: [string, string][]) =>
 
 interface Setup {
   settings?: { number?: string; content?: string };
-  sendSMS?: () => Promise<XmlElement[]>;
+  sendSMS?: () => Promise<XmlDocument>;
   addPhoneBook?: () => Promise<XmlDocument>;
   addNumber?: () => Promise<XmlDocument>;
   list?: () => Promise<PhoneBookList>;
@@ -63,7 +63,7 @@ async function holder(setup: Setup = {}) {
   const phonebookBox = setup.phonebookBox ?? (await openBox<HivePhoneBook>(PHONEBOOK_BOX));
   for (const b of setup.books ?? []) await phonebookBox.put(b.bookId, b);
   const settings = setup.settings ?? { number: '9350000001', content: 'به مجموعه ما خوش آمدید' };
-  const sendSMS = vi.fn(setup.sendSMS ?? (async () => sendSmsItems('8810001', 'ارسال موفق')));
+  const sendSMS = vi.fn(setup.sendSMS ?? (async () => sendSmsReply('8810001', 'ارسال موفق')));
   const addPhoneBook = vi.fn(setup.addPhoneBook ?? (async () => addPhoneBookReturns('200', 'گروه ساخته شد')));
   const addNumberToPhoneBook = vi.fn(setup.addNumber ?? (async () => addNumberReturns(['200', 'ok'])));
   const getPhoneBookList = vi.fn(setup.list ?? (async () => listed(['9', 'مشتریان'], ['11', TITLE])));
@@ -82,7 +82,7 @@ async function holder(setup: Setup = {}) {
   return { bloc, states, smsBox, phonebookBox, sendSMS, addPhoneBook, addNumberToPhoneBook, getPhoneBookList };
 }
 
-const itemsOf = (...texts: string[]) => async () => sendSmsItems(...texts);
+const itemsOf = (...texts: string[]) => async () => sendSmsReply(...texts);
 const addPhoneBookReturns = (...texts: string[]) => arrayReply('AddPhonebook', ...texts);
 const addNumberReturns = (...rows: string[][]) => rowsReply('AddToPhonebook_New', ...rows);
 const outcome = (states: VisitCartState[]) => {
@@ -146,7 +146,6 @@ describe('sending the welcome message', () => {
   it.each([
     ['no connection', new HttpClientError()],
     ['the time-out', new TimeoutError()],
-    ['a reply that is not XML', new XmlParseError('bad')],
   ])('%s: the failure\'s own text, nothing stored, no phonebook call', async (_n, failure) => {
     const { bloc, states, smsBox, addPhoneBook, addNumberToPhoneBook } = await holder({ sendSMS: async () => Promise.reject(failure) });
     await bloc.add(event);
@@ -156,10 +155,16 @@ describe('sending the welcome message', () => {
     expect(addNumberToPhoneBook).not.toHaveBeenCalled();
   });
 
-  it('a reply without item is an error', async () => {
-    const { bloc, states } = await holder({ sendSMS: itemsOf() });
+  // The reply arrived, so the welcome message may have gone out.
+  it.each<[string, () => Promise<XmlDocument>]>([
+    ['a reply that is not XML', () => Promise.reject(new XmlParseError('bad'))],
+    ['a reply without item', itemsOf()],
+  ])('%s: the message may have gone out, nothing stored, no phonebook call', async (_n, sendSMS) => {
+    const { bloc, states, smsBox, addPhoneBook } = await holder({ sendSMS });
     await bloc.add(event);
-    expect(outcome(states)).toEqual(new VisitCartError(new ElementAccessError('item').message));
+    expect(outcome(states)).toEqual(new VisitCartError(MAY_HAVE_GONE_OUT_MESSAGE));
+    expect(smsBox.length).toBe(0);
+    expect(addPhoneBook).not.toHaveBeenCalled();
   });
 
   it.each([

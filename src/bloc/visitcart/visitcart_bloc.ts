@@ -16,7 +16,7 @@ import { fitsTextKey, getBox } from '../../store';
 import { PHONEBOOK_BOX, SMS_BOX } from '../../store/box_names';
 import { VisitManagerKey } from '../../util/authmanager';
 import { Bloc } from '../bloc';
-import { failureText } from '../failure_text';
+import { failureText, sendFailureText } from '../failure_text';
 import { WAITING_STATUS, type SmsBox } from '../ersaletaki/ersaletaki_bloc';
 
 /** The title of the panel phonebook that every visit-card customer is filed in. */
@@ -119,7 +119,7 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
       if (fitsTextKey(result.messageId)) await this.deps.smsBox.put(result.messageId, record);
       else console.warn('a sent message is not filed: the panel gave an id that cannot be a box key');
     } catch (err) {
-      emit(new VisitCartError(failureText(err)));
+      emit(new VisitCartError(sendFailureText(err)));
       return;
     }
     // The message has gone out and is filed; what follows only concerns the phonebook.

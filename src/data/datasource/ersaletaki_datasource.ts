@@ -1,12 +1,12 @@
 import { token } from '../../util/token';
 import { arrayOpen, arrayRun } from '../transport/envelope';
 import type { HttpClient } from '../transport/http_client';
-import { itemElements, parseXml, xmlEscape, type XmlElement } from '../transport/soap';
+import { parseXml, xmlEscape, type XmlDocument } from '../transport/soap';
 import { storedCredentials, type CredentialSource } from './credentials';
 
 export interface IErsaleTakiDataSource {
-  /** Sends one text to all recipients now; the `item` elements of the reply, in document order. */
-  sendSMS(sender: string, recipients: readonly string[], content: string): Promise<XmlElement[]>;
+  /** Sends one text to all recipients now; the parsed reply. */
+  sendSMS(sender: string, recipients: readonly string[], content: string): Promise<XmlDocument>;
 }
 export const IErsaleTakiDataSource = token<IErsaleTakiDataSource>('IErsaleTakiDataSource');
 
@@ -46,9 +46,9 @@ export class ErsaleTakiDataSource implements IErsaleTakiDataSource {
     private readonly http: HttpClient,
   ) {}
 
-  async sendSMS(sender: string, recipients: readonly string[], content: string): Promise<XmlElement[]> {
+  async sendSMS(sender: string, recipients: readonly string[], content: string): Promise<XmlDocument> {
     const { user, pass } = storedCredentials(this.auth);
     const reply = await this.http.post('SendSMS', sendSmsEnvelope(sender, recipients, content, user, pass));
-    return itemElements(parseXml(reply));
+    return parseXml(reply);
   }
 }

@@ -1,10 +1,11 @@
 import { ApiContact } from '../model/api_contact';
 import { PhoneBookList } from '../model/phonebook_list';
-import { at, innerText, returnElements, type XmlDocument } from '../transport/soap';
+import type { XmlDocument } from '../transport/soap';
+import { replyValue, textOf } from './soap_value';
 
-/** The inner text of the reply's first `return` element, where the panel puts a JSON document. */
+/** The text the reply returns, where the panel puts a JSON document. */
 function firstReturnText(doc: XmlDocument): string {
-  return innerText(at(returnElements(doc), 0, 'return'));
+  return textOf(replyValue(doc), 'return');
 }
 
 /** The `listPhonebook` reply decoded; JsonDecodeError when its JSON has another form. */

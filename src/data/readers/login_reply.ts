@@ -1,4 +1,5 @@
-import { at, childAt, innerText, returnElements, type XmlDocument } from '../transport/soap';
+import { itemText, replyItems } from './soap_value';
+import type { XmlDocument } from '../transport/soap';
 
 /** The panel's verdict on a user name and password. */
 export type LoginVerdict = 'accepted' | 'wrongCredentials' | 'panelDisabled' | 'panelExpired' | 'unknown';
@@ -11,10 +12,10 @@ const VERDICTS: Readonly<Record<string, LoginVerdict>> = {
 };
 
 /**
- * Reads the login reply: the text of the first child of the first `return`, compared as exact
- * text (" 1" is no verdict the app knows). `ElementAccessError` when the node is missing.
+ * Reads the login reply: the text of the first item of the returned list, compared as exact
+ * text (" 1" is no verdict the app knows). `ElementAccessError` when there is no such item.
  */
 export function readLoginVerdict(doc: XmlDocument): LoginVerdict {
-  const verdict = innerText(childAt(at(returnElements(doc), 0, 'return'), 0, 'return/child'));
+  const verdict = itemText(replyItems(doc), 0, 'return/verdict');
   return Object.hasOwn(VERDICTS, verdict) ? VERDICTS[verdict] : 'unknown';
 }

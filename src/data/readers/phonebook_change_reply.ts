@@ -1,4 +1,5 @@
-import { at, childAt, innerText, returnElements, type XmlDocument } from '../transport/soap';
+import { at, type XmlDocument } from '../transport/soap';
+import { itemText, listItems, replyItems, replyValue } from './soap_value';
 
 /** A phonebook change as the panel answers it: done (status "200") or not, and its own text. */
 export interface PanelAnswer {
@@ -9,26 +10,28 @@ export interface PanelAnswer {
 const DONE = '200';
 
 /**
- * `AddPhonebook` and `deletePhonebook`: in the first `return`, the first child's text is the
- * status and the last child's text the panel's message. `ElementAccessError` when they are missing.
+ * `AddPhonebook` and `deletePhonebook`: in the returned list, the first item's text is the status
+ * and the last item's text the panel's message. `ElementAccessError` when they are missing.
  */
 export function readStatusAndMessage(doc: XmlDocument): PanelAnswer {
-  const first = at(returnElements(doc), 0, 'return');
+  const items = replyItems(doc);
   return {
-    done: innerText(childAt(first, 0, 'return/status')) === DONE,
-    message: innerText(childAt(first, -1, 'return/message')),
+    done: itemText(items, 0, 'return/status') === DONE,
+    message: itemText(items, -1, 'return/message'),
   };
 }
 
 /**
- * `AddToPhonebook_New` and `deleteNumbersOfPhonebook`: the first child of the first `return` is a
- * row whose first node is the status and whose last node is the panel's text.
- * `ElementAccessError` when the row or its status is missing.
+ * `AddToPhonebook_New` and `deleteNumbersOfPhonebook`: the first item of the returned list is a
+ * row (a list) whose first item is the status and whose last item is the panel's text; a row that
+ * is a text is its own status and text (a flat list). `ElementAccessError` when the list, the row
+ * or its status is missing; a lone text is no list of rows.
  */
 export function readRowStatus(doc: XmlDocument): PanelAnswer {
-  const row = childAt(at(returnElements(doc), 0, 'return'), 0, 'return/row');
+  const first = at(listItems(replyValue(doc), 'return'), 0, 'return/row');
+  const row = first.kind === 'text' ? [first] : listItems(first, 'return/row');
   return {
-    done: innerText(childAt(row, 0, 'return/row/status')) === DONE,
-    message: innerText(childAt(row, -1, 'return/row/message')),
+    done: itemText(row, 0, 'return/row/status') === DONE,
+    message: itemText(row, -1, 'return/row/message'),
   };
 }

@@ -7,7 +7,7 @@ import { PhoneBook } from '../model/phonebook';
 import { PhoneBookList } from '../model/phonebook_list';
 import { Result } from '../model/result';
 import { ElementAccessError, JsonDecodeError } from '../transport/errors';
-import { itemElements, parseXml, type XmlDocument } from '../transport/soap';
+import { parseXml, type XmlDocument } from '../transport/soap';
 import { readCredit } from './credit_reply';
 import { readDeliveryCodes } from './delivery_codes_reply';
 import { readApiContact, readPhoneBookList } from './json_reply';
@@ -24,7 +24,7 @@ type Read = (doc: XmlDocument) => unknown;
 type Outcome = { reads: unknown } | { refuses: typeof ElementAccessError | typeof JsonDecodeError };
 type Row = [reply: string, read: Read, outcome: Outcome];
 
-const readSend: Read = (doc) => readSendResult(itemElements(doc));
+const readSend: Read = readSendResult;
 const numbers = (...items: string[]) => stringArrayReply('getNumbersRequestResponse', items);
 const credit = (text: string) => stringReply('GetCreditRequestResponse', text);
 const sent = (...items: string[]) => stringArrayReply('SendSMSResponse', items);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ElementAccessError } from '../transport/errors';
 import { readSendResult } from './send_reply';
-import { sendSmsItems } from './test_replies';
+import { sendSmsReply } from './test_replies';
 
-const items = (...texts: string[]) => sendSmsItems(...texts);
+const items = (...texts: string[]) => sendSmsReply(...texts);
 
 describe('send result codes', () => {
   it.each([

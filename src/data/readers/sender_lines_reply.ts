@@ -1,6 +1,7 @@
 import { Numbers } from '../model/numbers';
 import { JsonDecodeError } from '../transport/errors';
-import { at, innerText, itemElements, type XmlDocument } from '../transport/soap';
+import type { XmlDocument } from '../transport/soap';
+import { itemText, replyItems } from './soap_value';
 
 const DIGITS_ONLY = /^[0-9]+$/;
 
@@ -26,7 +27,7 @@ export function parseSenderLines(json: string): Numbers[] {
     .filter((line) => DIGITS_ONLY.test(line.number));
 }
 
-/** The account's sender lines: the JSON of the last `item` of the `getNumbers` reply. */
+/** The account's sender lines: the JSON of the last item of the list the `getNumbers` reply returns. */
 export function readSenderLines(doc: XmlDocument): Numbers[] {
-  return parseSenderLines(innerText(at(itemElements(doc), -1, 'item')));
+  return parseSenderLines(itemText(replyItems(doc), -1, 'return/sender lines'));
 }

@@ -37,3 +37,36 @@ export class JsonDecodeError extends Error {
     this.name = 'JsonDecodeError';
   }
 }
+
+/**
+ * The panel answered a SOAP fault whose `faultstring` is written for the user (it holds Persian
+ * letters): its text, cut to a length a snack bar can show, is the message.
+ */
+export class SoapFaultError extends Error {
+  constructor(
+    readonly faultString: string,
+    readonly status: number,
+  ) {
+    super(shownFaultText(faultString));
+    this.name = 'SoapFaultError';
+  }
+}
+
+/** The longest fault text shown; the panel's explanations are a sentence or two. */
+export const MAX_FAULT_TEXT = 200;
+
+function shownFaultText(faultString: string): string {
+  const text = faultString.replace(/\s+/g, ' ').trim();
+  return text.length <= MAX_FAULT_TEXT ? text : `${text.slice(0, MAX_FAULT_TEXT - 1).trimEnd()}…`;
+}
+
+/**
+ * An HTTP 2xx reply that is a SOAP fault not written for the user: it holds none of the values the
+ * readers look for, so it fails like a reply that lacks them, with the same text.
+ */
+export class FaultReplyError extends ElementAccessError {
+  constructor(readonly faultString: string) {
+    super(`a SOAP fault: ${faultString}`);
+    this.name = 'FaultReplyError';
+  }
+}

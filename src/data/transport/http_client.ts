@@ -1,10 +1,17 @@
 import { token } from '../../util/token';
 import { HttpClientError, TimeoutError } from './errors';
+import { decodeReply } from './reply_bytes';
+import { parseXml } from './soap';
+import { faultFailure, faultOf } from './soap_fault';
 
 /** How long a panel call may take, connection to last byte. */
 export const CALL_TIME_LIMIT_MS = 20_000;
 
-/** Posts envelopes to the panel endpoint and hands back the reply body as text. */
+/**
+ * Posts envelopes to the panel endpoint and hands back the reply body as text, decoded by its
+ * declared encoding. A status outside 200 to 299 fails the call: with the panel's own explanation
+ * when its SOAP fault holds one for the user, else as the HTTP client's own failure.
+ */
 export interface HttpClient {
   readonly baseUrl: string;
   post(soapAction: string, body: string): Promise<string>;
@@ -63,19 +70,43 @@ export class FetchHttpClient implements HttpClient {
           finish(() => reject(new HttpClientError(undefined, e)));
           return;
         }
-        let text: string;
+        let bytes: Uint8Array;
         try {
-          text = await response.text();
+          bytes = new Uint8Array(await response.arrayBuffer());
         } catch (e) {
           finish(() => reject(new HttpClientError(undefined, e)));
           return;
         }
+        const contentType = response.headers.get('content-type');
         if (response.status < 200 || response.status > 299) {
-          finish(() => reject(new HttpClientError(response.status)));
+          finish(() => reject(statusFailure(response.status, bytes, contentType)));
+          return;
+        }
+        let text: string;
+        try {
+          text = decodeReply(bytes, contentType);
+        } catch (e) {
+          finish(() => reject(e));
           return;
         }
         finish(() => resolve(text));
       })().catch((e: unknown) => finish(() => reject(e)));
     });
   }
+}
+
+// Only a body that holds a fault element is parsed: the browser's parser marks a failed parse with
+// an element whose inline style the app's Content Security Policy reports.
+const FAULT_ELEMENT = /<([A-Za-z_][\w.-]*:)?Fault[\s>]/;
+
+/** The failure of a reply outside 200 to 299: its SOAP fault's, or the HTTP client's own. */
+function statusFailure(status: number, bytes: Uint8Array, contentType: string | null): Error {
+  let fault;
+  try {
+    const text = decodeReply(bytes, contentType);
+    if (FAULT_ELEMENT.test(text)) fault = faultOf(parseXml(text));
+  } catch {
+    // not a readable fault: the status alone says what happened
+  }
+  return fault ? faultFailure(fault, status) : new HttpClientError(status);
 }

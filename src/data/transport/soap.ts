@@ -1,9 +1,9 @@
 import { ElementAccessError } from './errors';
-import type { XmlDocument, XmlElement, XmlNode } from './xml_parser';
+import type { XmlAttribute, XmlDocument, XmlElement, XmlNode } from './xml_parser';
 // The app's build replaces this module with the browser's parser (see vite.config.ts).
 import { parseXmlText } from './xml_parser_node';
 
-export type { XmlDocument, XmlElement, XmlNode };
+export type { XmlAttribute, XmlDocument, XmlElement, XmlNode };
 
 /** The value with &, <, >, " and ' escaped; everything else (Persian text, spaces) as it is. */
 export function xmlEscape(value: string): string {

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loginEnvelope } from '../datasource/login_datasource';
-import { HttpClientError, TimeoutError, XmlParseError } from './errors';
+import { HttpClientError, MAX_FAULT_TEXT, SoapFaultError, TimeoutError, XmlParseError } from './errors';
 import { FetchHttpClient } from './http_client';
 import { itemElements, parseXml, returnElements } from './soap';
 import { ACCEPTED_LOGIN, SOAP_FAULT } from './fixtures/replies';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('login envelope', () => {
   it('is byte for byte the indented layout with escaped values', () => {
@@ -64,6 +67,24 @@ describe('HTTP client', () => {
       .catch((e) => e);
     expect(err).toBeInstanceOf(HttpClientError);
     expect(err.status).toBe(500);
+  });
+
+  it('gives a Persian fault\'s text, cut to a snack bar\'s length, in place of the HTTP 500 failure', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const long = 'اعتبار حساب کافی نیست '.repeat(20);
+    const err = await client(async () => new Response(SOAP_FAULT.replace('Bad Request', long), { status: 500 }))
+      .post('x', 'b')
+      .catch((e) => e);
+    expect(err).toBeInstanceOf(SoapFaultError);
+    expect(err.status).toBe(500);
+    expect(err.message).toHaveLength(MAX_FAULT_TEXT);
+    expect(err.message.endsWith('…')).toBe(true);
+    expect(long.startsWith(err.message.slice(0, -1))).toBe(true);
+  });
+
+  it('refuses a reply in an encoding no decoder knows as unreadable', async () => {
+    const reply = '<?xml version="1.0" encoding="x-made-up"?><r/>';
+    await expect(client(async () => new Response(reply)).post('x', 'b')).rejects.toBeInstanceOf(XmlParseError);
   });
 
   it('treats a refused connection as the HTTP client failure', async () => {

@@ -10,7 +10,15 @@ export interface XmlNode {
   readonly childNodes: ArrayLike<XmlNode>;
 }
 
+export interface XmlAttribute {
+  readonly name: string;
+  readonly localName: string | null;
+  readonly namespaceURI: string | null;
+  readonly value: string;
+}
+
 export interface XmlElement extends XmlNode {
+  readonly attributes: ArrayLike<XmlAttribute>;
   readonly tagName: string;
   readonly localName: string | null;
   readonly prefix: string | null;

@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { servePage, type ServedPage } from '../bench/store_page_server';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+
+// A few replies of the corpus (src/data/readers/corpus) read in Chromium by its own decoder and
+// DOMParser, as the app reads them: the same values the Node table reads, the same failures.
+
+let served: ServedPage;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await servePage('e2e/reply_readers_harness.ts');
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const LINES = [['9350000001', 'خط اصلی 1'], ['30004505', 'خدماتی']];
+const incomplete = { fails: 'ElementAccessError', message: 'پاسخ سرور ناقص است' };
+
+const CASES: [habit: string, file: string, use: string, outcome: unknown, contentType?: string][] = [
+  ['Axis multiRef', 'axis_multiref_login', 'login', { reads: 'accepted' }],
+  ['Axis multiRef, sender lines', 'axis_multiref_login', 'lines', { reads: LINES }],
+  ['PHP associative array for a send', 'php_rpc_send_map', 'send', incomplete],
+  ['.NET xsi:nil item', 'dotnet_send_nil_item', 'send', { reads: { kind: 'accepted', messageId: '8810001' } }],
+  ['.NET JSON in CDATA', 'dotnet_phonebooks_cdata', 'books', { reads: [['9', 'user1', 'مشتریان']] }],
+  ['node soap repeated returns', 'nodesoap_status', 'status', { reads: ['4', '5'] }],
+  ['spyne qualified …Result', 'spyne_status', 'status', { reads: ['4', '5'] }],
+  ['pretty-printed CRLF', 'pretty_crlf_status', 'status', { reads: ['4', '5'] }],
+  ['windows-1256 by the declaration', 'cp1256_declared_phonebooks', 'books', { reads: [['9', 'user1', 'مشتريان']] }],
+  ['windows-1256 by the Content-Type', 'cp1256_charset_phonebooks', 'books', { reads: [['9', 'user1', 'مشتريان']] }, 'text/xml; charset=windows-1256'],
+  ['a byte order mark and spaces before <?xml', 'bom_and_spaces_before_declaration', 'login', { reads: 'accepted' }],
+  ['a PHP notice before <?xml', 'php_notice_before_declaration', 'login', { fails: 'XmlParseError', message: 'پاسخ سرور قابل خواندن نیست' }],
+  ['a PHP float 0 credit', 'php_rpc_credit_float_zero', 'credit', { reads: 0 }],
+  ['a Persian fault at HTTP 200', 'php_fault_persian', 'login', { fails: 'SoapFaultError', message: 'اعتبار حساب برای این ارسال کافی نیست' }],
+];
+
+describe('reply readers in Chromium', () => {
+  it('read the corpus as they do in Node', async () => {
+    const page = await browser.newPage();
+    await page.goto(served.url);
+    await page.waitForFunction(() => 'readReply' in window);
+    const outcomes: Record<string, unknown> = {};
+    for (const [habit, file, use, , contentType] of CASES) {
+      const bytes = [...readFileSync(new URL(`../src/data/readers/corpus/${file}.xml`, import.meta.url))];
+      outcomes[habit] = await page.evaluate(
+        ([u, b, t]) => (window as unknown as { readReply: (u: string, b: number[], t: string) => unknown }).readReply(u, b, t),
+        [use, bytes, contentType ?? 'text/xml'] as const,
+      );
+    }
+    expect(outcomes).toEqual(Object.fromEntries(CASES.map(([habit, , , outcome]) => [habit, outcome])));
+  });
+});

@@ -1,0 +1,31 @@
+// A bare page around the reply readers with the browser's own parser and decoder, for the browser
+// test of a few replies of the corpus.
+import { readCredit } from '../src/data/readers/credit_reply';
+import { readDeliveryCodes } from '../src/data/readers/delivery_codes_reply';
+import { readPhoneBookList } from '../src/data/readers/json_reply';
+import { readLoginVerdict } from '../src/data/readers/login_reply';
+import { readSendResult } from '../src/data/readers/send_reply';
+import { readSenderLines } from '../src/data/readers/sender_lines_reply';
+import { decodeReply } from '../src/data/transport/reply_bytes';
+import { parseXmlText } from '../src/data/transport/xml_parser_browser';
+import type { XmlDocument } from '../src/data/transport/xml_parser';
+
+const READERS: Record<string, (doc: XmlDocument) => unknown> = {
+  login: readLoginVerdict,
+  lines: (doc) => readSenderLines(doc).map((l) => [l.number, l.caption]),
+  credit: readCredit,
+  send: readSendResult,
+  status: readDeliveryCodes,
+  books: (doc) => readPhoneBookList(doc).phonebooks.map((b) => [b.bookId, b.uname, b.title]),
+};
+
+/** What the reader of `use` makes of the reply's bytes, or the name and text of its failure. */
+function readReply(use: string, bytes: number[], contentType: string): unknown {
+  try {
+    return { reads: READERS[use](parseXmlText(decodeReply(new Uint8Array(bytes), contentType))) ?? null };
+  } catch (e) {
+    return { fails: (e as Error).name, message: (e as Error).message };
+  }
+}
+
+(window as unknown as { readReply: typeof readReply }).readReply = readReply;
