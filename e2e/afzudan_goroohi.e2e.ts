@@ -91,7 +91,7 @@ describe('bulk import into a panel phonebook', () => {
     await page.getByRole('button', { name: 'انتخاب مخاطبین گوشی' }).click();
     await page.getByRole('heading', { name: 'انتخاب مخاطبین گوشی' }).waitFor();
     await page.getByRole('checkbox', { name: 'انتخاب همه' }).check();
-    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('28');
+    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('۲۸');
     await app.expectAccessible(page, 'phone contacts chooser of the bulk import');
     await page.getByRole('button', { name: 'تایید' }).click();
     await expect.poll(() => page.getByTestId('source-count').textContent()).toBe('۲۸ مخاطب انتخاب شده');

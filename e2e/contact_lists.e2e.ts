@@ -62,7 +62,7 @@ describe('a phonebook of 10,000 numbers', () => {
     // The ticking rows show the digits as stored.
     await page.getByRole('checkbox', { name: `بدون نام ${seededNumber(BIG - 1).split('+98').join('0')}` }).check();
     await page.getByRole('checkbox', { name: 'انتخاب همه' }).check();
-    await expect.poll(() => tickedCount(page)).toBe(String(BIG));
+    await expect.poll(() => tickedCount(page)).toBe(replaceFarsiNumber(String(BIG)));
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });
@@ -94,7 +94,7 @@ describe('searching a phone book of 500', () => {
     expect(await search(page).inputValue()).toBe(replaceFarsiNumber(digits));
     await expect.poll(() => listSize(page.getByRole('tabpanel'))).toBe(1);
     await page.getByRole('checkbox', { name: `${target.name} ${target.number}` }).check();
-    await expect.poll(() => tickedCount(page)).toBe('2');
+    await expect.poll(() => tickedCount(page)).toBe('۲');
     await app.expectAccessible(page, 'recipients page, searched');
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });
@@ -103,7 +103,7 @@ describe('searching a phone book of 500', () => {
 
     await page.getByRole('button', { name: 'پاک کردن جستجو' }).click();
     await expect.poll(() => listSize(page.getByRole('tabpanel'))).toBe(SIZE);
-    expect(await tickedCount(page)).toBe('2');
+    expect(await tickedCount(page)).toBe('۲');
     expect(await page.getByRole('checkbox', { name: `${sorted[0].name} ${sorted[0].number}` }).isChecked()).toBe(true);
     // Scrolled to, the contact found is still ticked.
     await page.getByTestId('tick-contacts-scroll').evaluate((e, top) => (e.scrollTop = top), (SIZE / 2) * 66);

@@ -69,7 +69,7 @@ describe('SMS parts', () => {
     await expect.poll(() => tickBoxes(page).count()).toBeGreaterThan(12);
     // The first twelve stored contacts of the phone, twelve different numbers.
     for (let i = 1; i <= 12; i++) await tickBoxes(page).nth(i).check();
-    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('12');
+    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('۱۲');
     await page.getByRole('button', { name: 'تایید' }).click();
     await page.getByRole('heading', { name: 'گیرندگان' }).waitFor({ state: 'detached' });
     expect(await page.getByRole('textbox', { name: 'گیرندگان' }).inputValue()).toBe('۱۲  گیرنده');

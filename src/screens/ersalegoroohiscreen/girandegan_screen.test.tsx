@@ -52,15 +52,15 @@ describe('searching the recipients chooser', { timeout: 15_000 }, () => {
   it('keeps ticks across searches, shows them all when cleared, and closes with every ticked contact', async () => {
     const { selectionLists, closed } = await open();
     fireEvent.click(box('مریم احمدی'));
-    await waitFor(() => expect(tickedCount()).toBe('1'));
+    await waitFor(() => expect(tickedCount()).toBe('۱'));
 
     // Four digits typed in Latin show in Persian and find the number they are part of.
     type('4567');
     expect(field().value).toBe('۴۵۶۷');
     await waitFor(() => expect(shownNames()).toEqual(['علی رضایی']));
-    expect(tickedCount()).toBe('1');
+    expect(tickedCount()).toBe('۱');
     fireEvent.click(box('علی رضایی'));
-    await waitFor(() => expect(tickedCount()).toBe('2'));
+    await waitFor(() => expect(tickedCount()).toBe('۲'));
 
     // "+98" finds the "0…" numbers alike; a name part finds names.
     type('+98913');
@@ -84,7 +84,7 @@ describe('searching the recipients chooser', { timeout: 15_000 }, () => {
     type('رضا');
     await waitFor(() => expect(shownNames()).toEqual(['رضا محمدی', 'علی رضایی']));
     fireEvent.click(screen.getByRole('checkbox', { name: 'انتخاب همه' }));
-    await waitFor(() => expect(tickedCount()).toBe('2'));
+    await waitFor(() => expect(tickedCount()).toBe('۲'));
     expect((screen.getByRole('checkbox', { name: 'انتخاب همه' }) as HTMLInputElement).checked).toBe(true);
 
     act(() => {
@@ -103,7 +103,7 @@ describe('searching the recipients chooser', { timeout: 15_000 }, () => {
     type('');
     await waitFor(() => expect(shownNames()).toHaveLength(4));
     expect((screen.getByRole('checkbox', { name: 'انتخاب همه' }) as HTMLInputElement).checked).toBe(false);
-    expect(tickedCount()).toBe('2');
+    expect(tickedCount()).toBe('۲');
   });
 
   it('says when nothing matches, with "انتخاب همه" off; Escape clears the search', async () => {

@@ -29,7 +29,7 @@ export function AddPishfarzText({ gpId, deps }: AddPishfarzTextProps) {
 
 function TitleField({ controller }: { controller: TextController }) {
   const text = useControllerText(controller);
-  const error = useFormField(() => (controller.text === '' ? EMPTY_TITLE_MESSAGE : undefined));
+  const error = useFormField(() => (controller.text === '' ? EMPTY_TITLE_MESSAGE : undefined), text);
   return (
     <TextField
       label="عنوان"
@@ -56,7 +56,7 @@ function TitleField({ controller }: { controller: TextController }) {
 
 function TextBodyField({ controller }: { controller: TextController }) {
   const text = useControllerText(controller);
-  const error = useFormField(() => (controller.text === '' ? EMPTY_TEXT_MESSAGE : undefined));
+  const error = useFormField(() => (controller.text === '' ? EMPTY_TEXT_MESSAGE : undefined), text);
   return (
     <TextField
       label="متن پیام"
