@@ -95,6 +95,7 @@ describe('group send', () => {
     await page.keyboard.type('سلام به همه');
     if (process.env.UPDATE_SCREENSHOTS) await page.screenshot({ path: 'docs/ersal_goroohi.png' });
     await page.getByTestId('send').click();
+    await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'ارسال', exact: true }).click(); // the question before a group send
     await alert(page).waitFor();
     const snack = await alert(page).evaluate((e) => ({
       text: e.querySelector('.MuiSnackbarContent-message')?.textContent ?? '',
