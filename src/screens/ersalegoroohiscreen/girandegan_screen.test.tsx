@@ -47,6 +47,20 @@ const shownNames = () => within(screen.getByRole('list', { name: 'مخاطبین
 const box = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name} `) });
 const tickedCount = () => screen.getByTestId('ticked-count').textContent;
 
+describe('ticking in the recipients chooser', { timeout: 15_000 }, () => {
+  it('a tap on a row\'s name or number ticks and unticks it, as does a tap on the "انتخاب همه" line, counting in Persian digits', async () => {
+    await open();
+    fireEvent.click(screen.getByText('زهرا حسینی'));
+    await waitFor(() => expect(tickedCount()).toBe('۱'));
+    expect((box('زهرا حسینی') as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getByText('09134445566'));
+    await waitFor(() => expect(tickedCount()).toBe('۰'));
+    expect((box('زهرا حسینی') as HTMLInputElement).checked).toBe(false);
+    fireEvent.click(screen.getByText('انتخاب همه', { exact: false }));
+    await waitFor(() => expect(tickedCount()).toBe('۴'));
+  });
+});
+
 // Several renders of MUI's field and check boxes each; jsdom is slow at them on a busy machine.
 describe('searching the recipients chooser', { timeout: 15_000 }, () => {
   it('keeps ticks across searches, shows them all when cleared, and closes with every ticked contact', async () => {
