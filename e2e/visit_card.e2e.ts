@@ -199,7 +199,7 @@ describe('visit card', () => {
     expect(await page.getByText('شماره تلفن را وارد کنید', { exact: true }).count()).toBe(0);
     if (process.env.UPDATE_DOCS === '1') {
       await page.mouse.move(200, 120);
-      await page.screenshot({ path: 'docs/visit_card_cleared.png' });
+      await page.screenshot({ path: 'docs/visit_card.png' });
     }
     await snackGone(page);
 
