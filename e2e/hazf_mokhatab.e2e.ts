@@ -64,13 +64,14 @@ describe('deleting contacts', () => {
     await page.waitForTimeout(300);
     expect(deletes).toEqual([]);
 
+    expect(await page.getByRole('tabpanel').getByText('۰۹۱۲۱۱۱۰۰۰۲').count()).toBe(1);
     await page.getByRole('button', { name: 'حذف' }).click();
     await page.getByRole('button', { name: 'بله' }).click();
     await expect.poll(() => rowCount(page)).toBe(1 + 2);
     expect(deletes).toHaveLength(1);
     expect(deletes[0]).toContain('+989121110002');
     expect(deletes[0]).not.toContain('09121110002');
-    expect(await page.getByRole('tabpanel').getByText('09121110002').count()).toBe(0);
+    expect(await page.getByRole('tabpanel').getByText('۰۹۱۲۱۱۱۰۰۰۲').count()).toBe(0);
 
     // The deleted contacts of the tab not shown are no longer ticked: the icon asks nothing.
     await page.getByRole('button', { name: 'حذف' }).click();

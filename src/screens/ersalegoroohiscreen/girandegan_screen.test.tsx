@@ -37,13 +37,13 @@ async function open() {
   let closedWith: unknown = 'open';
   renderStack(() => null);
   void appNavigator.push(() => <GirandeganScreen chosenLists={[[], []]} selectionLists={selectionLists} phonebooks={books} create={() => bloc} />).then((v) => (closedWith = v));
-  await screen.findByRole('checkbox', { name: 'علی رضایی 09121234567' });
+  await screen.findByRole('checkbox', { name: 'علی رضایی ۰۹۱۲۱۲۳۴۵۶۷' });
   return { selectionLists, closed: () => closedWith };
 }
 
 const field = () => screen.getByRole('searchbox', { name: SEARCH_LABEL }) as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const shownNames = () => within(screen.getByRole('list', { name: 'مخاطبین' })).getAllByRole('checkbox').map((b) => b.getAttribute('aria-label')?.split(' 0')[0]);
+const shownNames = () => within(screen.getByRole('list', { name: 'مخاطبین' })).getAllByRole('checkbox').map((b) => b.getAttribute('aria-label')?.split(' ۰')[0]);
 const box = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name} `) });
 const tickedCount = () => screen.getByTestId('ticked-count').textContent;
 
@@ -53,7 +53,7 @@ describe('ticking in the recipients chooser', { timeout: 15_000 }, () => {
     fireEvent.click(screen.getByText('زهرا حسینی'));
     await waitFor(() => expect(tickedCount()).toBe('۱'));
     expect((box('زهرا حسینی') as HTMLInputElement).checked).toBe(true);
-    fireEvent.click(screen.getByText('09134445566'));
+    fireEvent.click(screen.getByText('۰۹۱۳۴۴۴۵۵۶۶'));
     await waitFor(() => expect(tickedCount()).toBe('۰'));
     expect((box('زهرا حسینی') as HTMLInputElement).checked).toBe(false);
     fireEvent.click(screen.getByText('انتخاب همه', { exact: false }));

@@ -54,13 +54,14 @@ const Lines = styled('div')({ flex: 1, minWidth: 0, textAlign: 'left', ...CONTAC
 const Row = styled('label')({ display: 'flex', alignItems: 'center', padding: '0 20px', height: TICK_ROW_HEIGHT, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' });
 
 function TickRow({ label, sub, checked, onChange, bold }: { label: string; sub: string; checked: boolean; onChange: (v: boolean) => void; bold: number }) {
+  const number = replaceFarsiNumber(sub);
   return (
     <Row>
       <Lines dir="ltr">
         <p>{label}</p>
-        <p style={{ fontWeight: bold }}>{sub}</p>
+        <p style={{ fontWeight: bold }}>{number}</p>
       </Lines>
-      <Checkbox checked={checked} onChange={(_e, v) => onChange(v)} slotProps={{ input: { 'aria-label': `${label} ${sub}` } }} />
+      <Checkbox checked={checked} onChange={(_e, v) => onChange(v)} slotProps={{ input: { 'aria-label': `${label} ${number}` } }} />
     </Row>
   );
 }
