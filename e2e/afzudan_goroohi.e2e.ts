@@ -91,7 +91,7 @@ describe('bulk import into a panel phonebook', () => {
     await page.getByRole('button', { name: 'انتخاب مخاطبین گوشی' }).click();
     await page.getByRole('heading', { name: 'انتخاب مخاطبین گوشی' }).waitFor();
     await page.getByRole('checkbox', { name: 'انتخاب همه' }).check();
-    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('28');
+    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('۲۸');
     await app.expectAccessible(page, 'phone contacts chooser of the bulk import');
     await page.getByRole('button', { name: 'تایید' }).click();
     await expect.poll(() => page.getByTestId('source-count').textContent()).toBe('۲۸ مخاطب انتخاب شده');
@@ -220,5 +220,77 @@ describe('bulk import into a panel phonebook', () => {
     await expect.poll(() => listCalls).toBe(lists + 1);
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await app.panelAdmin('/__panel/faults', undefined, 'DELETE');
+  });
+
+  it('the phone-contacts chooser searches and ticks on a tap of the row; every mobile of a cell or a card is filed once', async () => {
+    const { page, consoleLines } = await app.newPhone();
+    const filed: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('send.php') && r.headers()['soapaction'] === 'AddToPhonebook_New') {
+        filed.push(/<number xsi:type="xsd:string">([^<]*)</.exec(r.postData() ?? '')?.[1] ?? '');
+      }
+    });
+    await app.openContacts(page);
+    await app.readPhoneContacts(page, { allow: true });
+    await expect.poll(() => listSize(page.getByTestId('mokhatabin-scroll'))).toBe(22);
+    await openImport(page);
+    await chooseBook(page, 'همکاران');
+
+    // The chooser's search finds by name; a tap anywhere on a row ticks it.
+    await page.getByRole('button', { name: 'انتخاب مخاطبین گوشی' }).click();
+    await page.getByRole('heading', { name: 'انتخاب مخاطبین گوشی' }).waitFor();
+    const rows = page.getByRole('tabpanel').getByRole('listitem');
+    await expect.poll(() => rows.count()).toBeGreaterThan(5);
+    await page.getByRole('searchbox', { name: 'جستجوی مخاطبین' }).fill('سارا');
+    await expect.poll(() => rows.count()).toBe(1);
+    await rows.first().getByText('سارا نوری').click();
+    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('۱');
+    expect(await page.getByRole('checkbox', { name: /^سارا نوری / }).isChecked()).toBe(true);
+    await page.getByRole('searchbox', { name: 'جستجوی مخاطبین' }).fill('');
+    await expect.poll(() => rows.count()).toBeGreaterThan(5);
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await expect.poll(() => page.getByTestId('source-count').textContent()).toBe('۱ مخاطب انتخاب شده');
+
+    // A Google Contacts export: several numbers in one cell, a landline beside a mobile, Arabic-Indic digits.
+    const csv = [
+      'Name,Phone 1 - Type,Phone 1 - Value',
+      'نادر فرهمند,Mobile ::: Mobile,+98 938 111 2222 ::: +98 938 111 3333',
+      'شیوا,Mobile ::: Work,+98 938 111 4444 ::: 021 8800 1234',
+      'نادر دوباره,Mobile,0938 111 2222',
+      'همکار قدیمی,Mobile ::: Mobile,+98 919 111 0004 ::: +98 938 111 5555',
+      'عربی,Mobile,٠٩٣٨١١١٦٦٦٦',
+      'دفتر,Work,021 8800 5678',
+    ].join('\n');
+    await page.getByRole('radio', { name: 'فایل اکسل یا CSV' }).check();
+    await page.getByTestId('sheet-file').setInputFiles({ name: 'contacts.csv', mimeType: 'text/csv', buffer: Buffer.from(csv, 'utf8') });
+    await expect.poll(() => page.getByRole('combobox', { name: 'ستون شماره' }).textContent()).toBe('ستون ۳ (Phone 1 - Value)');
+    await page.getByRole('button', { name: 'بررسی شماره ها' }).click();
+    await page.getByTestId('check-new').waitFor();
+    expect([await count(page, 'check-new'), await count(page, 'check-there'), await count(page, 'check-not-mobile'), await count(page, 'check-duplicates')]).toEqual(['۵', '۱', '۱', '۱']);
+    await page.getByRole('button', { name: 'شروع افزودن ۵ مخاطب' }).click();
+    await page.getByRole('heading', { name: 'افزودن به پایان رسید' }).waitFor();
+    expect(filed).toEqual(['09381112222', '09381113333', '09381114444', '09381115555', '09381116666']);
+    const colleagues = app.server.panel!.state.accounts[0].phonebooks.find((b) => b.title === 'همکاران')!;
+    expect(colleagues.numbers.filter((n) => n.number === '09381112222').map((n) => n.fullname)).toEqual(['نادر فرهمند']);
+
+    // A vCard file whose cards carry two mobile numbers each (one of them filed just now).
+    await page.getByRole('button', { name: 'بستن' }).click();
+    await openImport(page);
+    await chooseBook(page, 'همکاران');
+    await page.getByRole('radio', { name: 'فایل vCard' }).check();
+    const vcf = [
+      'BEGIN:VCARD', 'VERSION:2.1', 'N:کاوه;;;;', 'TEL;CELL:+98 938 222 1111', 'TEL;CELL:0938 222 2222', 'END:VCARD',
+      'BEGIN:VCARD', 'VERSION:3.0', 'FN:پریسا', 'TEL;TYPE=CELL:09382223333', 'TEL;TYPE=HOME:021 8800 9999', 'TEL;TYPE=CELL:+98 938 111 2222', 'END:VCARD',
+    ].join('\r\n');
+    await page.getByTestId('vcard-file').setInputFiles({ name: 'cards.vcf', mimeType: 'text/vcard', buffer: Buffer.from(vcf) });
+    await expect.poll(() => page.getByTestId('source-count').textContent()).toBe('cards.vcf: ۲ مخاطب');
+    await page.getByRole('button', { name: 'بررسی شماره ها' }).click();
+    await page.getByTestId('check-new').waitFor();
+    expect([await count(page, 'check-new'), await count(page, 'check-there'), await count(page, 'check-not-mobile')]).toEqual(['۳', '۱', '۰']);
+    await page.getByRole('button', { name: 'شروع افزودن ۳ مخاطب' }).click();
+    await page.getByRole('heading', { name: 'افزودن به پایان رسید' }).waitFor();
+    expect(filed.slice(5)).toEqual(['09382221111', '09382222222', '09382223333']);
+    expect(new Set(filed).size).toBe(filed.length);
+    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

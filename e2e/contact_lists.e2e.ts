@@ -60,9 +60,9 @@ describe('a phonebook of 10,000 numbers', () => {
     expect(await lastRowShownAtEnd(page, 'tick-contacts-scroll')).toBe(true);
     await app.expectAccessible(page, 'recipients page, a phonebook of 10,000 at its end');
     // The ticking rows show the digits as stored.
-    await page.getByRole('checkbox', { name: `بدون نام ${seededNumber(BIG - 1).split('+98').join('0')}` }).check();
+    await page.getByRole('checkbox', { name: `بدون نام ${replaceFarsiNumber(seededNumber(BIG - 1).split('+98').join('0'))}` }).check();
     await page.getByRole('checkbox', { name: 'انتخاب همه' }).check();
-    await expect.poll(() => tickedCount(page)).toBe(String(BIG));
+    await expect.poll(() => tickedCount(page)).toBe(replaceFarsiNumber(String(BIG)));
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });
@@ -87,14 +87,14 @@ describe('searching a phone book of 500', () => {
     await page.getByRole('textbox', { name: 'گیرندگان' }).click();
     await page.getByRole('heading', { name: 'گیرندگان' }).waitFor();
     await expect.poll(() => listSize(page.getByRole('tabpanel'))).toBe(SIZE);
-    await page.getByRole('checkbox', { name: `${sorted[0].name} ${sorted[0].number}` }).check();
+    await page.getByRole('checkbox', { name: `${sorted[0].name} ${replaceFarsiNumber(sorted[0].number)}` }).check();
 
     await search(page).click();
     await page.keyboard.type(replaceFarsiNumber(digits));
     expect(await search(page).inputValue()).toBe(replaceFarsiNumber(digits));
     await expect.poll(() => listSize(page.getByRole('tabpanel'))).toBe(1);
-    await page.getByRole('checkbox', { name: `${target.name} ${target.number}` }).check();
-    await expect.poll(() => tickedCount(page)).toBe('2');
+    await page.getByRole('checkbox', { name: `${target.name} ${replaceFarsiNumber(target.number)}` }).check();
+    await expect.poll(() => tickedCount(page)).toBe('۲');
     await app.expectAccessible(page, 'recipients page, searched');
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });
@@ -103,11 +103,11 @@ describe('searching a phone book of 500', () => {
 
     await page.getByRole('button', { name: 'پاک کردن جستجو' }).click();
     await expect.poll(() => listSize(page.getByRole('tabpanel'))).toBe(SIZE);
-    expect(await tickedCount(page)).toBe('2');
-    expect(await page.getByRole('checkbox', { name: `${sorted[0].name} ${sorted[0].number}` }).isChecked()).toBe(true);
+    expect(await tickedCount(page)).toBe('۲');
+    expect(await page.getByRole('checkbox', { name: `${sorted[0].name} ${replaceFarsiNumber(sorted[0].number)}` }).isChecked()).toBe(true);
     // Scrolled to, the contact found is still ticked.
     await page.getByTestId('tick-contacts-scroll').evaluate((e, top) => (e.scrollTop = top), (SIZE / 2) * 66);
-    expect(await page.getByRole('checkbox', { name: `${target.name} ${target.number}` }).isChecked()).toBe(true);
+    expect(await page.getByRole('checkbox', { name: `${target.name} ${replaceFarsiNumber(target.number)}` }).isChecked()).toBe(true);
 
     await page.getByRole('button', { name: 'تایید' }).click();
     await page.getByRole('heading', { name: 'گیرندگان' }).waitFor({ state: 'detached' });

@@ -63,13 +63,13 @@ describe('group send', () => {
 
     await openChooser(page);
     for (const i of [1, 2, 3]) await tickBoxes(page).nth(i).check();
-    await expect.poll(() => tickedCount(page)).toBe('3');
+    await expect.poll(() => tickedCount(page)).toBe('۳');
     await page.getByRole('tab', { name: 'مشتریان' }).click();
     await expect.poll(() => rowCount(page)).toBe(1 + 3);
     await page.getByRole('checkbox', { name: 'انتخاب همه' }).check();
-    await expect.poll(() => tickedCount(page)).toBe('3');
+    await expect.poll(() => tickedCount(page)).toBe('۳');
     await tickBoxes(page).nth(3).uncheck();
-    await expect.poll(() => tickedCount(page)).toBe('2');
+    await expect.poll(() => tickedCount(page)).toBe('۲');
     await app.expectAccessible(page, 'recipients page, a panel book partly ticked');
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });
@@ -81,9 +81,9 @@ describe('group send', () => {
 
     // Fetched again, the same five come back ticked, matched by id.
     await openChooser(page);
-    await expect.poll(() => tickedCount(page)).toBe('3');
+    await expect.poll(() => tickedCount(page)).toBe('۳');
     await page.getByRole('tab', { name: 'مشتریان' }).click();
-    await expect.poll(() => tickedCount(page)).toBe('2');
+    await expect.poll(() => tickedCount(page)).toBe('۲');
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await page.getByRole('heading', { name: 'گیرندگان' }).waitFor({ state: 'detached' });
     expect(await recipients(page).inputValue()).toBe('۵  گیرنده');
@@ -95,6 +95,7 @@ describe('group send', () => {
     await page.keyboard.type('سلام به همه');
     if (process.env.UPDATE_SCREENSHOTS) await page.screenshot({ path: 'docs/ersal_goroohi.png' });
     await page.getByTestId('send').click();
+    await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'ارسال', exact: true }).click(); // the question before a group send
     await alert(page).waitFor();
     const snack = await alert(page).evaluate((e) => ({
       text: e.querySelector('.MuiSnackbarContent-message')?.textContent ?? '',

@@ -50,6 +50,7 @@ describe('one message per handset', () => {
     await app.expectAccessible(page, 'group send with the parts of the message');
     const before = account.messages.length;
     await page.getByTestId('send').click();
+    await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'ارسال', exact: true }).click(); // the question before a group send
     await page.getByRole('alert').waitFor();
 
     expect(sends).toHaveLength(1);

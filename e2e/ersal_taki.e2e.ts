@@ -142,6 +142,49 @@ describe('single send', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a pasted "+98…" number goes out as "09…", the credit on the home page follows the send, and a paste of no number is refused', async () => {
+    const { page, soap, errors } = await openScreen();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const paste = async (text: string) => {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await phone(page).click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('ControlOrMeta+V');
+    };
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    const rials = page.getByTestId('credit-rials');
+    await rials.waitFor();
+    const before = await rials.textContent();
+    const creditCalls = calls(soap, 'GetCredit').length;
+    await page.getByRole('button', { name: 'ارسال تکی' }).click();
+    await chooseFirstSender(page);
+
+    await paste('+989121234567');
+    expect(await phone(page).inputValue()).toBe('۰۹۱۲۱۲۳۴۵۶۷');
+    expect(await counterOf(page, 'phone')).toBe('۱۱/۱۱');
+    await paste('0098 912 765 4321');
+    expect(await phone(page).inputValue()).toBe('۰۹۱۲۷۶۵۴۳۲۱');
+    await paste('علی');
+    expect(await phone(page).inputValue()).toBe('۰۹۱۲۷۶۵۴۳۲۱');
+    await expect.poll(() => page.getByText('شماره تلفن را به درستی وارد کنید', { exact: true }).isVisible()).toBe(true);
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => page.getByText('شماره تلفن را به درستی وارد کنید', { exact: true }).count()).toBe(0);
+    await paste('+98 912 123 4567');
+    expect(await phone(page).inputValue()).toBe('۰۹۱۲۱۲۳۴۵۶۷');
+
+    await message(page).fill('سلام');
+    await sendButton(page).click();
+    expect((await snack(page)).text).toMatch(SENT);
+    const body = calls(soap, 'SendSMS')[0].postData() ?? '';
+    expect(body).toContain('<item xsi:type="xsd:string">09121234567</item>');
+
+    // Back on the home page the credit has been read again, without the refresh button.
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect.poll(() => calls(soap, 'GetCredit').length).toBe(creditCalls + 1);
+    await expect.poll(() => rials.textContent()).not.toBe(before);
+    expect(errors).toEqual([]);
+  });
+
   it('shows the panel refusal and a server failure in red and keeps the form filled', async () => {
     const { page, soap } = await openScreen();
     await chooseFirstSender(page);
@@ -149,7 +192,7 @@ describe('single send', () => {
     await message(page).fill('سلام');
     await sendButton(page).click();
     let shown = await snack(page);
-    expect(shown).toEqual({ text: 'شماره گیرنده نامعتبر است: 12345678901', color: RED });
+    expect(shown).toEqual({ text: 'شماره گیرنده نامعتبر است: ۱۲۳۴۵۶۷۸۹۰۱', color: RED });
     expect(await phone(page).inputValue()).toBe('۱۲۳۴۵۶۷۸۹۰۱');
     expect(await message(page).inputValue()).toBe('سلام');
 

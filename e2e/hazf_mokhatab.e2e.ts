@@ -44,7 +44,7 @@ describe('deleting contacts', () => {
 
     await tickBoxes(page).nth(1).check();
     await tickBoxes(page).nth(2).check();
-    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('2');
+    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('۲');
     await app.expectAccessible(page, 'delete-contacts page with two ticked');
     if (process.env.UPDATE_SCREENSHOTS) {
       mkdirSync('docs', { recursive: true });
@@ -54,7 +54,7 @@ describe('deleting contacts', () => {
     await page.getByRole('tab', { name: 'مشتریان' }).click();
     await expect.poll(() => rowCount(page)).toBe(1 + 3);
     await tickBoxes(page).nth(2).check();
-    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('1');
+    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('۱');
 
     // "خیر" deletes nothing.
     await page.getByRole('button', { name: 'حذف' }).click();
@@ -64,13 +64,14 @@ describe('deleting contacts', () => {
     await page.waitForTimeout(300);
     expect(deletes).toEqual([]);
 
+    expect(await page.getByRole('tabpanel').getByText('۰۹۱۲۱۱۱۰۰۰۲').count()).toBe(1);
     await page.getByRole('button', { name: 'حذف' }).click();
     await page.getByRole('button', { name: 'بله' }).click();
     await expect.poll(() => rowCount(page)).toBe(1 + 2);
     expect(deletes).toHaveLength(1);
     expect(deletes[0]).toContain('+989121110002');
     expect(deletes[0]).not.toContain('09121110002');
-    expect(await page.getByRole('tabpanel').getByText('09121110002').count()).toBe(0);
+    expect(await page.getByRole('tabpanel').getByText('۰۹۱۲۱۱۱۰۰۰۲').count()).toBe(0);
 
     // The deleted contacts of the tab not shown are no longer ticked: the icon asks nothing.
     await page.getByRole('button', { name: 'حذف' }).click();
@@ -104,11 +105,11 @@ describe('deleting contacts', () => {
     await expect.poll(() => rowCount(page)).toBe(1 + 28);
 
     await page.getByRole('checkbox', { name: 'انتخاب همه' }).check();
-    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('28');
+    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('۲۸');
     await app.expectAccessible(page, 'delete-contacts page with all ticked');
     await page.getByRole('tab', { name: 'همکاران' }).click();
     await expect.poll(() => rowCount(page)).toBe(1 + 2);
-    expect(await page.getByTestId('ticked-count').textContent()).toBe('0');
+    expect(await page.getByTestId('ticked-count').textContent()).toBe('۰');
     expect(await page.getByRole('checkbox', { name: 'انتخاب همه' }).isChecked()).toBe(false);
   });
 });

@@ -161,4 +161,39 @@ describe('predefined texts', () => {
     await expect.poll(() => message.inputValue()).toBe('جلسه فردا ساعت ۱۰');
     expect(errors).toEqual([]);
   });
+
+  it('the pencil edits a text in its place, and the edit is what a reload finds', async () => {
+    const { page } = await app.newPhone();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page);
+    await openLibrary(page);
+    await addGroup(page, 'تبریک', false);
+    await addText(page, 'تولد', 'تولدتان مبارک');
+    await addText(page, 'نوروز', 'نوروز پیروز');
+    const titles = () => shownPage(page).locator('h6').allTextContents();
+    expect(await titles()).toEqual(['نوروز', 'تولد']);
+
+    await shownPage(page).getByRole('listitem').filter({ hasText: 'تولد' }).getByRole('button', { name: 'ویرایش' }).click();
+    await page.getByRole('heading', { name: 'ویرایش پیام پیشفرض' }).waitFor();
+    expect(await page.getByTestId('title').inputValue()).toBe('تولد');
+    expect(await page.getByTestId('text').inputValue()).toBe('تولدتان مبارک');
+    await app.expectAccessible(page, 'edit-text page');
+    await page.getByTestId('text').fill('تولدتان مبارک، ده درصد تخفیف هدیه ما');
+    await page.getByTestId('title').fill('تولد ویژه');
+    if (process.env.UPDATE_DOCS === '1') await page.screenshot({ path: 'docs/pishfarz_edit.png' });
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await expect.poll(() => page.getByRole('heading', { name: 'ویرایش پیام پیشفرض' }).count()).toBe(0);
+    await expect.poll(titles).toEqual(['نوروز', 'تولد ویژه']);
+    expect(await shownPage(page).getByText('تولدتان مبارک، ده درصد تخفیف هدیه ما').isVisible()).toBe(true);
+
+    await page.reload();
+    await page.getByTestId('greeting').waitFor();
+    await page.getByRole('button', { name: 'ثبت پیشفرض' }).click();
+    await page.getByRole('heading', { name: 'ثبت پیام پیشفرض' }).waitFor();
+    await expect.poll(titles).toEqual(['نوروز', 'تولد ویژه']);
+    expect(await shownPage(page).getByText('تولدتان مبارک', { exact: true }).count()).toBe(0);
+    expect(await shownPage(page).getByText('تولدتان مبارک، ده درصد تخفیف هدیه ما').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });

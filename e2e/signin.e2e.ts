@@ -109,6 +109,34 @@ describe('sign-in', () => {
     expect(consoleLines.join('\n')).not.toContain(secret);
   });
 
+  it('the message under a field goes when it is edited; the keyboard\'s "go" on the password signs in, once', async () => {
+    const { page } = await app.newPhone();
+    const logins: string[] = [];
+    page.on('request', (r) => r.url().includes('send.php') && r.headers()['soapaction'] === 'getNumbers' && logins.push(r.url()));
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'ورود' }).click();
+    const userMessage = page.getByText('لطفا نام کاربری را وارد کنید');
+    const passMessage = page.getByText('لطفا رمز عبور را وارد کنید');
+    await expect.poll(() => userMessage.isVisible()).toBe(true);
+    await page.getByTestId('username').fill('demo');
+    await expect.poll(() => userMessage.count()).toBe(0);
+    expect(await passMessage.isVisible()).toBe(true);
+    expect(await page.getByTestId('password').getAttribute('enterkeyhint')).toBe('go');
+
+    await app.panelAdmin('__panel/faults', { op: 'getNumbers', mode: 'delay', ms: 1500, times: 1 });
+    await page.getByTestId('password').click();
+    await page.keyboard.type('demo');
+    await expect.poll(() => passMessage.count()).toBe(0);
+    await page.keyboard.press('Enter');
+    await page.getByRole('progressbar', { name: 'در حال ورود' }).waitFor();
+    const button = page.locator('form button[type="submit"]');
+    expect(await button.getAttribute('aria-busy')).toBe('true');
+    await page.getByTestId('password').press('Enter'); // a second "go" and a tap while it waits
+    await button.click();
+    await page.getByTestId('greeting').waitFor();
+    expect(logins).toHaveLength(1);
+  });
+
   it('starts without a connection after a visit, through the service worker', async () => {
     const { page, context } = await app.newPhone();
     await page.goto(app.url);

@@ -69,7 +69,7 @@ describe('SMS parts', () => {
     await expect.poll(() => tickBoxes(page).count()).toBeGreaterThan(12);
     // The first twelve stored contacts of the phone, twelve different numbers.
     for (let i = 1; i <= 12; i++) await tickBoxes(page).nth(i).check();
-    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('12');
+    await expect.poll(() => page.getByTestId('ticked-count').textContent()).toBe('۱۲');
     await page.getByRole('button', { name: 'تایید' }).click();
     await page.getByRole('heading', { name: 'گیرندگان' }).waitFor({ state: 'detached' });
     expect(await page.getByRole('textbox', { name: 'گیرندگان' }).inputValue()).toBe('۱۲  گیرنده');
@@ -79,6 +79,31 @@ describe('SMS parts', () => {
     await expect.poll(() => parts(page).textContent()).toBe('۳ پیامک × ۱۲ گیرنده = ۳۶ پیامک');
     await app.expectAccessible(page, 'group send with the parts for twelve recipients');
     await screenshot(page, 'sms_parts_goroohi');
+
+    // Sending asks first, with the figures of the parts line; "انصراف" sends nothing.
+    const sends: string[] = [];
+    page.on('request', (r) => r.url().includes('send.php') && r.headers()['soapaction'] === 'SendSMS' && sends.push(r.postData() ?? ''));
+    const sheet = page.locator('.MuiDrawer-paper');
+    await page.getByRole('textbox', { name: 'شماره فرستنده' }).click();
+    await sheet.getByRole('button', { name: 'تایید' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await page.getByTestId('send').click();
+    await sheet.getByRole('heading', { name: 'تایید ارسال' }).waitFor();
+    expect(await sheet.getByText('ارسال ۳۶ پیامک به ۱۲ گیرنده از خط ۹۳۵۰۰۰۰۰۰۱؟', { exact: true }).isVisible()).toBe(true);
+    await page.waitForTimeout(400); // the sheet's slide
+    await app.expectAccessible(page, 'the question before a group send');
+    await screenshot(page, 'ersal_goroohi_question');
+    await sheet.getByRole('button', { name: 'انصراف' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(sends).toEqual([]);
+    expect(await page.getByRole('textbox', { name: 'گیرندگان' }).inputValue()).toBe('۱۲  گیرنده');
+
+    await page.getByTestId('send').click();
+    await sheet.getByRole('button', { name: 'ارسال', exact: true }).click();
+    await page.getByRole('alert').waitFor();
+    expect(sends).toHaveLength(1);
+    expect([...sends[0].matchAll(/<item xsi:type="xsd:string">[^<]+<\/item>/g)]).toHaveLength(12);
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 

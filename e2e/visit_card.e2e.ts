@@ -191,8 +191,12 @@ describe('visit card', () => {
     for (const part of ['<number xsi:type="xsd:string">09121234567</number>', '<prefix xsi:type="xsd:string">سرکار خانم</prefix>', '<fullname xsi:type="xsd:string">مریم احمدی</fullname>']) {
       expect(filed[0].postData()).toContain(part);
     }
-    // The fields stay for the next customer to overwrite.
-    expect([await phone(page).inputValue(), await fullName(page).inputValue()]).toEqual(['۰۹۱۲۱۲۳۴۵۶۷', 'مریم احمدی']);
+    // The next customer at the counter sees nothing of this one: number and name are emptied and
+    // the number field takes the focus; the form of address stays.
+    expect([await phone(page).inputValue(), await fullName(page).inputValue()]).toEqual(['', '']);
+    expect(await phone(page).evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await prefixField(page).inputValue()).toBe('سرکار خانم');
+    expect(await page.getByText('شماره تلفن را وارد کنید', { exact: true }).count()).toBe(0);
     if (process.env.UPDATE_DOCS === '1') {
       await page.mouse.move(200, 120);
       await page.screenshot({ path: 'docs/visit_card.png' });
@@ -208,8 +212,10 @@ describe('visit card', () => {
     expect(calls(soap, 'AddPhonebook')).toHaveLength(1);
     expect(calls(soap, 'AddToPhonebook_New')[1].postData()).toContain('<prefix xsi:type="xsd:string">جنای آقای</prefix>');
     await snackGone(page);
+    expect(await phone(page).inputValue()).toBe('');
 
     // The back key asks first; "خیر" keeps the form, "بله" leaves for a main shell with nothing behind it.
+    await phone(page).fill('09351112233');
     await page.goBack();
     await sheet(page).getByRole('heading', { name: 'خروج از کارت ویزیت' }).waitFor();
     await app.expectAccessible(page, 'exit sheet of the visit card');
@@ -300,9 +306,11 @@ describe('visit card', () => {
     await snackGone(page);
 
     // The form is as it was; pressing again sends the welcome message again and files the customer.
+    expect([await phone(page).inputValue(), await fullName(page).inputValue()]).toEqual(['۰۹۱۲۱۲۳۴۵۶۷', 'رضا']);
     await save(page).click();
     expect(await snack(page)).toEqual({ text: 'شماره با موفقیت به دفترچه تلفن افزوده شد', color: GREEN });
     expect(calls(soap, 'SendSMS')).toHaveLength(2);
     expect(calls(soap, 'AddToPhonebook_New')).toHaveLength(2);
+    expect([await phone(page).inputValue(), await fullName(page).inputValue()]).toEqual(['', '']);
   });
 });

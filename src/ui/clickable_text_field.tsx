@@ -23,7 +23,7 @@ export function ClickableTextField({ emptyMessage, controller, hint, onTap, emph
     (cb) => controller.subscribe(cb),
     () => controller.text,
   );
-  const error = useFormField(() => (controller.text === '' ? emptyMessage : undefined));
+  const error = useFormField(() => (controller.text === '' ? emptyMessage : undefined), text);
   const hintText = replaceFarsiNumber(hint);
   return (
     <TextField

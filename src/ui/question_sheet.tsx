@@ -2,8 +2,15 @@ import { Box, Button, Typography, type SxProps, type Theme } from '@mui/material
 import { colors } from '../constants/theme';
 import { useRoute } from './navigator';
 
+export interface AnswerLabels {
+  /** The answer that goes on; "بله" unless given. */
+  yesLabel?: string;
+  /** The answer that holds back; "خیر" unless given. */
+  noLabel?: string;
+}
+
 /** The answers of a question sheet side by side, 50 high: "خیر" outlined in the text colour, then "بله". */
-export function YesNoButtons({ onNo, onYes, sx }: { onNo: () => void; onYes: () => void; sx?: SxProps<Theme> }) {
+export function YesNoButtons({ onNo, onYes, sx, yesLabel = 'بله', noLabel = 'خیر' }: { onNo: () => void; onYes: () => void; sx?: SxProps<Theme> } & AnswerLabels) {
   return (
     <Box sx={[{ display: 'flex', gap: 1.5 }, ...(Array.isArray(sx) ? sx : [sx])]}>
       <Button
@@ -19,17 +26,20 @@ export function YesNoButtons({ onNo, onYes, sx }: { onNo: () => void; onYes: () 
           '&:hover': { bgcolor: colors.white, borderColor: colors.body, borderWidth: 1.5 },
         }}
       >
-        خیر
+        {noLabel}
       </Button>
       <Button variant="contained" onClick={onYes} sx={{ flex: 1, height: 50 }}>
-        بله
+        {yesLabel}
       </Button>
     </Box>
   );
 }
 
-/** A sheet that asks `question` under `title`; closes with true for "بله", with nothing for "خیر" or when dismissed. */
-export function QuestionSheet({ title, question }: { title: string; question: string }) {
+/**
+ * A sheet that asks `question` under `title`; closes with true for "بله" (or `yesLabel`), with
+ * nothing for "خیر" (or `noLabel`) or when dismissed.
+ */
+export function QuestionSheet({ title, question, yesLabel, noLabel }: { title: string; question: string } & AnswerLabels) {
   const route = useRoute();
   return (
     <Box dir="rtl" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -37,7 +47,7 @@ export function QuestionSheet({ title, question }: { title: string; question: st
         {title}
       </Typography>
       <Typography>{question}</Typography>
-      <YesNoButtons onNo={() => route.pop()} onYes={() => route.pop(true)} />
+      <YesNoButtons onNo={() => route.pop()} onYes={() => route.pop(true)} yesLabel={yesLabel} noLabel={noLabel} />
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { replaceEnglishNumber, replaceFarsiNumber } from './digits';
+import { farsiNumbersInText, latinDigits, replaceEnglishNumber, replaceFarsiNumber } from './digits';
 import { FarsiInputFormatter } from './farsi_input_formatter';
 
 describe('digit conversions', () => {
@@ -32,5 +32,18 @@ describe('digit conversions', () => {
       { text: '123', selectionStart: 3, selectionEnd: 3, composingStart: -1, composingEnd: -1 },
     );
     expect(out).toEqual({ text: '۱۲۳', selectionStart: 3, selectionEnd: 3, composingStart: -1, composingEnd: -1 });
+  });
+
+  it('reads Persian and Arabic-Indic digits as Latin ones', () => {
+    expect(latinDigits('۰۹۱٢٣4 abc')).toBe('091234 abc');
+  });
+
+  it.each([
+    ['شماره گیرنده نامعتبر است: +9891212345', 'شماره گیرنده نامعتبر است: \u200e+۹۸۹۱۲۱۲۳۴۵\u200e'],
+    ['بیش از 1000 کاراکتر', 'بیش از ۱۰۰۰ کاراکتر'],
+    ['شماره ٠٩١٢ و ۰۹۳۵', 'شماره ۰۹۱۲ و ۰۹۳۵'],
+    ['بدون عدد', 'بدون عدد'],
+  ])('shows %j as %j', (text, shown) => {
+    expect(farsiNumbersInText(text)).toBe(shown);
   });
 });

@@ -12,6 +12,7 @@ import {
   type ChosenFile,
 } from './import_files';
 import { guessMapping, sheetRows } from './sheet_columns';
+import { planImport } from './import_plan';
 
 const file = (content: string | Uint8Array, name = 'f'): ChosenFile => {
   const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
@@ -97,6 +98,26 @@ describe('reading a vCard file', () => {
     ]);
   });
 
+  it('keeps every mobile number of a card, and the plan files each once', async () => {
+    const vcf = [
+      'BEGIN:VCARD', 'VERSION:2.1', 'N:رضایی;علی;;;', 'TEL;CELL:+98 912 111 0001', 'TEL;HOME:021 8877 6655', 'TEL;CELL:0935 111 0002', 'END:VCARD',
+      'BEGIN:VCARD', 'VERSION:2.1', 'FN:مینا', 'TEL;CELL:09121110001', 'TEL;CELL:0912 111 0003', 'END:VCARD',
+    ].join('\r\n');
+    const rows = await readVCardRows(file(vcf));
+    expect(rows).toEqual([
+      { number: '+98 912 111 0001\n0935 111 0002', fullname: 'علی رضایی', prefix: '' },
+      { number: '09121110001\n0912 111 0003', fullname: 'مینا', prefix: '' },
+    ]);
+    const plan = planImport(rows, []);
+    expect(plan.toAdd.map((r) => [r.number, r.fullname])).toEqual([
+      ['09121110001', 'علی رضایی'],
+      ['09351110002', 'علی رضایی'],
+      ['09121110003', 'مینا'],
+    ]);
+    expect(plan.duplicates.map((r) => r.number)).toEqual(['09121110001']);
+    expect(plan.notMobile).toEqual([]);
+  });
+
   it('refuses a file without any card with a number', async () => {
     await expect(readVCardRows(file('not a card'))).rejects.toThrow(NO_CARDS_MESSAGE);
   });
@@ -108,6 +129,11 @@ describe('mapping spreadsheet columns', () => {
       'number, name and form of address under a header',
       [['نام', 'تلفن', 'عنوان'], ['علی', '09121110001', 'جناب آقای'], ['مینا', '+989121110002', 'سرکار خانم']],
       { columns: { number: 1, name: 0, prefix: 2 }, headerRow: true },
+    ],
+    [
+      'a Google Contacts export, several numbers in a cell',
+      [['Name', 'Notes', 'Phone 1 - Value'], ['علی', 'مشتری', '+98 935 111 2222 ::: +98 912 111 3333'], ['مینا', '', '+98 912 111 4444']],
+      { columns: { number: 2, name: 0 }, headerRow: true },
     ],
     [
       'numbers only, no header',

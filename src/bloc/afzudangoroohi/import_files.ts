@@ -25,14 +25,18 @@ export function decodeText(bytes: Uint8Array): string {
 }
 
 /**
- * The contacts of a vCard file: each card with its first mobile number (or, without one, its
- * first number, which the import then lists as not mobile) and its name.
+ * The contacts of a vCard file: each card with its mobile numbers, one a line (or, without one,
+ * its first number, which the import then lists as not mobile) and its name.
  */
 export async function readVCardRows(file: ChosenFile): Promise<ImportRow[]> {
   const cards = parseVCards(decodeText(new Uint8Array(await file.arrayBuffer())));
+  const cardNumbers = (phones: readonly string[]) => {
+    const mobiles = phones.filter(isMobileNumber);
+    return mobiles.length > 0 ? mobiles.join('\n') : phones[0];
+  };
   const rows = cards
     .filter((c) => c.phones.length > 0)
-    .map((c) => ({ number: c.phones.find(isMobileNumber) ?? c.phones[0], fullname: c.displayName ?? '', prefix: '' }));
+    .map((c) => ({ number: cardNumbers(c.phones), fullname: c.displayName ?? '', prefix: '' }));
   if (rows.length === 0) throw new ImportFileError(NO_CARDS_MESSAGE);
   return rows;
 }

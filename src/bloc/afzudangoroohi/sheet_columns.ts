@@ -1,6 +1,6 @@
 import { FORMS_OF_ADDRESS } from '../../util/forms_of_address';
 import { handsetKey, isMobileNumber } from '../../util/handset_number';
-import type { ImportRow } from './import_plan';
+import { candidateNumbers, type ImportRow } from './import_plan';
 
 /** Which column (0-based) holds what; name and form of address may be absent. */
 export interface SheetColumns {
@@ -33,7 +33,7 @@ export function guessMapping(table: readonly (readonly string[])[]): SheetMappin
   const width = columnCount(sample);
   const score = (test: (cell: string) => boolean) =>
     Array.from({ length: width }, (_, c) => sample.filter((r) => test(r[c] ?? '')).length);
-  const mobile = score(isMobileNumber);
+  const mobile = score((cell) => candidateNumbers(cell).some(isMobileNumber));
   const number = mobile.indexOf(Math.max(0, ...mobile));
   const forms = score(isForm);
   const prefixCol = forms.findIndex((n, c) => c !== number && n > 0 && n === Math.max(...forms));

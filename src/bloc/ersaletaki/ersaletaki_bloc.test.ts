@@ -22,6 +22,7 @@ import {
   type JalaliDateTime,
 } from './ersaletaki_bloc';
 import { MAY_HAVE_GONE_OUT_MESSAGE, UNEXPECTED_FAILURE_MESSAGE } from '../failure_text';
+import { CreditChanges } from '../getcredit/credit_changes';
 
 // 1403/12/20 is 2025-03-10.
 const NOW = new Date(2025, 2, 10, 14, 7, 30, 500);
@@ -53,6 +54,7 @@ interface Setup {
   sendFutureSMS?: (sender: string, recipients: readonly string[], content: string, unixTime: string) => Promise<XmlDocument>;
   box?: Box<HiveSMS>;
   now?: () => Date;
+  creditChanges?: CreditChanges;
 }
 
 async function holder(setup: Setup) {
@@ -63,7 +65,8 @@ async function holder(setup: Setup) {
     repository: new ErsaleTakiRepository({ sendSMS }),
     futureRepository: new ErsaleTakiFutureRepository({ sendFutureSMS }),
     box,
-    now: setup.now ?? (() => NOW) });
+    now: setup.now ?? (() => NOW),
+    creditChanges: setup.creditChanges ?? new CreditChanges() });
   const states: ErsaletakiState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, box, states, sendSMS, sendFutureSMS };
@@ -103,7 +106,7 @@ describe('send now', () => {
   it('a reply with a single code item shows that code', async () => {
     const { bloc, states } = await holder({ sendSMS: replyOf('7') });
     await bloc.add(now);
-    expect(states[1]).toEqual(new ErsaletakiError('7'));
+    expect(states[1]).toEqual(new ErsaletakiError('۷'));
   });
 
   it('stores the accepted message under its id, written before the success is published', async () => {
@@ -246,5 +249,37 @@ describe('schedule', () => {
     await bloc.add(future(jalali(20, 14, 0)));
     await bloc.add(future(jalali(20, 14, 0)));
     expect(states.map((s) => s.constructor)).toEqual([ErsaletakiLoading, ErsaletakiError, ErsaletakiLoading, ErsaletakiError]);
+  });
+});
+
+describe('the credit after a send', () => {
+  const later = new SendFutureSMSEvent('30004505', ['09121234567'], 'بعدا', jalali(21, 9, 0));
+  it.each([
+    ['a message sent now', now, {}, 1],
+    ['a scheduled message', later, {}, 1],
+    ['a refused message', now, { sendSMS: replyOf('2', 'اعتبار کافی نیست') }, 0],
+    ['a refused schedule', later, { sendFutureSMS: async () => reminderReply({ err: '7', uniqueId: '', comment: 'اعتبار کافی نیست' }) }, 0],
+    ['no connection', now, { sendSMS: () => Promise.reject(new HttpClientError()) }, 0],
+    ['a time in the past', new SendFutureSMSEvent('30004505', ['09121234567'], 'بعدا', jalali(19, 9, 0)), {}, 0],
+  ] as const)('%s tells the credit %i times', async (_n, event, setup, told) => {
+    const changes = new CreditChanges();
+    const spent = vi.fn();
+    changes.listen(spent);
+    const { bloc } = await holder({ ...setup, creditChanges: changes });
+    await bloc.add(event);
+    expect(spent).toHaveBeenCalledTimes(told);
+  });
+});
+
+describe('a refusal that names a number', () => {
+  it.each([
+    ['sent now', now, { sendSMS: replyOf('8', 'شماره گیرنده نامعتبر است: +9891212345') }],
+    ['scheduled', new SendFutureSMSEvent('30004505', ['+9891212345'], 'بعدا', jalali(21, 9, 0)), {
+      sendFutureSMS: async () => reminderReply({ err: '8', uniqueId: '', comment: 'شماره گیرنده نامعتبر است: +9891212345' }),
+    }],
+  ] as const)('%s shows it in Persian digits with its "+" kept on the left', async (_n, event, setup) => {
+    const { bloc, states } = await holder(setup);
+    await bloc.add(event);
+    expect(states[1]).toEqual(new ErsaletakiError('شماره گیرنده نامعتبر است: \u200e+۹۸۹۱۲۱۲۳۴۵\u200e'));
   });
 });

@@ -7,7 +7,9 @@ import { ErsaleTakiRepository, type IErsaleTakiRepository } from '../../data/rep
 import { ErsaleTakiFutureRepository, type IErsaleTakiFutureRepository } from '../../data/repository/ersaletakifuture_repository';
 import { fitsTextKey, getBox } from '../../store';
 import { SMS_BOX } from '../../store/box_names';
+import { farsiNumbersInText } from '../../util/digits';
 import { Bloc } from '../bloc';
+import { creditChanges, type CreditChanges } from '../getcredit/credit_changes';
 import { sendFailureText } from '../failure_text';
 import { scheduledMessage, sentNowMessage } from './success_texts';
 import { compareJalaliDateTimes, jalaliDateTimeOf, unixTimeText, type JalaliDateTime } from './send_time';
@@ -67,6 +69,8 @@ export interface ErsaletakiDeps {
   box: SmsBox;
   /** The device clock. */
   now: () => Date;
+  /** Told of every message the panel accepts, so that the credit is read again. */
+  creditChanges: CreditChanges;
 }
 
 
@@ -76,6 +80,7 @@ export class ErsaletakiBloc extends Bloc<ErsaletakiEvent, ErsaletakiState> {
   private readonly futureRepository: IErsaleTakiFutureRepository;
   private readonly box: SmsBox;
   private readonly now: () => Date;
+  private readonly creditChanges: CreditChanges;
 
   constructor(deps: Partial<ErsaletakiDeps> = {}) {
     super(new ErsaletakiInitial());
@@ -83,6 +88,7 @@ export class ErsaletakiBloc extends Bloc<ErsaletakiEvent, ErsaletakiState> {
     this.futureRepository = deps.futureRepository ?? new ErsaleTakiFutureRepository(locator.get(IErsaleTakiFutureDataSource));
     this.box = deps.box ?? getBox<HiveSMS>(SMS_BOX);
     this.now = deps.now ?? (() => new Date());
+    this.creditChanges = deps.creditChanges ?? creditChanges;
     this.on(SendSMSEvent, (e, emit) => this.sendNow(e, emit));
     this.on(SendFutureSMSEvent, (e, emit) => this.schedule(e, emit));
   }
@@ -98,9 +104,10 @@ export class ErsaletakiBloc extends Bloc<ErsaletakiEvent, ErsaletakiState> {
     try {
       const result = await this.repository.sendSMS(e.sender, e.recipients, e.content);
       if (result.kind === 'refused') {
-        emit(new ErsaletakiError(result.message));
+        emit(new ErsaletakiError(farsiNumbersInText(result.message)));
         return;
       }
+      this.creditChanges.spent();
       const record = new HiveSMS({
         sender: e.sender,
         recipients: [...e.recipients],
@@ -133,8 +140,10 @@ export class ErsaletakiBloc extends Bloc<ErsaletakiEvent, ErsaletakiState> {
     try {
       const unixTime = unixTimeText(e.sendTime);
       const result = await this.futureRepository.sendFutureSMS(e.sender, e.recipients, e.content, unixTime);
-      if (result.kind === 'accepted') emit(new ErsaletakiSuccess(scheduledMessage(result.uniqueId)));
-      else emit(new ErsaletakiError(result.comment));
+      if (result.kind === 'accepted') {
+        this.creditChanges.spent();
+        emit(new ErsaletakiSuccess(scheduledMessage(result.uniqueId)));
+      } else emit(new ErsaletakiError(farsiNumbersInText(result.comment)));
     } catch (err) {
       // A fault the panel wrote for the user says more than the fixed text.
       emit(new ErsaletakiError(err instanceof SoapFaultError ? err.message : SCHEDULE_FAILED_MESSAGE));

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpClientError } from '../../data/transport/errors';
 import { parseXml, type XmlDocument } from '../../data/transport/soap';
 import { textReply } from '../../data/readers/test_replies';
 import { creditAmount } from '../../data/readers/credit_reply';
 import { GetCreditRepository } from '../../data/repository/getcredit_repository';
+import { CreditChanges } from './credit_changes';
 import { creditFigures, GetcreditBloc, GetcreditError, GetcreditEvent, GetcreditLoading, GetcreditSuccess } from './getcredit_bloc';
 
 describe('credit figures', () => {
@@ -44,5 +45,25 @@ describe('GetcreditBloc', () => {
     ['a transport failure', async () => Promise.reject(new HttpClientError())],
   ])('%s is an error', async (_n, getCredit) => {
     expect((await states(getCredit))[1]).toBeInstanceOf(GetcreditError);
+  });
+});
+
+describe('the credit read again after a send', () => {
+  const reply = (t: string) => parseXml(`<e><r><return xsi:type="xsd:string" xmlns:xsi="x">${t}</return></r></e>`);
+
+  it('reads the credit when a send is told, and no more once closed', async () => {
+    const figures = ['25.5', '24.5'];
+    let calls = 0;
+    const changes = new CreditChanges();
+    const bloc = new GetcreditBloc({ repository: new GetCreditRepository({ getCredit: async () => reply(figures[calls++] ?? '1') }), changes });
+    await bloc.add(new GetcreditEvent());
+    expect(bloc.state).toEqual(new GetcreditSuccess('۳۰۶۰۰', '۲۶'));
+    changes.spent();
+    await vi.waitFor(() => expect(bloc.state).toEqual(new GetcreditSuccess('۲۹۴۰۰', '۲۵')));
+    expect(calls).toBe(2);
+    bloc.close();
+    changes.spent();
+    await Promise.resolve();
+    expect(calls).toBe(2);
   });
 });

@@ -3,6 +3,7 @@ import { IGetCreditDataSource } from '../../data/datasource/getcredit_datasource
 import { GetCreditRepository, type IGetCreditRepository } from '../../data/repository/getcredit_repository';
 import { replaceFarsiNumber } from '../../util/digits';
 import { Bloc } from '../bloc';
+import { creditChanges, type CreditChanges } from './credit_changes';
 
 export class GetcreditEvent {}
 
@@ -36,10 +37,13 @@ export function creditFigures(c: number | undefined): { rials: string; units: st
 export interface GetcreditDeps {
   /** By default around the registered data source. */
   repository?: IGetCreditRepository;
+  /** Where accepted sends are told; the credit is read again after each. By default the app's. */
+  changes?: CreditChanges;
 }
 
 export class GetcreditBloc extends Bloc<GetcreditEvent, GetcreditState> {
   private readonly repository: IGetCreditRepository;
+  private readonly stopListening: () => void;
 
   constructor(deps: GetcreditDeps = {}) {
     super(new GetcreditInitial());
@@ -53,5 +57,11 @@ export class GetcreditBloc extends Bloc<GetcreditEvent, GetcreditState> {
         emit(new GetcreditError());
       }
     });
+    this.stopListening = (deps.changes ?? creditChanges).listen(() => void this.add(new GetcreditEvent()));
+  }
+
+  override close(): void {
+    this.stopListening();
+    super.close();
   }
 }

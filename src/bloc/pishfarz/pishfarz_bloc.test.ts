@@ -8,6 +8,7 @@ import {
   AddPishfarzTextEvent,
   DeletePishfarzGPEvent,
   DeletePishfarzTextEvent,
+  EditPishfarzTextEvent,
   PishfarzBloc,
   PishfarzInitial,
 } from './pishfarz_bloc';
@@ -178,5 +179,36 @@ describe('a failed write', () => {
     expect(error).toHaveBeenCalledWith('PishfarzBloc: unhandled error', expect.objectContaining({ message: 'disk gone' }));
     expect(gp.length).toBe(0);
     expect(states).toEqual([]);
+  });
+});
+
+describe('editing a text', () => {
+  it('replaces title and text under the same key, keeping group, date and place, also after a reopening', async () => {
+    const { bloc, files, store, text, read } = await setup(T0, later(5), later(9), later(20));
+    await bloc.add(new AddPishfarzGPEvent('گروه'));
+    await bloc.add(new AddPishfarzTextEvent(String(MS0), 'اول', 'متن اول'));
+    await bloc.add(new AddPishfarzTextEvent(String(MS0), 'دوم', 'متن دوم'));
+    await bloc.add(new EditPishfarzTextEvent(String(MS0 + 5), 'اول تازه', 'متن تازه'));
+    expect(text.keys()).toEqual([String(MS0 + 5), String(MS0 + 9)]);
+    const stored = text.get(String(MS0 + 5));
+    expect(stored).toBeInstanceOf(HivePishfarzText);
+    expect(stored).toEqual(new HivePishfarzText({ id: String(MS0 + 5), title: 'اول تازه', text: 'متن تازه', gpId: String(MS0), date: later(5) }));
+    const expected = [
+      new PishfarzText(String(MS0 + 9), 'دوم', 'متن دوم', later(9)),
+      new PishfarzText(String(MS0 + 5), 'اول تازه', 'متن تازه', later(5)),
+    ];
+    expect(read()[0].texts).toEqual(expected);
+    await store.closeAll();
+    const again = await openTestLibrary(files);
+    libraries.push(again);
+    expect(getAllPishfarzList(again)[0].texts).toEqual(expected);
+  });
+
+  it('does not bring back a text deleted before the edit', async () => {
+    const { bloc, text } = await setup(T0, later(5));
+    await bloc.add(new AddPishfarzTextEvent('g', 'اول', 'x'));
+    await bloc.add(new DeletePishfarzTextEvent(String(MS0)));
+    await bloc.add(new EditPishfarzTextEvent(String(MS0), 'تازه', 'y'));
+    expect(text.length).toBe(0);
   });
 });

@@ -27,6 +27,17 @@ export class AddPishfarzTextEvent extends PishfarzEvent {
   }
 }
 
+/** Replaces a text's title and text; it keeps its key, its group and its date. */
+export class EditPishfarzTextEvent extends PishfarzEvent {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly text: string,
+  ) {
+    super();
+  }
+}
+
 export class DeletePishfarzTextEvent extends PishfarzEvent {
   constructor(readonly id: string) {
     super();
@@ -55,7 +66,7 @@ export function newRecordId(box: PishfarzBox<unknown>, now: Date): string {
 }
 
 /**
- * Adds and deletes the groups and texts of the predefined-text library. Each change is one box
+ * Adds, edits and deletes the groups and texts of the predefined-text library. Each change is one box
  * write, visible to reads as soon as the event has been sent; `add` settles when it is stored.
  */
 export class PishfarzBloc extends Bloc<PishfarzEvent, PishfarzState> {
@@ -76,6 +87,12 @@ export class PishfarzBloc extends Bloc<PishfarzEvent, PishfarzState> {
       const date = this.now();
       const id = newRecordId(this.boxes.text, date);
       return this.boxes.text.put(id, new HivePishfarzText({ id, title: e.title, text: e.text, gpId: e.gpId, date }));
+    });
+    this.on(EditPishfarzTextEvent, (e) => {
+      const old = this.boxes.text.values().find((t) => t.id === e.id);
+      // A text deleted meanwhile (from another page) is not brought back.
+      if (old === undefined) return;
+      return this.boxes.text.put(old.id, new HivePishfarzText({ ...old, title: e.title, text: e.text }));
     });
     this.on(DeletePishfarzTextEvent, (e) => this.boxes.text.delete(e.id));
   }

@@ -15,7 +15,9 @@ import { PhoneBookListRepository, type IPhoneBookListRepository } from '../../da
 import { fitsTextKey, getBox } from '../../store';
 import { PHONEBOOK_BOX, SMS_BOX } from '../../store/box_names';
 import { VisitManagerKey } from '../../util/authmanager';
+import { farsiNumbersInText } from '../../util/digits';
 import { Bloc } from '../bloc';
+import { creditChanges, type CreditChanges } from '../getcredit/credit_changes';
 import { failureText, sendFailureText } from '../failure_text';
 import { WAITING_STATUS, type SmsBox } from '../ersaletaki/ersaletaki_bloc';
 
@@ -67,6 +69,8 @@ export interface VisitCartDeps {
   phoneBookListRepository: IPhoneBookListRepository;
   /** The device clock. */
   now: () => Date;
+  /** Told when the panel accepts the welcome message, so that the credit is read again. */
+  creditChanges: CreditChanges;
 }
 
 
@@ -90,6 +94,7 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
       phoneBookListRepository:
         deps.phoneBookListRepository ?? new PhoneBookListRepository(locator.get(IPhoneBookListDataSource)),
       now: deps.now ?? (() => new Date()),
+      creditChanges: deps.creditChanges ?? creditChanges,
     };
     this.on(VisitCartEvent, (e, emit) => this.register(e, emit));
   }
@@ -105,9 +110,10 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
     try {
       const result = await this.deps.sendRepository.sendSMS(sender, [e.number], content);
       if (result.kind === 'refused') {
-        emit(new VisitCartError(result.message));
+        emit(new VisitCartError(farsiNumbersInText(result.message)));
         return;
       }
+      this.deps.creditChanges.spent();
       const record = new HiveSMS({
         sender,
         recipients: [e.number],
@@ -155,7 +161,7 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
       return id;
     }
     const existing = await this.lookUpBook().catch(() => undefined);
-    return existing ?? new VisitCartError(created.message);
+    return existing ?? new VisitCartError(farsiNumbersInText(created.message));
   }
 
   /** The id of the panel's "کارت ویزیت" phonebook, remembered in "phonebookbox"; undefined when the panel has none. */

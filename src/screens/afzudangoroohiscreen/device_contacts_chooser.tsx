@@ -32,8 +32,9 @@ function Chooser({ deviceBook, preselected }: { deviceBook: PhoneBook; preselect
           <CheckIcon />
         </IconButton>
       }
-      renderTab={(position, scrollRef) => (
+      renderTab={(position, scrollRef, query) => (
         <TickContactsList
+          query={query}
           phonebooks={books}
           position={position}
           ticked={ticked}

@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ImportFinished } from '../../bloc/afzudangoroohi/afzudangoroohi_bloc';
 import { colors } from '../../constants/theme';
-import { replaceFarsiNumber } from '../../util/digits';
+import { farsiNumbersInText, replaceFarsiNumber } from '../../util/digits';
 import { CountRow } from './count_rows';
 
 /** The end of a run, finished or cancelled: what was added, set apart and refused (with the panel's text). */
@@ -33,7 +33,7 @@ export function ImportSummaryView({
           label="رد شده"
           count={refused.length}
           rows={refused.map((r) => r.row)}
-          note={(i) => refused[i].message}
+          note={(i) => farsiNumbersInText(refused[i].message)}
           testId="summary-refused"
           color={refused.length > 0 ? colors.error : undefined}
         />

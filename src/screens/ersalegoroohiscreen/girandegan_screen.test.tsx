@@ -37,30 +37,44 @@ async function open() {
   let closedWith: unknown = 'open';
   renderStack(() => null);
   void appNavigator.push(() => <GirandeganScreen chosenLists={[[], []]} selectionLists={selectionLists} phonebooks={books} create={() => bloc} />).then((v) => (closedWith = v));
-  await screen.findByRole('checkbox', { name: 'علی رضایی 09121234567' });
+  await screen.findByRole('checkbox', { name: 'علی رضایی ۰۹۱۲۱۲۳۴۵۶۷' });
   return { selectionLists, closed: () => closedWith };
 }
 
 const field = () => screen.getByRole('searchbox', { name: SEARCH_LABEL }) as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const shownNames = () => within(screen.getByRole('list', { name: 'مخاطبین' })).getAllByRole('checkbox').map((b) => b.getAttribute('aria-label')?.split(' 0')[0]);
+const shownNames = () => within(screen.getByRole('list', { name: 'مخاطبین' })).getAllByRole('checkbox').map((b) => b.getAttribute('aria-label')?.split(' ۰')[0]);
 const box = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name} `) });
 const tickedCount = () => screen.getByTestId('ticked-count').textContent;
+
+describe('ticking in the recipients chooser', { timeout: 15_000 }, () => {
+  it('a tap on a row\'s name or number ticks and unticks it, as does a tap on the "انتخاب همه" line, counting in Persian digits', async () => {
+    await open();
+    fireEvent.click(screen.getByText('زهرا حسینی'));
+    await waitFor(() => expect(tickedCount()).toBe('۱'));
+    expect((box('زهرا حسینی') as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getByText('۰۹۱۳۴۴۴۵۵۶۶'));
+    await waitFor(() => expect(tickedCount()).toBe('۰'));
+    expect((box('زهرا حسینی') as HTMLInputElement).checked).toBe(false);
+    fireEvent.click(screen.getByText('انتخاب همه', { exact: false }));
+    await waitFor(() => expect(tickedCount()).toBe('۴'));
+  });
+});
 
 // Several renders of MUI's field and check boxes each; jsdom is slow at them on a busy machine.
 describe('searching the recipients chooser', { timeout: 15_000 }, () => {
   it('keeps ticks across searches, shows them all when cleared, and closes with every ticked contact', async () => {
     const { selectionLists, closed } = await open();
     fireEvent.click(box('مریم احمدی'));
-    await waitFor(() => expect(tickedCount()).toBe('1'));
+    await waitFor(() => expect(tickedCount()).toBe('۱'));
 
     // Four digits typed in Latin show in Persian and find the number they are part of.
     type('4567');
     expect(field().value).toBe('۴۵۶۷');
     await waitFor(() => expect(shownNames()).toEqual(['علی رضایی']));
-    expect(tickedCount()).toBe('1');
+    expect(tickedCount()).toBe('۱');
     fireEvent.click(box('علی رضایی'));
-    await waitFor(() => expect(tickedCount()).toBe('2'));
+    await waitFor(() => expect(tickedCount()).toBe('۲'));
 
     // "+98" finds the "0…" numbers alike; a name part finds names.
     type('+98913');
@@ -84,7 +98,7 @@ describe('searching the recipients chooser', { timeout: 15_000 }, () => {
     type('رضا');
     await waitFor(() => expect(shownNames()).toEqual(['رضا محمدی', 'علی رضایی']));
     fireEvent.click(screen.getByRole('checkbox', { name: 'انتخاب همه' }));
-    await waitFor(() => expect(tickedCount()).toBe('2'));
+    await waitFor(() => expect(tickedCount()).toBe('۲'));
     expect((screen.getByRole('checkbox', { name: 'انتخاب همه' }) as HTMLInputElement).checked).toBe(true);
 
     act(() => {
@@ -103,7 +117,7 @@ describe('searching the recipients chooser', { timeout: 15_000 }, () => {
     type('');
     await waitFor(() => expect(shownNames()).toHaveLength(4));
     expect((screen.getByRole('checkbox', { name: 'انتخاب همه' }) as HTMLInputElement).checked).toBe(false);
-    expect(tickedCount()).toBe('2');
+    expect(tickedCount()).toBe('۲');
   });
 
   it('says when nothing matches, with "انتخاب همه" off; Escape clears the search', async () => {

@@ -22,6 +22,7 @@ import { getBottomSheet, shomareFrestandeOntap } from '../frestande/getshomarefr
 import { senderLinesBody } from '../frestande/sender_lines_body';
 import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { ErsalButton } from './ersal_button';
+import { ErsalQuestionSheet } from './ersal_question_sheet';
 import { MessageField } from './message_fields';
 import { SaatBottomSheetContent } from './saat_bottom_sheet';
 import { SendTimeChips } from './ersal_time_chips';
@@ -121,23 +122,40 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
     setTimeChoice(index);
   };
 
-  const send = () => {
-    if (!(numbersState instanceof GetNumbersLoaded)) return;
-    if (!formKey.validate()) return;
-    if (sending.current) return;
+  const sendEvent = (): SendSMSEvent | SendFutureSMSEvent | undefined => {
     const sender = replaceEnglishNumber(fields.sender.text);
     const to = recipients();
     const content = fields.message.text;
-    if (!isFuture) {
-      void sendBloc.add(new SendSMSEvent(sender, to, content));
-      return;
-    }
+    if (!isFuture) return new SendSMSEvent(sender, to, content);
     const date = chosenDate.current;
     const time = chosenTime.current;
-    if (date === undefined || time === undefined) return;
+    if (date === undefined || time === undefined) return undefined;
     const [day, month, year] = date;
     const [hour, minute] = time;
-    void sendBloc.add(new SendFutureSMSEvent(sender, to, content, { year, month, day, hour, minute, second: 0, millisecond: 0 }));
+    return new SendFutureSMSEvent(sender, to, content, { year, month, day, hour, minute, second: 0, millisecond: 0 });
+  };
+
+  const send = async () => {
+    if (!(numbersState instanceof GetNumbersLoaded)) return;
+    if (!formKey.validate()) return;
+    if (sending.current) return;
+    const event = sendEvent();
+    if (event === undefined) return;
+    // A group send to several handsets charges many messages: it is asked once before it goes.
+    if (recipientCount !== undefined && event.recipients.length > 1) {
+      sending.current = true;
+      hideKeyboard();
+      let yes: boolean | undefined;
+      try {
+        yes = await getBottomSheet<boolean>(
+          <ErsalQuestionSheet text={event.content} recipients={event.recipients.length} sender={fields.sender.text} />,
+        );
+      } finally {
+        sending.current = false;
+      }
+      if (yes !== true) return;
+    }
+    void sendBloc.add(event);
   };
 
   const body = senderLinesBody(numbersBloc, numbersState, () => (
@@ -170,7 +188,7 @@ export function SendForm({ title, recipientsField, recipients, ownFields, recipi
       <BackAppBar title={title} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
       <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-        <ErsalButton sending={isSending} onPress={send} />
+        <ErsalButton sending={isSending} onPress={() => void send()} />
       </Box>
     </Box>
   );

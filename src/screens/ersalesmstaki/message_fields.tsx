@@ -1,8 +1,8 @@
 import MessageIcon from '@mui/icons-material/Message';
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import { colors } from '../../constants/theme';
-import { farsiDigitsOnChange } from '../../ui/farsi_input';
-import { useFormField } from '../../ui/form';
+import { handsetOnChange } from '../../ui/farsi_input';
+import { useFormField, useFormFieldState } from '../../ui/form';
 import { useControllerText, type TextController } from '../../ui/text_controller';
 import { replaceFarsiNumber } from '../../util/digits';
 import { smsPartsText } from '../../util/sms_parts';
@@ -35,21 +35,26 @@ function HelperLine({ start, counter, counterColor }: { start?: string; counter:
   );
 }
 
-/** The recipient's number: Persian digits as typed, eleven characters, valid only when complete. */
+/**
+ * The recipient's number: Persian digits, eleven characters, valid only when complete. A number
+ * typed or pasted in another common form ("+98 912 …", "0098…") is kept as "۰۹…"; a paste that
+ * cannot become a number is refused with the field's message.
+ */
 export function PhoneField({ controller }: { controller: TextController }) {
   const text = useControllerText(controller);
-  const error = useFormField(() => (controller.text.length === PHONE_LENGTH ? undefined : PHONE_MESSAGE));
+  const { error, show } = useFormFieldState(() => (controller.text.length === PHONE_LENGTH ? undefined : PHONE_MESSAGE), text);
   return (
     <TextField
       label="شماره تلفن"
       type="tel"
       value={text}
-      onChange={farsiDigitsOnChange((t) => controller.setText(limitedEdit(controller.text, t, PHONE_LENGTH)))}
+      onChange={handsetOnChange(controller, PHONE_LENGTH, () => show(PHONE_MESSAGE))}
       error={error !== undefined}
       helperText={<HelperLine start={error ?? PHONE_EXAMPLE} counter={replaceFarsiNumber(`${text.length}/${PHONE_LENGTH}`)} />}
       fullWidth
       slotProps={{
-        htmlInput: { maxLength: PHONE_LENGTH, inputMode: 'tel', autoComplete: 'off', 'data-testid': 'phone' },
+        // No maxLength: the browser would cut a pasted "+98…" before it could be read.
+        htmlInput: { inputMode: 'tel', autoComplete: 'off', 'data-testid': 'phone' },
         formHelperText: { component: 'div' } as object,
       }}
       sx={{ '& .MuiInputBase-input': { fontSize: 16, fontWeight: 600, letterSpacing: '2px' } }}
@@ -85,7 +90,7 @@ export interface MessageFieldProps {
 /** The message text: four lines, justified, at most 200 characters typed, with the predefined-text icon. */
 export function MessageField({ controller, onPickText, recipients }: MessageFieldProps) {
   const text = useControllerText(controller);
-  const error = useFormField(() => (controller.text === '' ? EMPTY_MESSAGE : undefined));
+  const error = useFormField(() => (controller.text === '' ? EMPTY_MESSAGE : undefined), text);
   const counter = `${replaceFarsiNumber(String(text.length))}  کاراکتر`;
   return (
     <TextField

@@ -3,7 +3,7 @@ import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from 
 import { useRef, useState } from 'react';
 import { colors } from '../../constants/theme';
 import type { Numbers } from '../../data/model/numbers';
-import { farsiDigitsOnChange } from '../../ui/farsi_input';
+import { farsiDigitsOnChange, handsetOnChange } from '../../ui/farsi_input';
 import { useRoute } from '../../ui/navigator';
 import { TextController, useControllerText } from '../../ui/text_controller';
 import { replaceEnglishNumber, replaceFarsiNumber } from '../../util/digits';
@@ -13,10 +13,14 @@ import { SENDER_MESSAGE } from '../ersalesmstaki/ersal_saree_screen';
 import type { FilterValues } from './report_rows';
 import { hideKeyboard, hideKeyboardOutsideFields } from '../../ui/hide_keyboard';
 
+/** The longest text the recipient filter takes: a whole number in the field's form. */
+const RECIPIENT_MAX = 11;
+
 function FilterField({
   controller,
   label,
   digits,
+  handset,
   inputMode,
   testId,
   multiline,
@@ -24,6 +28,8 @@ function FilterField({
   controller: TextController;
   label: string;
   digits: boolean;
+  /** A phone number: any common form of a mobile number is kept as "۰۹…", like the send form's field. */
+  handset?: boolean;
   inputMode: 'tel' | 'numeric' | 'text';
   testId: string;
   multiline?: boolean;
@@ -34,7 +40,13 @@ function FilterField({
       label={label}
       type={inputMode === 'tel' ? 'tel' : 'text'}
       value={text}
-      onChange={digits ? farsiDigitsOnChange((t) => controller.setText(t)) : (e) => controller.setText(e.target.value)}
+      onChange={
+        handset
+          ? handsetOnChange(controller, RECIPIENT_MAX)
+          : digits
+            ? farsiDigitsOnChange((t) => controller.setText(t))
+            : (e) => controller.setText(e.target.value)
+      }
       multiline={multiline}
       maxRows={multiline ? 2 : undefined}
       fullWidth
@@ -99,7 +111,7 @@ export function FilterGozareshatBottomSheet({ numbers, filterValues }: { numbers
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ px: 2, pt: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: '20px' }}>
           <ClickableTextField emptyMessage={SENDER_MESSAGE} controller={fields.sender} hint="شماره فرستنده" onTap={() => void chooseSender()} emphasised />
-          <FilterField controller={fields.recipient} label="شماره گیرنده" digits inputMode="tel" testId="filter-recipient" />
+          <FilterField controller={fields.recipient} label="شماره گیرنده" digits handset inputMode="tel" testId="filter-recipient" />
           <FilterField controller={fields.messageId} label="شناسه پیام" digits inputMode="numeric" testId="filter-id" />
           <FilterField controller={fields.content} label="متن پیام" digits={false} inputMode="text" testId="filter-text" multiline />
         </Box>

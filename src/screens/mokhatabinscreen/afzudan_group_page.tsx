@@ -31,7 +31,7 @@ export function AddGroupBottomSheet({ createBloc }: { createBloc?: () => AddPhon
 function TitleField({ controller }: { controller: TextController }) {
   const text = useControllerText(controller);
   // Only an empty title is refused; a title of spaces goes to the panel as typed.
-  const error = useFormField(() => (controller.text === '' ? EMPTY_GROUP_TITLE_MESSAGE : undefined));
+  const error = useFormField(() => (controller.text === '' ? EMPTY_GROUP_TITLE_MESSAGE : undefined), text);
   return (
     <TextField
       id="group-title"

@@ -46,7 +46,7 @@ export function AddShomareBottomSheet({ phonebooks, createBloc }: AddShomareProp
 
 function FullnameField({ controller }: { controller: TextController }) {
   const text = useControllerText(controller);
-  const error = useFormField(() => (controller.text === '' ? EMPTY_FULLNAME_MESSAGE : undefined));
+  const error = useFormField(() => (controller.text === '' ? EMPTY_FULLNAME_MESSAGE : undefined), text);
   return (
     <TextField
       id="fullname"

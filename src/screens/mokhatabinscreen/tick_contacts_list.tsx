@@ -14,6 +14,7 @@ import { colors } from '../../constants/theme';
 import { useBloc, useBlocState } from '../../ui/bloc_provider';
 import { VirtualList } from '../../ui/virtual_list';
 import { filterContacts } from '../../util/contact_search';
+import { replaceFarsiNumber } from '../../util/digits';
 import { ButtonAboveText, NoContactsView, NoMatchView, SECONDARY_GREY, TabLoading } from './contact_list_views';
 import { DIVIDER_HEIGHT, RowDivider } from './contact_rows';
 import { CONTACT_LINES } from './get_mokhatab_item';
@@ -49,16 +50,18 @@ export function getSelectedItems(contacts: readonly PhoneContact[], ticked: Phon
 export const getSelectAllValue = (contacts: readonly PhoneContact[]) => contacts.length > 0 && contacts.every((c) => c.isclicked);
 
 const Lines = styled('div')({ flex: 1, minWidth: 0, textAlign: 'left', ...CONTACT_LINES });
-const Row = styled('div')({ display: 'flex', alignItems: 'center', padding: '0 20px', height: TICK_ROW_HEIGHT });
+// A label: a tap anywhere on the row ticks its check box, which stays the row's one control and names it.
+const Row = styled('label')({ display: 'flex', alignItems: 'center', padding: '0 20px', height: TICK_ROW_HEIGHT, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' });
 
 function TickRow({ label, sub, checked, onChange, bold }: { label: string; sub: string; checked: boolean; onChange: (v: boolean) => void; bold: number }) {
+  const number = replaceFarsiNumber(sub);
   return (
     <Row>
       <Lines dir="ltr">
         <p>{label}</p>
-        <p style={{ fontWeight: bold }}>{sub}</p>
+        <p style={{ fontWeight: bold }}>{number}</p>
       </Lines>
-      <Checkbox checked={checked} onChange={(_e, v) => onChange(v)} slotProps={{ input: { 'aria-label': `${label} ${sub}` } }} />
+      <Checkbox checked={checked} onChange={(_e, v) => onChange(v)} slotProps={{ input: { 'aria-label': `${label} ${number}` } }} />
     </Row>
   );
 }
@@ -118,9 +121,9 @@ export function TickContactsList({ phonebooks, position, ticked, preselected, sc
 
   return (
     <Box ref={scrollRef as RefObject<HTMLDivElement>} data-testid="tick-contacts-scroll" sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, height: TICK_ROW_HEIGHT, flexShrink: 0 }}>
+      <Box component="label" sx={{ display: 'flex', alignItems: 'center', px: 2.5, height: TICK_ROW_HEIGHT, flexShrink: 0, cursor: shown.length === 0 ? 'default' : 'pointer' }}>
         <Typography sx={{ flex: 1, fontSize: 14, color: colors.primary }}>
-          {SELECT_ALL_LABEL} <span data-testid="ticked-count">{ticked.length}</span>
+          {SELECT_ALL_LABEL} <span data-testid="ticked-count">{replaceFarsiNumber(String(ticked.length))}</span>
         </Typography>
         <Checkbox
           checked={getSelectAllValue(shown)}

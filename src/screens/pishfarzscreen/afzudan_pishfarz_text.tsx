@@ -1,7 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { AddPishfarzTextEvent, PishfarzBloc, type PishfarzDeps } from '../../bloc/pishfarz/pishfarz_bloc';
+import { AddPishfarzTextEvent, EditPishfarzTextEvent, PishfarzBloc, type PishfarzDeps } from '../../bloc/pishfarz/pishfarz_bloc';
+import type { PishfarzText } from '../../data/model/pishfarz_text';
 import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { Form, FormKey, useFormField } from '../../ui/form';
 import { useRoute } from '../../ui/navigator';
@@ -12,24 +13,32 @@ export const TITLE_MAX = 40;
 export const EMPTY_TITLE_MESSAGE = 'عنوان نمیتواند خالی باشد';
 export const EMPTY_TEXT_MESSAGE = 'متن پیام نمیتواند خالی باشد';
 
+export const ADD_TEXT_TITLE = 'افزودن پیام پیشفرض';
+export const EDIT_TEXT_TITLE = 'ویرایش پیام پیشفرض';
+
 export interface AddPishfarzTextProps {
   /** The group the new text goes to. */
   gpId: string;
+  /** The text to edit: the page opens filled with it and saving replaces it. */
+  editing?: PishfarzText;
   deps?: Partial<PishfarzDeps>;
 }
 
-/** The full-screen page that adds a text to group `gpId`; comes with a holder of its own. */
-export function AddPishfarzText({ gpId, deps }: AddPishfarzTextProps) {
+/**
+ * The full-screen page that adds a text to group `gpId`, or with `editing` changes that text in
+ * its place; comes with a holder of its own.
+ */
+export function AddPishfarzText({ gpId, editing, deps }: AddPishfarzTextProps) {
   return (
     <BlocProvider of={PishfarzBloc} create={() => new PishfarzBloc(deps)}>
-      <AddPishfarzTextPage gpId={gpId} />
+      <AddPishfarzTextPage gpId={gpId} editing={editing} />
     </BlocProvider>
   );
 }
 
 function TitleField({ controller }: { controller: TextController }) {
   const text = useControllerText(controller);
-  const error = useFormField(() => (controller.text === '' ? EMPTY_TITLE_MESSAGE : undefined));
+  const error = useFormField(() => (controller.text === '' ? EMPTY_TITLE_MESSAGE : undefined), text);
   return (
     <TextField
       label="عنوان"
@@ -56,7 +65,7 @@ function TitleField({ controller }: { controller: TextController }) {
 
 function TextBodyField({ controller }: { controller: TextController }) {
   const text = useControllerText(controller);
-  const error = useFormField(() => (controller.text === '' ? EMPTY_TEXT_MESSAGE : undefined));
+  const error = useFormField(() => (controller.text === '' ? EMPTY_TEXT_MESSAGE : undefined), text);
   return (
     <TextField
       label="متن پیام"
@@ -73,16 +82,20 @@ function TextBodyField({ controller }: { controller: TextController }) {
   );
 }
 
-function AddPishfarzTextPage({ gpId }: { gpId: string }) {
+function AddPishfarzTextPage({ gpId, editing }: { gpId: string; editing?: PishfarzText }) {
   const bloc = useBloc(PishfarzBloc);
   const route = useRoute();
   const [formKey] = useState(() => new FormKey());
-  const [fields] = useState(() => ({ title: new TextController(), text: new TextController() }));
+  const [fields] = useState(() => ({ title: new TextController(editing?.title ?? ''), text: new TextController(editing?.text ?? '') }));
   const done = useRef(false);
   const taiid = () => {
     if (done.current || !formKey.validate()) return;
     done.current = true;
-    void bloc.add(new AddPishfarzTextEvent(gpId, fields.title.text, fields.text.text));
+    void bloc.add(
+      editing
+        ? new EditPishfarzTextEvent(editing.id, fields.title.text, fields.text.text)
+        : new AddPishfarzTextEvent(gpId, fields.title.text, fields.text.text),
+    );
     route.pop();
   };
   return (
@@ -93,7 +106,7 @@ function AddPishfarzTextPage({ gpId }: { gpId: string }) {
             <CloseIcon />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1 }}>
-            افزودن پیام پیشفرض
+            {editing ? EDIT_TEXT_TITLE : ADD_TEXT_TITLE}
           </Typography>
         </Toolbar>
       </AppBar>

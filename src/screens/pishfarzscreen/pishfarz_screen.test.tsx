@@ -158,8 +158,6 @@ describe('PishfarzScreen', () => {
     act(() => appNavigator.back());
     await settled();
     expect(l.text.length).toBe(1);
-    fireEvent.click(within(page()).getByRole('button', { name: 'ویرایش' })); // shown, does nothing
-    expect(stackSize()).toBe(1);
 
     del();
     await screen.findByText(TAIID_DELETE_QUESTION);
@@ -172,6 +170,40 @@ describe('PishfarzScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(within(page()).getByText(EMPTY_GROUP_MESSAGE)).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1000));
+  });
+
+  it('the pencil opens the text filled in under the edit title; "تایید" replaces it in place, closing leaves it', async () => {
+    const l = await open(async (b, lib) => {
+      await b.add(new AddPishfarzGPEvent('گروه'));
+      await b.add(new AddPishfarzTextEvent(String(lib.gp.keys()[0]), 'عنوان', 'پیام'));
+    });
+    const key = l.text.keys()[0];
+    const edit = async () => {
+      fireEvent.click(within(page()).getByRole('button', { name: 'ویرایش' }));
+      expect(await screen.findByRole('heading', { name: 'ویرایش پیام پیشفرض' })).toBeInTheDocument();
+    };
+    await edit();
+    expect(screen.getByTestId('title')).toHaveValue('عنوان');
+    expect(screen.getByTestId('text')).toHaveValue('پیام');
+    fireEvent.change(screen.getByTestId('title'), { target: { value: 'بی اثر' } });
+    fireEvent.click(button('بستن'));
+    await settled();
+    expect(l.text.values()[0].title).toBe('عنوان');
+
+    await edit();
+    expect(screen.getByTestId('title')).toHaveValue('عنوان');
+    fireEvent.change(screen.getByTestId('text'), { target: { value: '' } });
+    fireEvent.click(button('تایید'));
+    expect(screen.getByText(EMPTY_TEXT_MESSAGE)).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('title'), { target: { value: 'عنوان تازه' } });
+    fireEvent.change(screen.getByTestId('text'), { target: { value: 'پیام تازه' } });
+    expect(screen.queryByText(EMPTY_TEXT_MESSAGE)).toBeNull();
+    fireEvent.click(button('تایید'));
+    await settled();
+    await waitFor(() => expect(within(page()).getByText('پیام تازه')).toBeInTheDocument());
+    expect(within(page()).queryByText('عنوان')).toBeNull();
+    expect(l.text.keys()).toEqual([key]);
+    expect(l.text.get(key)).toMatchObject({ id: key, title: 'عنوان تازه', text: 'پیام تازه', gpId: String(l.gp.keys()[0]) });
   });
 
   it('deletes the group at the wheel centre without asking; its texts stay stored; the tab falls back', async () => {

@@ -103,6 +103,12 @@ export function PishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzDeps> }) 
     void openThen(() => CustomPageRoute(() => <AddPishfarzText gpId={entry.gp.id} deps={deps} />));
   };
 
+  const editText = (text: PishfarzText) => {
+    const entry = pishfarzlist[tab];
+    if (entry === undefined) return;
+    void openThen(() => CustomPageRoute(() => <AddPishfarzText gpId={entry.gp.id} editing={text} deps={deps} />));
+  };
+
   const deleteText = async (text: PishfarzText) => {
     if (opening.current) return;
     opening.current = true;
@@ -134,7 +140,7 @@ export function PishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzDeps> }) 
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
               <PishfarzTextLines text={t} now={now} />
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', flexShrink: 0 }}>
-                <SmallButton label="ویرایش" onClick={() => undefined}>
+                <SmallButton label="ویرایش" onClick={() => editText(t)}>
                   <EditOutlinedIcon sx={{ fontSize: 18 }} />
                 </SmallButton>
                 <SmallButton label="حذف" onClick={() => void deleteText(t)}>

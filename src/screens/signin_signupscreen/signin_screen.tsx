@@ -22,19 +22,27 @@ export function SignInScreen() {
   const [loading, setLoading] = useState(false);
   const passwordRef = useRef<HTMLInputElement>(null);
 
+  // Follows `loading` at once, so that a second tap or Enter before the redraw signs in once.
+  const busy = useRef(false);
+  const setBusy = (value: boolean) => {
+    busy.current = value;
+    setLoading(value);
+  };
+
   useBlocListener(bloc, (s) => {
-    if (s instanceof GetLoginLoading) setLoading(true);
+    if (s instanceof GetLoginLoading) setBusy(true);
     else if (s instanceof GetLoginError) {
-      setLoading(false);
+      setBusy(false);
       showErrorSnackBar(s.message);
     } else if (s instanceof GetLoginLoaded) {
-      setLoading(false);
+      setBusy(false);
       void appNavigator.replaceAll(splashRoute);
     }
   });
 
   const submit = (e?: FormEvent) => {
     e?.preventDefault();
+    if (busy.current) return;
     const next = {
       user: username === '' ? 'لطفا نام کاربری را وارد کنید' : undefined,
       pass: password === '' ? 'لطفا رمز عبور را وارد کنید' : undefined,
@@ -42,6 +50,7 @@ export function SignInScreen() {
     setErrors(next);
     if (next.user || next.pass) return;
     snackBars.hideCurrent();
+    setBusy(true);
     void bloc.add(new GetLoginEvent(username, password));
   };
 
@@ -86,7 +95,10 @@ export function SignInScreen() {
           name="username"
           autoComplete="username"
           value={username}
-          onChange={(e) => setUsername(e.target.value)}
+          onChange={(e) => {
+            setUsername(e.target.value);
+            setErrors((old) => ({ ...old, user: undefined }));
+          }}
           error={!!errors.user}
           helperText={errors.user}
           fullWidth
@@ -108,16 +120,21 @@ export function SignInScreen() {
           autoComplete="current-password"
           inputRef={passwordRef}
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={(e) => {
+            setPassword(e.target.value);
+            setErrors((old) => ({ ...old, pass: undefined }));
+          }}
           error={!!errors.pass}
           helperText={errors.pass}
           fullWidth
           margin="normal"
-          slotProps={{ htmlInput: { dir: 'ltr', enterKeyHint: 'done', 'data-testid': 'password' } }}
+          slotProps={{ htmlInput: { dir: 'ltr', enterKeyHint: 'go', 'data-testid': 'password' } }}
           onKeyDown={(e) => {
+            // The keyboard's "go" signs in, as the button does.
             if (e.key === 'Enter') {
               e.preventDefault();
               hideKeyboard();
+              submit();
             }
           }}
         />

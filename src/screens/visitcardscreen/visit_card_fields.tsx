@@ -1,9 +1,8 @@
 import { TextField } from '@mui/material';
 import type { KeyboardEvent, Ref } from 'react';
-import { farsiDigitsOnChange } from '../../ui/farsi_input';
-import { useFormField } from '../../ui/form';
+import { handsetOnChange } from '../../ui/farsi_input';
+import { useFormField, useFormFieldState } from '../../ui/form';
 import { useControllerText, type TextController } from '../../ui/text_controller';
-import { limitedEdit } from '../ersalesmstaki/message_fields';
 import { hideKeyboard } from '../../ui/hide_keyboard';
 
 export const PHONE_LENGTH = 11;
@@ -23,21 +22,25 @@ const onEnter = (action: () => void) => (e: KeyboardEvent) => {
   action();
 };
 
-/** The customer's number: Persian digits as typed, at most eleven characters, no counter. */
-export function VisitPhoneField({ controller, onNext }: { controller: TextController; onNext: () => void }) {
+/**
+ * The customer's number: Persian digits, at most eleven characters, no counter; other common forms
+ * of a mobile number become "۰۹…", and a paste that cannot become a number is refused.
+ */
+export function VisitPhoneField({ controller, onNext, inputRef }: { controller: TextController; onNext: () => void; inputRef?: Ref<HTMLInputElement> }) {
   const text = useControllerText(controller);
-  const error = useFormField(() => phoneError(controller.text));
+  const { error, show } = useFormFieldState(() => phoneError(controller.text), text);
   return (
     <TextField
       label="شماره تلفن"
       type="tel"
       value={text}
-      onChange={farsiDigitsOnChange((t) => controller.setText(limitedEdit(controller.text, t, PHONE_LENGTH)))}
+      inputRef={inputRef}
+      onChange={handsetOnChange(controller, PHONE_LENGTH, () => show(PHONE_WRONG_MESSAGE))}
       onKeyDown={onEnter(onNext)}
       error={error !== undefined}
       helperText={error}
       fullWidth
-      slotProps={{ htmlInput: { maxLength: PHONE_LENGTH, inputMode: 'tel', enterKeyHint: 'next', autoComplete: 'off', 'data-testid': 'visit-phone' } }}
+      slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next', autoComplete: 'off', 'data-testid': 'visit-phone' } }}
       sx={{ '& .MuiInputBase-input': { fontSize: 16, fontWeight: 600, letterSpacing: '2px' } }}
     />
   );
@@ -46,7 +49,7 @@ export function VisitPhoneField({ controller, onNext }: { controller: TextContro
 /** The customer's full name as typed; the keyboard's action ends the input. */
 export function VisitNameField({ controller, inputRef }: { controller: TextController; inputRef: Ref<HTMLInputElement> }) {
   const text = useControllerText(controller);
-  const error = useFormField(() => (controller.text === '' ? NAME_EMPTY_MESSAGE : undefined));
+  const error = useFormField(() => (controller.text === '' ? NAME_EMPTY_MESSAGE : undefined), text);
   return (
     <TextField
       label="نام کامل"

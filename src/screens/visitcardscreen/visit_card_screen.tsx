@@ -42,6 +42,7 @@ export function VisitCardScreen() {
   const loading = useRef(false);
   const prefixIndex = useRef<number | undefined>(undefined);
   const nameInput = useRef<HTMLInputElement>(null);
+  const phoneInput = useRef<HTMLInputElement>(null);
 
   const exit = useCallback(() => {
     void getKhorujBottomSheet();
@@ -63,6 +64,10 @@ export function VisitCardScreen() {
       showErrorSnackBar(s.message, { label: 'تنظیمات', onPress: () => void appNavigator.push(tanzimatPayamRoute) });
     } else if (s instanceof VisitCartSuccess) {
       setLoading(false);
+      // The next customer at the counter must not see this one's number and name.
+      fields.phone.setText('');
+      fields.name.setText('');
+      phoneInput.current?.focus();
       snackBars.hideCurrent();
       showSuccessSnackBar(REGISTERED_MESSAGE);
     }
@@ -100,7 +105,7 @@ export function VisitCardScreen() {
         <Form formKey={formKey}>
           <Box sx={{ mx: '30px', pt: 4, pb: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
             <Typography sx={{ fontSize: 14, color: colors.caption, textAlign: 'center', lineHeight: 1.8, mb: 1 }}>{VISIT_CARD_INTRO}</Typography>
-            <VisitPhoneField controller={fields.phone} onNext={() => nameInput.current?.focus()} />
+            <VisitPhoneField controller={fields.phone} inputRef={phoneInput} onNext={() => nameInput.current?.focus()} />
             <VisitNameField controller={fields.name} inputRef={nameInput} />
             <ClickableTextField emptyMessage={PREFIX_MESSAGE} controller={fields.prefix} hint="پیشوند" onTap={() => void prefixOnTap()} emphasised={false} />
             <SaveButton isLoading={isLoading} onPress={save} />
