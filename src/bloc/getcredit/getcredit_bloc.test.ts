@@ -49,7 +49,7 @@ describe('GetcreditBloc', () => {
 });
 
 describe('the credit read again after a send', () => {
-  const reply = (t: string) => parseXml(`<e><r><return xsi:type="xsd:string" xmlns:xsi="x">${t}</return></r></e>`);
+  const reply = (t: string) => textReply('GetCredit', t);
 
   it('reads the credit when a send is told, and no more once closed', async () => {
     const figures = ['25.5', '24.5'];
