@@ -7,8 +7,15 @@ let device: DeviceKind = chooseDevice(undefined, env.VITE_DEVICE as string | und
 
 /** Reads the server's settings for this deployment; call once at start-up, before the services. */
 export async function loadDeploymentSettings(): Promise<void> {
-  const settings = await loadAppSettings(typeof document !== 'undefined' ? document.baseURI : 'http://localhost/');
+  const store = typeof localStorage !== 'undefined' ? localStorage : undefined;
+  const settings = await loadAppSettings(typeof document !== 'undefined' ? document.baseURI : 'http://localhost/', {
+    build: (env.VITE_APP_BUILD as string | undefined) ?? 'dev',
+    store,
+  });
   device = chooseDevice(settings, env.VITE_DEVICE as string | undefined);
+  // Earlier builds had their service worker keep the file in a cache of its own, served after a
+  // slow answer too; nothing reads it now.
+  if (typeof caches !== 'undefined') void caches.delete('app-settings').catch(() => undefined);
 }
 
 function endpoint(): string {
