@@ -17,6 +17,7 @@ const server = await startServer({
   panelStatePath: env.PANEL_STATE ?? '.panel-state/panel.json',
   tls,
   device: env.DEVICE === 'demo' || env.DEVICE === 'browser' ? env.DEVICE : undefined,
+  allowedHosts: env.ALLOWED_HOSTS ? env.ALLOWED_HOSTS.split(',').map((h) => h.trim()).filter((h) => h !== '') : undefined,
 });
 
 console.log(`The app is served at ${server.url}`);
