@@ -3,10 +3,12 @@ import { hostname, networkInterfaces } from 'node:os';
 
 /**
  * The host names the server answers to by default: localhost, the loopback addresses, this
- * machine's name and every address of its network interfaces, and the address it listens on.
+ * machine's name (also with ".local", as the local network's name service gives it) and every
+ * address of its network interfaces, and the address it listens on.
  */
 export function defaultAllowedHosts(listenHost?: string): string[] {
-  const hosts = new Set(['localhost', '127.0.0.1', '::1', hostname().toLowerCase()]);
+  const name = hostname().toLowerCase();
+  const hosts = new Set(['localhost', '127.0.0.1', '::1', name, `${name}.local`]);
   for (const a of Object.values(networkInterfaces()).flat()) if (a) hosts.add(a.address.toLowerCase());
   if (listenHost && listenHost !== '0.0.0.0' && listenHost !== '::') hosts.add(listenHost.toLowerCase());
   return [...hosts];

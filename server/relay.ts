@@ -1,4 +1,5 @@
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { request as httpsRequest } from 'node:https';
 import { BodyTooLarge, HeldBytes, readBoundedChunks, TooMuchHeld } from './bounded_body';
 import { isCrossSite, mediaType } from './cross_site';
@@ -117,7 +118,10 @@ export function relayTo(endpoint: URL, limits: ServerLimits) {
         upstream.once('response', resolve);
         upstream.once('error', reject);
         // A 101 ends HTTP on the connection: no final answer follows.
-        upstream.once('upgrade', (r: IncomingMessage) => reject(new Error(`status ${r.statusCode}`)));
+        upstream.once('upgrade', (r: IncomingMessage, socket: Socket) => {
+          socket.destroy();
+          reject(new Error(`status ${r.statusCode}`));
+        });
         upstream.once('close', () => reject(new Error('closed before any answer')));
         upstream.end(body);
       });
