@@ -101,14 +101,22 @@ describe('a workbook read within its bounds', () => {
     await expect(readSheetTable(file(bytes, 'bomb.xlsx'))).rejects.toThrow(TOO_LARGE_EXPANDED_MESSAGE);
   });
 
-  it('a zip bomb that declares a small size is stopped once what comes out passes the bound, a few MiB at a time', () => {
-    // 8 MiB of one cell's text packs into a few KB; the bound here is 2 MiB.
-    const bomb = Buffer.concat([Buffer.from('<row r="1"><c r="A1" t="inlineStr"><is><t>'), Buffer.alloc(8 << 20, 0x61), Buffer.from('</t></is></c></row>')]);
+  it('a zip bomb that declares a small size is stopped once what comes out passes the bound', () => {
+    // 8 MiB of cells packs into a few KB; the bound here is 2 MiB.
+    const cell = Buffer.from('<c r="A1"><v>1</v></c>');
+    const bomb = Buffer.concat([Buffer.from('<row r="1">'), ...Array.from({ length: (8 << 20) / cell.length }, () => cell), Buffer.from('</row>')]);
     const bytes = workbook(bomb, 1000);
-    expect(bytes.length).toBeLessThan(40_000);
+    expect(bytes.length).toBeLessThan(60_000);
     const read = () => readXlsxTable(bytes, { maxExpandedBytes: 2 << 20, maxRows: 10, maxColumns: 10 });
     expect(read).toThrow(XlsxBoundPassed);
     expect(read).toThrow('the workbook passes its expanded bound');
+  });
+
+  it('a cell of more text than any spreadsheet keeps is cut at 32,767 characters; a text run of over 1 MiB is refused', () => {
+    const cell = (chars: number) => workbook(Buffer.from(row(1, `<c r="A1" t="inlineStr"><is><t>${'a'.repeat(chars)}</t></is></c>`)));
+    const bounds = { maxExpandedBytes: 4 << 20, maxRows: 10, maxColumns: 10 };
+    expect(readXlsxTable(cell(40_000), bounds).rows).toEqual([['a'.repeat(32_767)]]);
+    expect(() => readXlsxTable(cell((1 << 20) + 1), bounds)).toThrow('a text run longer than any cell');
   });
 
   it('a sheet past its row bound is refused; at the bound it is read', () => {
@@ -188,10 +196,11 @@ describe('a vCard file read within its bounds', () => {
   const vcf = (text: string) => file(new TextEncoder().encode(text));
 
   it('a value of 30,000 quoted-printable soft breaks is joined whole', async () => {
-    const lines = ['BEGIN:VCARD', 'VERSION:2.1', 'FN;ENCODING=QUOTED-PRINTABLE;CHARSET=UTF-8:=D8=B9=', ...Array.from({ length: 30_000 }, () => 'a='), 'b', 'TEL;CELL:09121110001', 'END:VCARD'];
+    // Each piece with a colon: the line so far was split at every one of them before each join.
+    const lines = ['BEGIN:VCARD', 'VERSION:2.1', 'FN;ENCODING=QUOTED-PRINTABLE;CHARSET=UTF-8:=D8=B9=', ...Array.from({ length: 30_000 }, () => 'a:='), 'b', 'TEL;CELL:09121110001', 'END:VCARD'];
     const rows = await readVCardRows(vcf(lines.join('\r\n')));
     expect(rows).toHaveLength(1);
-    expect(rows[0].fullname).toBe('ع' + 'a'.repeat(30_000) + 'b');
+    expect(rows[0].fullname).toBe('ع' + 'a:'.repeat(30_000) + 'b');
     expect(rows[0].number).toBe('09121110001');
   });
 

@@ -1,7 +1,8 @@
 // Reads the first sheet of an XLSX workbook as rows of texts within fixed bounds: the zip's
 // directory is read first and the parts the sheet needs are expanded piece by piece, their XML
 // read as it comes out, so a small file that expands to gigabytes, or a cell far out at column
-// XFD, costs no more than the bounds allow.
+// XFD, costs no more than the bounds allow. A cell keeps at most the 32,767 characters a
+// spreadsheet program itself keeps in one.
 import { Inflate } from 'fflate';
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import { cellText } from './cell_text';
@@ -69,6 +70,27 @@ function zipEntries(zip: Uint8Array): Map<string, Entry> {
   return entries;
 }
 
+/** The most characters a spreadsheet program keeps in one cell; text past it is not kept. */
+const MAX_CELL_CHARS = 32_767;
+
+/** The longest text between two tags a part may hold: a full cell with every character escaped, and more. */
+const MAX_TEXT_RUN = 1 << 20;
+
+/** Collects a cell's or a shared string's text pieces up to `MAX_CELL_CHARS`. */
+class CellText {
+  private pieces: string[] = [];
+  private length = 0;
+  add(text: string): void {
+    if (this.length >= MAX_CELL_CHARS) return;
+    const piece = text.length > MAX_CELL_CHARS - this.length ? text.slice(0, MAX_CELL_CHARS - this.length) : text;
+    this.pieces.push(piece);
+    this.length += piece.length;
+  }
+  text(): string {
+    return this.pieces.join('');
+  }
+}
+
 /** Slices small enough that one of them expands to a few MiB at most (deflate stops near 1:1032). */
 const SLICE = 4096;
 
@@ -114,7 +136,17 @@ function readXml(
   if (handlers.open) parser.on('opentag', (tag) => handlers.open!(localName(tag.name), tag));
   if (handlers.close) parser.on('closetag', (tag) => handlers.close!(localName(tag.name)));
   if (handlers.text) parser.on('text', handlers.text);
+  // The parser holds a text whole until its end: one far longer than any cell is refused.
+  let run = 0;
   expandText(zip, entry, budget, (text) => {
+    for (let from = 0; ; ) {
+      const tag = text.indexOf('<', from);
+      run += (tag < 0 ? text.length : tag) - from;
+      if (run > MAX_TEXT_RUN) throw new Error('a text run longer than any cell');
+      if (tag < 0) break;
+      run = 0;
+      from = tag + 1;
+    }
     parser.write(text);
     if (failure) throw failure;
   });
@@ -131,24 +163,24 @@ const attribute = (tag: SaxesTagPlain, local: string): string | undefined => {
 function sharedStrings(zip: Uint8Array, entry: Entry | undefined, budget: { left: number }): string[] {
   const strings: string[] = [];
   if (!entry) return strings;
-  let current: string[] | undefined;
+  let current: CellText | undefined;
   let inText = false;
   let phonetic = 0;
   readXml(zip, entry, budget, {
     open: (name) => {
-      if (name === 'si') current = [];
+      if (name === 'si') current = new CellText();
       else if (name === 'rPh') phonetic++;
       else if (name === 't' && phonetic === 0) inText = true;
     },
     close: (name) => {
       if (name === 'si') {
-        strings.push(current?.join('') ?? '');
+        strings.push(current?.text() ?? '');
         current = undefined;
       } else if (name === 'rPh') phonetic--;
       else if (name === 't') inText = false;
     },
     text: (t) => {
-      if (inText) current?.push(t);
+      if (inText) current?.add(t);
     },
   });
   return strings;
@@ -234,7 +266,7 @@ export function readXlsxTable(zip: Uint8Array, bounds: XlsxBounds): XlsxTable {
   let column = -1;
   let type: string | undefined;
   let skip = false;
-  let value: string[] | undefined; // the text of <v>, or of the <t> runs inside <is>
+  let value: CellText | undefined; // the text of <v>, or of the <t> runs inside <is>
   let collecting = false;
   let phonetic = 0;
   readXml(zip, sheet, budget, {
@@ -250,18 +282,18 @@ export function readXlsxTable(zip: Uint8Array, bounds: XlsxBounds): XlsxTable {
         if (skip) cellsBeyondColumns++;
       } else if (name === 'rPh') phonetic++;
       else if ((name === 'v' || (name === 't' && phonetic === 0)) && row && !skip) {
-        value ??= [];
+        value ??= new CellText();
         collecting = true;
       }
     },
     text: (t) => {
-      if (collecting) value?.push(t);
+      if (collecting) value?.add(t);
     },
     close: (name) => {
       if (name === 'v' || name === 't') collecting = false;
       else if (name === 'rPh') phonetic--;
       else if (name === 'c') {
-        if (value && row && !skip) row[column] = cellValue(type, value.join(''), strings);
+        if (value && row && !skip) row[column] = cellValue(type, value.text(), strings);
         value = undefined;
         skip = false;
       } else if (name === 'row' && row) {
