@@ -5,7 +5,7 @@ import type { Page, Route } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPanel, type RunningPanel } from '../panel/testing';
-import { SETTINGS_COPY_KEY } from '../src/app_settings';
+import { SETTINGS_COPY_CACHE, SETTINGS_COPY_NAME } from '../src/app_settings';
 import { startApp, type App } from './harness';
 import { listSize } from './list_rows';
 
@@ -88,11 +88,12 @@ describe('a settings file that cannot be read, with a real panel', () => {
   it("a copy an older build kept (the page's and its service worker's) is not used when the network fails", async () => {
     const { page } = await app.newPhone();
     await page.goto(new URL('manifest.webmanifest', app.url).href);
-    await page.evaluate(async ([key, demo]) => {
-      localStorage.setItem(key, JSON.stringify({ build: 'an-older-build', settings: JSON.parse(demo) }));
-      const cache = await caches.open('app-settings');
-      await cache.put(new URL('app-settings.json', location.href).href, new Response(demo, { headers: { 'Content-Type': 'application/json' } }));
-    }, [SETTINGS_COPY_KEY, DEMO_SETTINGS] as const);
+    await page.evaluate(async ([cacheName, copyName, demo]) => {
+      const json = (text: string) => new Response(text, { headers: { 'Content-Type': 'application/json' } });
+      await (await caches.open(cacheName)).put(new URL(copyName, location.href).href, json(JSON.stringify({ build: 'an-older-build', settings: JSON.parse(demo) })));
+      // Where an earlier build's service worker kept the file.
+      await (await caches.open('app-settings')).put(new URL('app-settings.json', location.href).href, json(demo));
+    }, [SETTINGS_COPY_CACHE, SETTINGS_COPY_NAME, DEMO_SETTINGS] as const);
     await page.route('**/app-settings.json', (route) => route.abort('internetdisconnected'));
     expect(await contactsPath(app, page)).toBe('file');
     expect(await page.evaluate(() => caches.has('app-settings'))).toBe(false);

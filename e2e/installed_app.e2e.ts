@@ -5,7 +5,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
-import { SETTINGS_COPY_KEY } from '../src/app_settings';
+import { SETTINGS_COPY_CACHE, SETTINGS_COPY_NAME } from '../src/app_settings';
 import { colors } from '../src/constants/theme';
 import { startApp, type App } from './harness';
 
@@ -27,7 +27,9 @@ async function precached(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, SETTINGS_COPY_KEY)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(async ([cacheName, copyName]) => (await (await caches.open(cacheName)).match(new URL(copyName, location.href).href)) !== undefined, [SETTINGS_COPY_CACHE, SETTINGS_COPY_NAME] as const))
+    .toBe(true);
 }
 
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
@@ -53,6 +55,7 @@ describe('offline start after the first visit', () => {
     expect(cached.some((u) => u.endsWith('.woff2'))).toBe(true);
     // The deployment's settings are the page's own copy, in no cache of the worker's.
     expect(cached.some((u) => u.endsWith('/app-settings.json'))).toBe(false);
+    expect(cached.some((u) => u.endsWith(`/${SETTINGS_COPY_NAME}`))).toBe(true);
     expect(cached.filter((u) => u.includes('webservice'))).toEqual([]);
 
     await context.setOffline(false);

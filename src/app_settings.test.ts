@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseDevice, loadAppSettings, parseAppSettings, SETTINGS_COPY_KEY, type AppSettings } from './app_settings';
+import { chooseDevice, loadAppSettings, parseAppSettings, type AppSettings } from './app_settings';
 
 describe('whose contacts the app uses', () => {
   it.each<[string, AppSettings | undefined, string | undefined, string]>([
@@ -37,17 +37,19 @@ describe('whose contacts the app uses', () => {
   const json = (value: unknown, type = 'application/json') => () => new Response(JSON.stringify(value), { headers: { 'Content-Type': type } });
   const hanging = ((_u: string, init: RequestInit) => new Promise((_ok, fail) => init.signal!.addEventListener('abort', () => fail(init.signal!.reason)))) as unknown as typeof fetch;
   const offline = () => Promise.reject(new TypeError('Failed to fetch'));
-  const memory = (entries: Record<string, string> = {}) => ({
-    entries,
-    getItem: (k: string) => entries[k] ?? null,
-    setItem: (k: string, v: string) => void (entries[k] = v),
+  const memory = (copy: string | null = null) => ({
+    copy,
+    read: () => Promise.resolve(copy),
+    async write(text: string) {
+      this.copy = text;
+    },
   });
 
   it('reads the file beside the app past any HTTP cache, and keeps a copy with the build that read it', async () => {
     const store = memory();
     expect(await loadAppSettings(base, { fetchFn: answer(json({ panel: 'relay', device: 'demo' })), build: 'b1', store })).toEqual({ panel: 'relay', device: 'demo' });
     expect(asked.at(-1)).toBe('https://example.test/app/app-settings.json no-store');
-    expect(JSON.parse(store.entries[SETTINGS_COPY_KEY])).toEqual({ build: 'b1', settings: { panel: 'relay', device: 'demo' } });
+    expect(JSON.parse(store.copy!)).toEqual({ build: 'b1', settings: { panel: 'relay', device: 'demo' } });
   });
 
   it.each<[string, typeof fetch]>([
@@ -58,15 +60,15 @@ describe('whose contacts the app uses', () => {
     ['a body cut off', answer(() => new Response(new ReadableStream({ start: (c) => c.error(new TypeError('network error')) }), { headers: { 'Content-Type': 'application/json' } }))],
     ['no answer within the time-out', hanging],
   ])('%s gives no settings, and the kept copy is not used', async (_case, fetchFn) => {
-    const store = memory({ [SETTINGS_COPY_KEY]: JSON.stringify({ build: 'b1', settings: { panel: 'demo' } }) });
+    const store = memory(JSON.stringify({ build: 'b1', settings: { panel: 'demo' } }));
     expect(await loadAppSettings(base, { fetchFn, build: 'b1', store, timeoutMs: 20 })).toBeUndefined();
   });
 
   it("a failed network gives this build's kept copy only", async () => {
-    const kept = (build: string) => memory({ [SETTINGS_COPY_KEY]: JSON.stringify({ build, settings: { panel: 'demo' } }) });
+    const kept = (build: string) => memory(JSON.stringify({ build, settings: { panel: 'demo' } }));
     expect(await loadAppSettings(base, { fetchFn: offline, build: 'b1', store: kept('b1') })).toEqual({ panel: 'demo' });
     expect(await loadAppSettings(base, { fetchFn: offline, build: 'b2', store: kept('b1') })).toBeUndefined();
-    expect(await loadAppSettings(base, { fetchFn: offline, build: 'b1', store: memory({ [SETTINGS_COPY_KEY]: '{not json' }) })).toBeUndefined();
+    expect(await loadAppSettings(base, { fetchFn: offline, build: 'b1', store: memory('{not json') })).toBeUndefined();
     expect(await loadAppSettings(base, { fetchFn: offline, build: 'b1' })).toBeUndefined();
   });
 });

@@ -37,15 +37,17 @@ export function chooseDevice(settings: AppSettings | undefined, buildDevice: str
 
 /** Where the last settings read are kept for a start without a connection, with the build that read them. */
 export interface SettingsCopyStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
 }
 
-export const SETTINGS_COPY_KEY = 'zomrin.appSettings';
+/** The cache that keeps the page's copy of the settings, and the name the copy is kept under beside the app. */
+export const SETTINGS_COPY_CACHE = 'app-settings-copy';
+export const SETTINGS_COPY_NAME = 'app-settings.copy.json';
 
-function readCopy(store: SettingsCopyStore | undefined, build: string): AppSettings | undefined {
+async function readCopy(store: SettingsCopyStore | undefined, build: string): Promise<AppSettings | undefined> {
   try {
-    const copy = JSON.parse(store?.getItem(SETTINGS_COPY_KEY) ?? 'null') as { build?: unknown; settings?: unknown } | null;
+    const copy = JSON.parse((await store?.read()) ?? 'null') as { build?: unknown; settings?: unknown } | null;
     // A copy another build read may come from another deployment on this origin: never used.
     return copy?.build === build ? parseAppSettings(copy.settings) : undefined;
   } catch {
@@ -53,9 +55,9 @@ function readCopy(store: SettingsCopyStore | undefined, build: string): AppSetti
   }
 }
 
-function keepCopy(store: SettingsCopyStore | undefined, build: string, settings: AppSettings) {
+async function keepCopy(store: SettingsCopyStore | undefined, build: string, settings: AppSettings): Promise<void> {
   try {
-    store?.setItem(SETTINGS_COPY_KEY, JSON.stringify({ build, settings }));
+    await store?.write(JSON.stringify({ build, settings }));
   } catch {
     // A full or refused storage only costs the offline start its copy.
   }
@@ -87,12 +89,12 @@ export async function loadAppSettings(base: string, options: LoadAppSettingsOpti
     });
   } catch (e) {
     const timedOut = signal.aborted || (e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError'));
-    return timedOut ? undefined : readCopy(store, build);
+    return timedOut ? undefined : await readCopy(store, build);
   }
   try {
     if (!res.ok || !/^application\/([\w.+-]+\+)?json\b/i.test(res.headers.get('content-type') ?? '')) return undefined;
     const settings = parseAppSettings(await res.json());
-    if (settings) keepCopy(store, build, settings);
+    if (settings) await keepCopy(store, build, settings);
     return settings;
   } catch {
     return undefined;
