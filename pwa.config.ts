@@ -1,13 +1,15 @@
 // The installed app: the web app manifest and the service worker that Workbox generates at build
 // time from the build's own files.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { APP_SETTINGS_FILE } from './src/app_settings.js';
 import { colors } from './src/constants/colors.js';
 
 /** Every file the build writes that the app may load: the shell, all chunks, the font, the images. */
 export const PRECACHE_GLOBS = ['**/*.{html,js,css,woff2,png,svg,ico}']; // the manifest is added by the plugin
 
-/** Paths the service worker leaves to the network: the panel relay and the demo panel's admin routes. */
+/**
+ * Paths the service worker leaves to the network: the panel relay and the demo panel's admin routes.
+ * The settings file has no route either: the page keeps its own copy of it (src/app_settings.ts).
+ */
 export const NETWORK_ONLY = [/\/webservice\//, /\/__panel\//];
 
 export const pwaOptions: Partial<VitePWAOptions> = {
@@ -44,14 +46,5 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     navigateFallback: 'index.html',
     navigateFallbackDenylist: NETWORK_ONLY,
     cleanupOutdatedCaches: true,
-    runtimeCaching: [
-      {
-        // The server's settings for this deployment: fresh when online, the last copy offline.
-        urlPattern: new RegExp(`/${APP_SETTINGS_FILE.replace(/\./g, '\\.')}$`),
-        handler: 'NetworkFirst',
-        method: 'GET',
-        options: { cacheName: 'app-settings', networkTimeoutSeconds: 3, expiration: { maxEntries: 1 } },
-      },
-    ],
   },
 };

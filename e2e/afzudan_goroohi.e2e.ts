@@ -1,9 +1,11 @@
 // Bulk import into a panel phonebook against the demo panel: a 500-row CSV with landlines,
 // numbers the book holds and repeated rows; a cancel half way and a new start file each new
 // number exactly once.
+import ExcelJS from 'exceljs';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BOUNDS_NOTE, columnsLeftOutNote, UTF16_NOTE } from '../src/bloc/afzudangoroohi/import_limits';
 import { handsetKey } from '../src/util/handset_number';
 import { startApp, type App } from './harness';
 import { listSize } from './list_rows';
@@ -293,4 +295,39 @@ describe('bulk import into a panel phonebook', () => {
     expect(new Set(filed).size).toBe(filed.length);
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('reads a sparse workbook and a UTF-16 text file in its worker, and the check page says how each was read', async () => {
+    const { page, consoleLines } = await app.newPhone();
+    await app.openContacts(page);
+    await openImport(page);
+    await chooseBook(page, 'مشتریان');
+    await page.getByRole('radio', { name: 'فایل اکسل یا CSV' }).check();
+
+    // 50 numbers and one cell far out at column XFD.
+    const book = new ExcelJS.Workbook();
+    const sheet = book.addWorksheet('a');
+    for (let i = 0; i < 50; i++) sheet.addRow([`0938${pad(i, 7)}`, `مشتری ${i + 1}`]);
+    sheet.getCell('XFD3').value = 'دور';
+    await page.getByTestId('sheet-file').setInputFiles({ name: 'پراکنده.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: Buffer.from(await book.xlsx.writeBuffer()) });
+    await page.getByText('پیش نمایش ۵ ردیف از ۵۰ ردیف').waitFor();
+    await page.getByRole('button', { name: 'بررسی شماره ها' }).click();
+    await page.getByTestId('check-new').waitFor();
+    expect(await count(page, 'check-new')).toBe('۵۰');
+    expect(await page.getByTestId('check-file-note').allTextContents()).toEqual([BOUNDS_NOTE, columnsLeftOutNote(1)]);
+    await page.getByRole('button', { name: 'تغییر انتخاب' }).click();
+
+    // What spreadsheet programs save as "Unicode text": UTF-16 with its mark, tab-separated.
+    const text = ['نام\tشماره', ...Array.from({ length: 3 }, (_v, i) => `مینا ${i + 1}\t0939${pad(i, 7)}`)].join('\r\n');
+    await page.getByTestId('sheet-file').setInputFiles({ name: 'یونیکد.txt', mimeType: 'text/plain', buffer: Buffer.from('\uFEFF' + text, 'utf16le') });
+    await page.getByText('پیش نمایش ۳ ردیف از ۳ ردیف').waitFor();
+    await page.getByRole('button', { name: 'بررسی شماره ها' }).click();
+    await page.getByTestId('check-new').waitFor();
+    expect(await count(page, 'check-new')).toBe('۳');
+    expect(await count(page, 'check-not-mobile')).toBe('۰');
+    expect(await page.getByTestId('check-file-note').allTextContents()).toEqual([BOUNDS_NOTE, UTF16_NOTE]);
+    await app.expectAccessible(page, 'bulk import check with the notes of the file');
+    await screenshot(page, 'afzudan_goroohi_file_notes');
+    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
 });
+

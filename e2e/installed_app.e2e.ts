@@ -5,6 +5,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+import { SETTINGS_COPY_CACHE, SETTINGS_COPY_NAME } from '../src/app_settings';
 import { colors } from '../src/constants/theme';
 import { startApp, type App } from './harness';
 
@@ -21,14 +22,13 @@ afterAll(async () => {
   rmSync(served, { recursive: true, force: true });
 });
 
-/** Waits until the service worker is active, that is until the whole build is precached. */
-/** Waits until the service worker is active and has kept its copy of the deployment's settings (it fetches that copy after activating). */
+/** Waits until the service worker is active (the whole build precached) and the page has kept its copy of the deployment's settings. */
 async function precached(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('app-settings')).keys()).some((r) => r.url.endsWith('/app-settings.json'))))
+    .poll(() => page.evaluate(async ([cacheName, copyName]) => (await (await caches.open(cacheName)).match(new URL(copyName, location.href).href)) !== undefined, [SETTINGS_COPY_CACHE, SETTINGS_COPY_NAME] as const))
     .toBe(true);
 }
 
@@ -53,7 +53,9 @@ describe('offline start after the first visit', () => {
     });
     expect(cached.some((u) => u.includes('/assets/') && u.endsWith('.js'))).toBe(true);
     expect(cached.some((u) => u.endsWith('.woff2'))).toBe(true);
-    expect(cached.some((u) => u.endsWith('/app-settings.json'))).toBe(true);
+    // The deployment's settings are the page's own copy, in no cache of the worker's.
+    expect(cached.some((u) => u.endsWith('/app-settings.json'))).toBe(false);
+    expect(cached.some((u) => u.endsWith(`/${SETTINGS_COPY_NAME}`))).toBe(true);
     expect(cached.filter((u) => u.includes('webservice'))).toEqual([]);
 
     await context.setOffline(false);

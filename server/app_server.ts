@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { createPanel, PANEL_PATH, type Panel, type PanelOptions } from '../panel/panel';
 import { APP_SETTINGS_FILE, type AppSettings, type DeviceKind } from '../src/app_settings';
 import { answerLater } from './call_failure';
+import { guardConnections } from './connection_guard';
+import { defaultAllowedHosts, isForeignHost } from './host_check';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { ENDPOINT_HEADERS, endpointRefusal, relayTo, sendEndpointAnswer } from './relay';
 import { pageHeaders } from './page_headers';
@@ -24,6 +26,11 @@ export interface ServerOptions {
   limits?: Partial<ServerLimits>;
   /** Whose contacts the app uses, whatever the panel; by default the phone's own with a real panel, else the demo phone. */
   device?: DeviceKind;
+  /**
+   * Host names (or addresses) the server answers to, in the `Host` header of every request; others
+   * get 403. By default localhost, the loopback addresses, this machine's name and its addresses.
+   */
+  allowedHosts?: string[];
 }
 
 export interface RunningServer {
@@ -49,9 +56,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const relay = options.panelEndpoint ? relayTo(new URL(options.panelEndpoint), limits) : undefined;
   const settings: AppSettings = { panel: options.panelEndpoint ? 'relay' : 'demo', ...(options.device && { device: options.device }) };
   const settingsHeaders = pageHeaders({ tls: options.tls !== undefined });
+  const allowedHosts = new Set((options.allowedHosts ?? defaultAllowedHosts(options.host)).map((h) => h.toLowerCase()));
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '').split('?')[0];
+    if (isForeignHost(req, allowedHosts)) {
+      req.resume();
+      if (path === PANEL_PATH) sendEndpointAnswer(res, 403, soapFault('Client', 'Forbidden'), true);
+      else res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 10, Connection: 'close' }).end('Forbidden\n');
+      return;
+    }
     if (path === PANEL_PATH) {
       const refusal = endpointRefusal(req);
       if (refusal) {
@@ -87,6 +101,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const server = options.tls ? createHttpsServer({ ...options.tls, ...httpOptions }, handler) : createHttpServer(httpOptions, handler);
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   server.maxConnections = limits.maxConnections;
+  guardConnections(server, limits);
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port, options.host ?? '127.0.0.1', () => ok());

@@ -45,6 +45,7 @@ try {
     panelStatePath: env.PANEL_STATE ?? '.panel-state/panel.json',
     tls,
     device: config.device,
+    allowedHosts: env.ALLOWED_HOSTS ? env.ALLOWED_HOSTS.split(',').map((h) => h.trim()).filter((h) => h !== '') : undefined,
   });
 } catch (e) {
   const code = (e as NodeJS.ErrnoException).code;

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { gzipSync, brotliCompressSync, deflateSync } from 'node:zlib';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -289,3 +290,146 @@ describe('slow and many clients', () => {
     second.destroy();
   });
 });
+
+describe('one client among many', () => {
+  const url = () => new URL(endpoint);
+  /** Opens a connection from `localAddress` that sends nothing; resolves once it is open or closed. */
+  const idle = (localAddress: string) =>
+    new Promise<import('node:net').Socket>((resolve) => {
+      const s = connect({ port: Number(url().port), host: url().hostname, localAddress }, () => resolve(s));
+      s.on('error', () => resolve(s));
+      s.on('close', () => resolve(s));
+    });
+  /** A call from `localAddress` over a connection of its own. */
+  const callFrom = (localAddress: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = httpRequest(endpoint, { method: 'POST', headers: SOAP, localAddress, agent: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode!);
+      });
+      req.on('error', reject);
+      req.end(ENVELOPE);
+    });
+
+  it('300 idle connections from one address leave a call from another answered, and the others closed at once', async () => {
+    // The idle bound far off, so that only the per-address bound can let the call through.
+    await startRelay({ idleConnectionMs: 60_000 });
+    const sockets = await Promise.all(Array.from({ length: 300 }, () => idle('127.0.0.2')));
+    try {
+      // The server closes what it refuses as each connection comes in.
+      await expect.poll(() => sockets.filter((s) => !s.destroyed && !s.closed).length, { timeout: 5000 }).toBe(32);
+      expect(await callFrom('127.0.0.1')).toBe(200);
+      // The address at its bound is refused, whatever it asks.
+      await expect(callFrom('127.0.0.2')).rejects.toThrow();
+    } finally {
+      for (const s of sockets) s.destroy();
+    }
+  });
+
+  it('a connection that sends nothing is closed after the idle bound; one that has begun its request is not', async () => {
+    await startRelay({ idleConnectionMs: 200, headersTimeoutMs: 2000 });
+    const silent = await idle('127.0.0.1');
+    const begun = await idle('127.0.0.1');
+    begun.write(`POST /webservice/send.php HTTP/1.1\r\nHost: ${url().host}\r\n`);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(silent.closed).toBe(true);
+    expect(begun.closed).toBe(false);
+    begun.destroy();
+  });
+
+  it('replies held at once past their bound give 503 and a SOAP fault; the bytes are taken again after', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startRelay({ maxHeldReplyBytes: 1 << 20 });
+    // The four replies are sent together, once all four calls are in.
+    const waiting: import('node:http').ServerResponse[] = [];
+    panel.answer = (_req, res) => {
+      waiting.push(res);
+      if (waiting.length === 4) for (const r of waiting) void streamBytes(r.writeHead(200, { 'Content-Type': 'text/xml' }), 700 << 10);
+    };
+    const replies = await Promise.all(Array.from({ length: 4 }, () => post()));
+    panel.answer = (_req, res) => void streamBytes(res.writeHead(200, { 'Content-Type': 'text/xml' }), 700 << 10);
+    const statuses = replies.map((r) => r.status);
+    expect(statuses).toContain(503);
+    expect(statuses.every((s) => s === 200 || s === 503)).toBe(true);
+    const refused = replies[statuses.indexOf(503)];
+    expectEndpointHeaders(refused);
+    expect(await refused.text()).toContain('<faultstring>Service Unavailable</faultstring>');
+    for (const r of replies) if (r !== refused) await r.arrayBuffer();
+    expect(errors.mock.calls.map((c) => c.join(' '))).toContainEqual(expect.stringContaining('replies held at once would pass 1048576 bytes'));
+    // Every call's bytes were given back: one more such reply fits.
+    const again = await post();
+    expect(again.status).toBe(200);
+    expect((await again.arrayBuffer()).byteLength).toBe(700 << 10);
+  });
+});
+
+describe('statuses the relay does not pass on', () => {
+  it.each<[string, (res: import('node:http').ServerResponse) => void, string]>([
+    ['101 Switching Protocols', (res) => {
+      res.socket!.write('HTTP/1.1 101 Switching Protocols\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n');
+    }, 'status 101'],
+    ['103 Early Hints and then nothing', (res) => res.writeEarlyHints({ link: '</a.css>; rel=preload' }), 'time-out'],
+    ['a redirect', (res) => void res.writeHead(302, { Location: 'https://elsewhere.example/' }).end('<moved/>'), 'status 302'],
+    ['a status outside the classes', (res) => {
+      res.socket!.end('HTTP/1.1 600 Odd\r\nContent-Length: 5\r\n\r\n<ok/>');
+    }, 'status 600'],
+  ])('%s ends as 502 within the time limit', async (_case, answer, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startRelay({ relayTimeLimitMs: 500 });
+    panel.answer = (_req, res) => answer(res);
+    const res = await post();
+    expect(res.status).toBe(502);
+    expectEndpointHeaders(res);
+    expect(await res.text()).toContain('<faultstring>Bad Gateway</faultstring>');
+    expect(errors.mock.calls.map((c) => c.join(' '))).toEqual([expect.stringContaining(logged)]);
+  });
+});
+
+describe('the Host a request names', () => {
+  const rebinding = { Host: 'rebound.example', Origin: 'http://rebound.example' };
+  /** A request with headers Node's fetch would not let us set (`Host`). */
+  const raw = (path: string, method: string, headers: Record<string, string>, body = '') =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = httpRequest(new URL(path, server.url), { method, headers: { ...headers, 'Content-Length': Buffer.byteLength(body) } }, (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode!, body: text }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it.each([
+    ['the relayed endpoint', 'webservice/send.php', 'POST', SOAP, ENVELOPE],
+    ['the app', '', 'GET', {}, ''],
+    ['the settings file', 'app-settings.json', 'GET', {}, ''],
+  ])('another host name on %s (DNS rebinding) gets 403 and reaches no panel', async (_case, path, method, headers, body) => {
+    const res = await raw(path, method, { ...headers, ...rebinding }, body);
+    expect(res.status).toBe(403);
+    expect(panel.calls).toEqual([]);
+    // The server's own names pass: localhost with its port, the loopback address, a trailing dot.
+    const port = new URL(server.url).port;
+    for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, 'LOCALHOST.', `[::1]:${port}`]) {
+      expect((await raw(path, method, { ...headers, Host: host }, body)).status, host).not.toBe(403);
+    }
+  });
+
+  it("another host name on the demo panel's admin routes gets 403 and changes nothing", async () => {
+    await server.close();
+    server = await startServer({ port: 0, distDir: 'dist' });
+    const books = () => server.panel!.state.accounts[0].phonebooks.length;
+    const before = books();
+    const admin = { ...rebinding, 'Content-Type': 'application/json' };
+    expect((await raw('__panel/phonebooks', 'POST', admin, JSON.stringify({ user: 'demo', title: 'از بیرون', count: 1 }))).status).toBe(403);
+    expect((await raw('__panel/reset', 'POST', admin, '{}')).status).toBe(403);
+    expect(books()).toBe(before);
+  });
+
+  it('a configured list replaces the default one', async () => {
+    await server.close();
+    server = await startServer({ port: 0, distDir: 'dist', panelEndpoint: panel.endpoint, allowedHosts: ['zomrin.lan'] });
+    expect((await raw('webservice/send.php', 'POST', { ...SOAP, Host: 'zomrin.lan:8080' }, ENVELOPE)).status).toBe(200);
+    expect((await raw('webservice/send.php', 'POST', { ...SOAP, Host: new URL(server.url).host }, ENVELOPE)).status).toBe(403);
+  });
+});
+

@@ -1,4 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
+import { request, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getCreditEnvelope } from '../src/data/datasource/getcredit_datasource';
 import { bomb, startHostilePanel, streamBytes, type Answer, type HostilePanel } from './testing';
@@ -9,6 +10,10 @@ import { bomb, startHostilePanel, streamBytes, type Answer, type HostilePanel } 
 // gzip reply took 512 MiB. Bounds on the growth over the resident size before the first reply:
 const GROWTH_BOUND_MIB = 64;
 const GROWTH_BOUND_FOUR_AT_ONCE_MIB = 128;
+// Replies held at once are bounded to 64 MiB in all; beside them, what the refused calls had read
+// waits for the collector, and the connections' buffers. Before that bound, 40 replies just under
+// 8 MiB took 403 MiB; with it, 103 to 117 MiB were measured.
+const GROWTH_BOUND_FORTY_LARGE_MIB = 160;
 
 let panel: HostilePanel;
 let child: ChildProcess;
@@ -63,5 +68,37 @@ describe('the relay memory under hostile replies', () => {
       expect(growth[name], name).toBeLessThan(bound);
     }
     console.log('relay resident memory growth (MiB):', growth, 'baseline', Math.round(baseline / (1 << 20)));
+  }, 60_000);
+
+  it(`40 replies just under 8 MiB at once are answered (or refused with 503) while resident memory grows by less than ${GROWTH_BOUND_FORTY_LARGE_MIB} MiB`, async () => {
+    const calls = 40;
+    const size = (8 << 20) - 1024;
+    // The panel answers all forty together, once every call is in.
+    const waiting: ServerResponse[] = [];
+    panel.answer = (_req, res) => {
+      waiting.push(res);
+      if (waiting.length === calls) for (const r of waiting) void streamBytes(r.writeHead(200, { 'Content-Type': 'text/xml' }), size);
+    };
+    const { baseline } = await ask<{ baseline: number }>('baseline');
+    // From four client addresses, each well under the per-address bound.
+    const one = (i: number) =>
+      new Promise<{ status: number; bytes: number }>((resolve, reject) => {
+        const req = request(endpoint, { method: 'POST', headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: 'GetCredit' }, localAddress: `127.0.0.${2 + (i % 4)}`, agent: false }, (res) => {
+          let bytes = 0;
+          res.on('data', (c: Buffer) => (bytes += c.length));
+          res.on('end', () => resolve({ status: res.statusCode!, bytes }));
+        });
+        req.on('error', reject);
+        req.end(getCreditEnvelope('demo', 'demo'));
+      });
+    const replies = await Promise.all(Array.from({ length: calls }, (_v, i) => one(i)));
+    const { peak } = await ask<{ peak: number }>('peak');
+    const growth = Math.round((peak - baseline) / (1 << 20));
+    const answered = replies.filter((r) => r.status === 200);
+    console.log(`40 large replies: ${answered.length} relayed, ${calls - answered.length} refused with 503; resident memory growth ${growth} MiB`);
+    expect(replies.filter((r) => r.status !== 200 && r.status !== 503)).toEqual([]);
+    expect(answered.length).toBeGreaterThan(0);
+    expect(answered.every((r) => r.bytes === size)).toBe(true);
+    expect(growth).toBeLessThan(GROWTH_BOUND_FORTY_LARGE_MIB);
   }, 60_000);
 });

@@ -9,7 +9,8 @@ describe('whose contacts the app uses', () => {
     ["the server's DEVICE beats the build", { panel: 'demo', device: 'browser' }, 'demo', 'browser'],
     ["the build's VITE_DEVICE beats the panel", { panel: 'relay' }, 'demo', 'demo'],
     ['no settings: the build', undefined, 'browser', 'browser'],
-    ['no settings and no build setting: the demo phone', undefined, undefined, 'demo'],
+    ["no settings and no build setting: the phone's own, never invented numbers", undefined, undefined, 'browser'],
+    ['no settings and a demo build: the demo phone', undefined, 'demo', 'demo'],
     ['an unknown build value counts as none', { panel: 'relay' }, 'phone', 'browser'],
   ])('%s', (_case, settings, build, device) => {
     expect(chooseDevice(settings, build)).toBe(device);
@@ -26,21 +27,48 @@ describe('whose contacts the app uses', () => {
     expect(parseAppSettings(json)).toEqual(settings);
   });
 
-  it('reads the file beside the app, and gives nothing (never an error) when it cannot', async () => {
-    const asked: string[] = [];
-    const answer = (r: () => Response | Promise<Response>) =>
-      ((url: string) => {
-        asked.push(url);
-        return Promise.resolve().then(r);
-      }) as unknown as typeof fetch;
-    const base = 'https://example.test/app/index.html';
-    expect(await loadAppSettings(base, answer(() => Response.json({ panel: 'relay', device: 'demo' })))).toEqual({ panel: 'relay', device: 'demo' });
-    expect(asked).toEqual(['https://example.test/app/app-settings.json']);
-    for (const failing of [() => new Response('', { status: 404 }), () => new Response('<html>'), () => Promise.reject(new TypeError('offline'))]) {
-      expect(await loadAppSettings(base, answer(failing))).toBeUndefined();
-    }
-    // A server that never answers does not hold up the start.
-    const hanging = ((_u: string, init: RequestInit) => new Promise((_ok, fail) => init.signal!.addEventListener('abort', () => fail(init.signal!.reason)))) as unknown as typeof fetch;
-    expect(await loadAppSettings(base, hanging, 20)).toBeUndefined();
+  const base = 'https://example.test/app/index.html';
+  const asked: string[] = [];
+  const answer = (r: () => Response | Promise<Response>) =>
+    ((url: string, init: RequestInit) => {
+      asked.push(`${url} ${init.cache}`);
+      return Promise.resolve().then(r);
+    }) as unknown as typeof fetch;
+  const json = (value: unknown, type = 'application/json') => () => new Response(JSON.stringify(value), { headers: { 'Content-Type': type } });
+  const hanging = ((_u: string, init: RequestInit) => new Promise((_ok, fail) => init.signal!.addEventListener('abort', () => fail(init.signal!.reason)))) as unknown as typeof fetch;
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+  const memory = (copy: string | null = null) => ({
+    copy,
+    read: () => Promise.resolve(copy),
+    async write(text: string) {
+      this.copy = text;
+    },
+  });
+
+  it('reads the file beside the app past any HTTP cache, and keeps a copy with the build that read it', async () => {
+    const store = memory();
+    expect(await loadAppSettings(base, { fetchFn: answer(json({ panel: 'relay', device: 'demo' })), build: 'b1', store })).toEqual({ panel: 'relay', device: 'demo' });
+    expect(asked.at(-1)).toBe('https://example.test/app/app-settings.json no-store');
+    expect(JSON.parse(store.copy!)).toEqual({ build: 'b1', settings: { panel: 'relay', device: 'demo' } });
+  });
+
+  it.each<[string, typeof fetch]>([
+    ['an error status', answer(() => new Response('{"panel":"demo"}', { status: 500, headers: { 'Content-Type': 'application/json' } }))],
+    ['an HTML page', answer(() => new Response('<html></html>', { headers: { 'Content-Type': 'text/html' } }))],
+    ['JSON served as HTML', answer(json({ panel: 'demo' }, 'text/html'))],
+    ['JSON of another shape', answer(json({ device: 'demo' }))],
+    ['a body cut off', answer(() => new Response(new ReadableStream({ start: (c) => c.error(new TypeError('network error')) }), { headers: { 'Content-Type': 'application/json' } }))],
+    ['no answer within the time-out', hanging],
+  ])('%s gives no settings, and the kept copy is not used', async (_case, fetchFn) => {
+    const store = memory(JSON.stringify({ build: 'b1', settings: { panel: 'demo' } }));
+    expect(await loadAppSettings(base, { fetchFn, build: 'b1', store, timeoutMs: 20 })).toBeUndefined();
+  });
+
+  it("a failed network gives this build's kept copy only", async () => {
+    const kept = (build: string) => memory(JSON.stringify({ build, settings: { panel: 'demo' } }));
+    expect(await loadAppSettings(base, { fetchFn: offline, build: 'b1', store: kept('b1') })).toEqual({ panel: 'demo' });
+    expect(await loadAppSettings(base, { fetchFn: offline, build: 'b2', store: kept('b1') })).toBeUndefined();
+    expect(await loadAppSettings(base, { fetchFn: offline, build: 'b1', store: memory('{not json') })).toBeUndefined();
+    expect(await loadAppSettings(base, { fetchFn: offline, build: 'b1' })).toBeUndefined();
   });
 });

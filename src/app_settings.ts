@@ -25,27 +25,77 @@ export function parseAppSettings(value: unknown): AppSettings | undefined {
 }
 
 /**
- * The contacts to use: the server's setting, then the build's (`VITE_DEVICE`), then by the
- * panel (a real panel means a real phone); the demo phone when nothing is known.
+ * The contacts to use: the server's setting, then the build's (`VITE_DEVICE`), then by the panel.
+ * The demo phone only when something read says so: with no settings read (the file failed in any
+ * way) and no build setting, the phone's own, since sends to invented numbers would be real ones.
  */
 export function chooseDevice(settings: AppSettings | undefined, buildDevice: string | undefined): DeviceKind {
   if (settings?.device) return settings.device;
   if (isDevice(buildDevice)) return buildDevice;
-  return settings?.panel === 'relay' ? 'browser' : 'demo';
+  return settings?.panel === 'demo' ? 'demo' : 'browser';
+}
+
+/** Where the last settings read are kept for a start without a connection, with the build that read them. */
+export interface SettingsCopyStore {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+}
+
+/** The cache that keeps the page's copy of the settings, and the name the copy is kept under beside the app. */
+export const SETTINGS_COPY_CACHE = 'app-settings-copy';
+export const SETTINGS_COPY_NAME = 'app-settings.copy.json';
+
+async function readCopy(store: SettingsCopyStore | undefined, build: string): Promise<AppSettings | undefined> {
+  try {
+    const copy = JSON.parse((await store?.read()) ?? 'null') as { build?: unknown; settings?: unknown } | null;
+    // A copy another build read may come from another deployment on this origin: never used.
+    return copy?.build === build ? parseAppSettings(copy.settings) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function keepCopy(store: SettingsCopyStore | undefined, build: string, settings: AppSettings): Promise<void> {
+  try {
+    await store?.write(JSON.stringify({ build, settings }));
+  } catch {
+    // A full or refused storage only costs the offline start its copy.
+  }
+}
+
+export interface LoadAppSettingsOptions {
+  fetchFn?: typeof fetch;
+  timeoutMs?: number;
+  /** This build's id; a kept copy of another build's is not used. */
+  build?: string;
+  store?: SettingsCopyStore;
 }
 
 /**
  * Reads the settings file beside the app. Resolves with undefined, never rejects, when it cannot
- * be read in `timeoutMs` (no such file, no connection and no cached copy, a file of another shape).
+ * be read: an error status, a body that is not JSON settings, no answer in `timeoutMs`. Only when
+ * the network itself fails (no connection, a reset) does the copy this build kept of the last
+ * settings read stand in.
  */
-export async function loadAppSettings(base: string, fetchFn: typeof fetch = fetch, timeoutMs = 4000): Promise<AppSettings | undefined> {
+export async function loadAppSettings(base: string, options: LoadAppSettingsOptions = {}): Promise<AppSettings | undefined> {
+  const { fetchFn = fetch, timeoutMs = 4000, build = 'dev', store } = options;
+  const signal = AbortSignal.timeout(timeoutMs);
+  let res: Response;
   try {
-    const res = await fetchFn(new URL(APP_SETTINGS_FILE, base).toString(), {
+    res = await fetchFn(new URL(APP_SETTINGS_FILE, base).toString(), {
       headers: { Accept: 'application/json' },
-      signal: AbortSignal.timeout(timeoutMs),
+      cache: 'no-store',
+      signal,
     });
-    if (!res.ok) return undefined;
-    return parseAppSettings(await res.json());
+  } catch (e) {
+    const timedOut = signal.aborted || (e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError'));
+    return timedOut ? undefined : await readCopy(store, build);
+  }
+  try {
+    if (!res.ok || !/^application\/([\w.+-]+\+)?json\b/i.test(res.headers.get('content-type') ?? '')) return undefined;
+    const settings = parseAppSettings(await res.json());
+    if (settings) await keepCopy(store, build, settings);
+    return settings;
   } catch {
     return undefined;
   }

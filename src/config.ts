@@ -1,4 +1,4 @@
-import { chooseDevice, loadAppSettings, type DeviceKind } from './app_settings';
+import { chooseDevice, loadAppSettings, SETTINGS_COPY_CACHE, SETTINGS_COPY_NAME, type DeviceKind, type SettingsCopyStore } from './app_settings';
 
 /** Values fixed when the app is built (set through VITE_* variables; see the README). */
 const env = import.meta.env;
@@ -6,9 +6,29 @@ const env = import.meta.env;
 let device: DeviceKind = chooseDevice(undefined, env.VITE_DEVICE as string | undefined);
 
 /** Reads the server's settings for this deployment; call once at start-up, before the services. */
+/** The page's copy of the settings, in the Cache API (where the browser has it), as the file's own copy. */
+function settingsCopyStore(base: string): SettingsCopyStore | undefined {
+  if (typeof caches === 'undefined') return undefined;
+  const url = new URL(SETTINGS_COPY_NAME, base).href;
+  return {
+    read: async () => (await (await caches.open(SETTINGS_COPY_CACHE)).match(url))?.text() ?? null,
+    write: async (text) => {
+      await (await caches.open(SETTINGS_COPY_CACHE)).put(url, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
+    },
+  };
+}
+
 export async function loadDeploymentSettings(): Promise<void> {
-  const settings = await loadAppSettings(typeof document !== 'undefined' ? document.baseURI : 'http://localhost/');
+  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
+  const store = settingsCopyStore(base);
+  const settings = await loadAppSettings(base, {
+    build: (env.VITE_APP_BUILD as string | undefined) ?? 'dev',
+    store,
+  });
   device = chooseDevice(settings, env.VITE_DEVICE as string | undefined);
+  // Earlier builds had their service worker keep the file in a cache of its own, served after a
+  // slow answer too; nothing reads it now.
+  if (typeof caches !== 'undefined') void caches.delete('app-settings').catch(() => undefined);
 }
 
 function endpoint(): string {

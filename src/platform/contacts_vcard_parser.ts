@@ -47,22 +47,56 @@ function parseProperty(line: string): Property | undefined {
   return { name, params, value: colon[1] };
 }
 
-const isQuotedPrintable = (line: string) => /;\s*(ENCODING\s*=\s*)?QUOTED-PRINTABLE\s*[;:]/i.test(line.split(':')[0] + ':');
+const isQuotedPrintableHead = (head: string) => /;\s*(ENCODING\s*=\s*)?QUOTED-PRINTABLE\s*[;:]/i.test(head + ':');
 
-/** Physical lines joined into logical ones: folding (a leading space or tab) and soft quoted-printable breaks. */
+/**
+ * Physical lines joined into logical ones: folding (a leading space or tab) and soft
+ * quoted-printable breaks. The pieces of a logical line are joined once it ends, and whether it is
+ * quoted-printable is settled once its name and parameters are read, so a value of any number of
+ * pieces costs time in proportion to its length.
+ */
 function logicalLines(text: string): string[] {
   const physical = text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
   const out: string[] = [];
+  let parts: string[] = [];
+  let head = '';
+  let headDone = false;
+  let quotedPrintable = false;
+  let lastFull = -1; // the last piece that is not empty: the line's end
+  const append = (piece: string) => {
+    parts.push(piece);
+    if (piece !== '') lastFull = parts.length - 1;
+    if (!headDone) {
+      const colon = piece.indexOf(':');
+      head += colon < 0 ? piece : piece.slice(0, colon);
+      if (colon >= 0) {
+        headDone = true;
+        quotedPrintable = isQuotedPrintableHead(head);
+      }
+    }
+  };
+  const end = () => {
+    if (parts.length > 0) out.push(parts.join(''));
+    parts = [];
+    head = '';
+    headDone = false;
+    quotedPrintable = false;
+    lastFull = -1;
+  };
   for (const line of physical) {
-    const last = out.length - 1;
-    if (last >= 0 && (line.startsWith(' ') || line.startsWith('\t'))) {
-      out[last] += line.slice(1);
-    } else if (last >= 0 && isQuotedPrintable(out[last]) && out[last].endsWith('=')) {
-      out[last] = out[last].slice(0, -1) + line;
+    const open = parts.length > 0;
+    if (open && (line.startsWith(' ') || line.startsWith('\t'))) {
+      append(line.slice(1));
+    } else if (open && quotedPrintable && lastFull >= 0 && parts[lastFull].endsWith('=')) {
+      parts[lastFull] = parts[lastFull].slice(0, -1);
+      if (parts[lastFull] === '') lastFull = parts.findLastIndex((p) => p !== '');
+      append(line);
     } else {
-      out.push(line);
+      end();
+      append(line);
     }
   }
+  end();
   return out;
 }
 
@@ -116,16 +150,39 @@ function phoneFromTel(value: string): string {
   }
 }
 
-/** The contacts of a vCard (.vcf) file, versions 2.1, 3.0 and 4.0, in file order. */
-export function parseVCards(text: string): DeviceContact[] {
+/** What reading a vCard file came across besides its cards. */
+export interface VCardReport {
+  /** Cards without their END:VCARD, each closed where the next card begins (or at the file's end). */
+  unterminated: number;
+}
+
+/**
+ * The contacts of a vCard (.vcf) file, versions 2.1, 3.0 and 4.0, in file order. A card whose
+ * END:VCARD is missing ends where the next BEGIN:VCARD is (except a card embedded in an empty
+ * AGENT property, as version 2.1 writes it) or at the end of the file, so that it takes no
+ * later card with it; `report`, when given, counts such cards.
+ */
+export function parseVCards(text: string, report?: VCardReport): DeviceContact[] {
   const contacts: DeviceContact[] = [];
   let card: Property[] | undefined;
   let depth = 0;
+  let previous: Property | undefined;
+  const unterminated = () => {
+    if (report) report.unterminated++;
+  };
   for (const line of logicalLines(text)) {
     const p = parseProperty(line);
     if (!p) continue;
     const value = p.value.trim().toUpperCase();
+    const after = previous;
+    previous = p;
     if (p.name === 'BEGIN' && value === 'VCARD') {
+      const embedded = depth >= 1 && after?.name === 'AGENT' && after.value.trim() === '';
+      if (depth >= 1 && !embedded) {
+        if (card) contacts.push(toContact(card));
+        unterminated();
+        depth = 0;
+      }
       depth++;
       if (depth === 1) card = [];
       continue;
@@ -137,6 +194,10 @@ export function parseVCards(text: string): DeviceContact[] {
       continue;
     }
     if (depth === 1) card?.push(p);
+  }
+  if (depth >= 1 && card) {
+    contacts.push(toContact(card));
+    unterminated();
   }
   return uniqueIds(contacts);
 }

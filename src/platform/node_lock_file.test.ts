@@ -90,6 +90,34 @@ describe('the lock of a box on the local file system', () => {
     expect(await readFile(join(dir, 'b.lock'), 'utf8')).toBe(text);
   });
 
+  it('takes over a lock file of the earlier form older than the bound whose process id now belongs to a process started after it', async () => {
+    const path = join(dir, 'b.lock');
+    // A live process started after the file was written: it cannot be the one that wrote it.
+    const later = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 30000)'], { stdio: 'ignore' });
+    try {
+      await writeFile(path, String(later.pid));
+      await old(path);
+      const lock = await new NodeBoxFiles(dir).lock('b.lock');
+      expect(lock).not.toBeNull();
+      await lock!.release();
+    } finally {
+      later.kill();
+    }
+  });
+
+  it.each([
+    ['younger than the bound, of a live process started after it', async (p: string, pid: number) => (await writeFile(p, String(pid)))],
+    ['older than the bound, of a live process started before it (pid 1, started at boot)', async (p: string) => (await writeFile(p, '1'), await old(p))],
+  ])('leaves a lock file of the earlier form %s', async (_what, make) => {
+    const later = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 30000)'], { stdio: 'ignore' });
+    try {
+      await make(join(dir, 'b.lock'), later.pid!);
+      expect(await new NodeBoxFiles(dir).lock('b.lock')).toBeNull();
+    } finally {
+      later.kill();
+    }
+  });
+
   it('is refused to a second taker in the same process, even one started at the same time', async () => {
     const files = new NodeBoxFiles(dir);
     const [a, b] = await Promise.all([files.lock('b.lock'), new NodeBoxFiles(dir).lock('b.lock')]);

@@ -11,7 +11,9 @@ import { link, open, readFile, rename, unlink, writeFile } from 'node:fs/promise
  *   place, which fails when the lock file exists. (A file system without hard links gets it
  *   created exclusively and then filled in, the one moment it is empty.)
  * - A lock file whose process is gone, or whose process id now belongs to a process started at
- *   another time, is stale; so is an empty or unreadable one older than `UNREADABLE_STALE_MS`.
+ *   another time, is stale; so is an empty or unreadable one older than `UNREADABLE_STALE_MS`,
+ *   and one of an earlier version (the process id alone) older than that bound whose process
+ *   was started after the file was written, or whose start time cannot be read.
  * - A stale lock is replaced (renamed over) only by the one taker that created the takeover
  *   marker named after it, and only while the lock file still is the stale one; the marker goes
  *   once the lock is replaced. A taker that died holding a marker leaves a stale marker, which is
@@ -151,7 +153,7 @@ async function look(path: string): Promise<Seen | null> {
   if (owner === null) {
     return { identity: `i${stat.ino}-m${Math.round(stat.mtimeMs)}-s${stat.size}`, stale: Date.now() - stat.mtimeMs > UNREADABLE_STALE_MS };
   }
-  return { identity: owner.token ?? `i${stat.ino}-m${Math.round(stat.mtimeMs)}-p${owner.pid}`, stale: !ownerIsAlive(owner) };
+  return { identity: owner.token ?? `i${stat.ino}-m${Math.round(stat.mtimeMs)}-p${owner.pid}`, stale: !ownerIsAlive(owner, stat.mtimeMs) };
 }
 
 /** The owner a lock file names. Files of earlier versions hold only the process id. */
@@ -168,7 +170,7 @@ export function parseLock(text: string): LockOwner | null {
   return { pid: Number(m[1]), start: m[2] === undefined || m[2] === '-' ? null : m[2], token: m[3] ?? null };
 }
 
-function ownerIsAlive(owner: LockOwner): boolean {
+function ownerIsAlive(owner: LockOwner, writtenMs: number): boolean {
   if (owner.pid === process.pid) return owner.token !== null && ownTokens.has(owner.token);
   try {
     process.kill(owner.pid, 0);
@@ -177,7 +179,28 @@ function ownerIsAlive(owner: LockOwner): boolean {
   }
   // The process id is in use: by the owner, unless it was started at another time.
   const start = startTimeOf(owner.pid);
-  return owner.start === null || start === null || start === owner.start;
+  if (owner.start !== null) return start === null || start === owner.start;
+  // A file of an earlier version names the process id alone. Young, it may be a taker that is
+  // still at it; older than the bound, its owner is taken to be that process only while that
+  // process's start time confirms it: started before the file was written.
+  if (Date.now() - writtenMs <= UNREADABLE_STALE_MS) return true;
+  const startedMs = start === null ? null : startWallClockMs(start);
+  return startedMs !== null && startedMs <= writtenMs + START_SLACK_MS;
+}
+
+/** The clock ticks of /proc's start times per second (USER_HZ, 100 on Linux). */
+const TICKS_PER_SECOND = 100;
+/** The boot time in /proc/stat is in whole seconds: a start time is known to about one second. */
+const START_SLACK_MS = 2000;
+
+/** A start time from /proc (clock ticks since boot) on the wall clock, or null without /proc/stat. */
+function startWallClockMs(ticks: string): number | null {
+  try {
+    const boot = /^btime\s+([0-9]+)$/m.exec(readFileSync('/proc/stat', 'utf8'));
+    return boot === null ? null : Number(boot[1]) * 1000 + (Number(ticks) * 1000) / TICKS_PER_SECOND;
+  } catch {
+    return null;
+  }
 }
 
 /** Returns the start time of process `pid` in clock ticks since boot, or null where /proc has none. */

@@ -1,6 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { registerSW } from 'virtual:pwa-register';
-import { APP_SETTINGS_FILE } from '../app_settings';
 import { checkForUpdatesOnReturn, offerUpdate } from './update_offer';
 
 let registered = false;
@@ -14,19 +13,11 @@ export function registerServiceWorker(): void {
   // Start-up may run again after a failure; the worker and its listeners are set up once.
   if (registered || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   registered = true;
-  const firstVisit = !navigator.serviceWorker.controller;
   const update = registerSW({
     onNeedRefresh: () => offerUpdate(() => void update()),
     onRegisteredSW: (_url, registration) => {
       if (!registration) return;
       checkForUpdatesOnReturn(registration);
-      // On the first visit the settings were read before the worker was there to keep a copy;
-      // it fetches them once more into its cache, so that the next start offline has them.
-      if (firstVisit) {
-        void navigator.serviceWorker.ready.then((r) =>
-          r.active?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: [new URL(APP_SETTINGS_FILE, document.baseURI).href] } }),
-        );
-      }
     },
     onRegisterError: () => console.warn('the service worker was not registered'),
   });

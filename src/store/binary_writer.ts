@@ -1,4 +1,4 @@
-import { DepthMessages, MAX_VALUE_DEPTH } from './errors';
+import { DateMessages, DepthMessages, MAX_VALUE_DEPTH } from './errors';
 import { Tag } from './tags';
 import { encodeUtf8Into, maxUtf8Length, utf8Length } from './utf8';
 import type { ValueCodec } from './value_codec';
@@ -141,10 +141,23 @@ export class BinaryWriter {
     for (const text of list) this.writeUtf8(text);
   }
 
-  /** Writes a date and time: its milliseconds since the epoch and the UTC flag (0 for local time). */
+  /**
+   * Writes a date and time: its milliseconds since the epoch and the UTC flag (0 for local time).
+   * Throws, before writing anything, for an invalid date or anything that is not a date: such a
+   * value would come back as a date no page can show.
+   */
   writeDateTimeValue(date: Date, utc = false): void {
+    if (!(date instanceof Date) || !Number.isFinite(date.getTime())) {
+      throw new Error(DateMessages.invalid(date instanceof Date ? 'Invalid Date' : describe(date)));
+    }
     this.writeByte(Tag.dateTime);
     this.writeFloat64(date.getTime());
     this.writeByte(utc ? 1 : 0);
   }
+}
+
+function describe(v: unknown): string {
+  if (v === null || v === undefined) return 'nothing';
+  if (typeof v === 'number') return `the number ${v}`;
+  return `a ${typeof v === 'object' ? (v.constructor?.name ?? 'value') : typeof v}`;
 }

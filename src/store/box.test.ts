@@ -4,7 +4,7 @@ import { MemoryBoxFiles } from '../platform/box_files_memory';
 import { Box, type BoxOptions } from './box';
 import { recording } from './box_files_recording';
 import { concat, frame, frameSpans, plainCodec, sealed } from './box_test_support';
-import { BoxLockedError, StorageFullError } from './errors';
+import { BoxLockedError, DateMessages, StorageFullError } from './errors';
 
 const quiet: BoxOptions = { lockRetryMs: 0, flushDelayMs: -1 };
 
@@ -325,6 +325,18 @@ describe('writing a box', () => {
     );
     expect(box.length).toBe(0);
     expect(files.file('b.box')).toEqual(new Uint8Array(0));
+  });
+
+  it.each<[string, unknown]>([
+    ['an invalid date', new Date(NaN)],
+    ['an invalid date inside a map', new Map([['sentAt', new Date('not a date')]])],
+  ])('refuses %s, which it could not give back, and leaves the box as it was', async (_what, value) => {
+    const files = new MemoryBoxFiles();
+    const box = await open(files);
+    await box.put('a', new Date(0));
+    await expect(box.put('b', value)).rejects.toThrow(DateMessages.invalid('Invalid Date'));
+    expect(contents(box)).toEqual([['a', new Date(0)]]);
+    expect(files.file('b.box')).toEqual(frame('a', new Date(0)));
   });
 
   const failures: [string, (files: MemoryBoxFiles) => void, (e: unknown) => void][] = [

@@ -88,3 +88,22 @@ export function nestedLists(depth: number): Uint8Array {
   for (let i = 0; i < depth; i++) out.set([10, 1, 0, 0, 0], i * 5);
   return out;
 }
+
+/**
+ * The file with the date and time `ms` (as the format stores it) turned into NaN and its frame's
+ * checksum made right again: a sound frame holding an invalid date, as earlier versions could write.
+ */
+export function withInvalidDate(bytes: Uint8Array, ms: number): Uint8Array {
+  const out = bytes.slice();
+  const view = new DataView(out.buffer);
+  const needle = new Uint8Array(8);
+  new DataView(needle.buffer).setFloat64(0, ms, true);
+  let at = -1;
+  for (let i = 0; i + 8 <= out.length && at < 0; i++) if (needle.every((b, j) => out[i + j] === b)) at = i;
+  if (at < 0) throw new Error(`no date ${ms} in the file`);
+  view.setFloat64(at, NaN, true);
+  const span = frameSpans(out).find((f) => f.offset <= at && at < f.offset + f.length)!;
+  const end = span.offset + span.length - 4;
+  view.setUint32(end, crc32(out.subarray(span.offset, end)), true);
+  return out;
+}

@@ -18,6 +18,11 @@ export const DepthMessages = {
   write: `Cannot write a value nested more than ${MAX_VALUE_DEPTH} deep.`,
 } as const;
 
+/** The store's own text for a date it would not be able to give back. */
+export const DateMessages = {
+  invalid: (found: string) => `Cannot write a date and time that is not a valid date (found ${found}).`,
+} as const;
+
 /** The console lines that opening a box prints, word for word. */
 export const ConsoleLines = {
   restoring: 'Restoring compacted file.',

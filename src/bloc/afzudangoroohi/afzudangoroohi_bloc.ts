@@ -8,7 +8,9 @@ import { ApiContactRepository, type IApiContactRepository } from '../../data/rep
 import { locator } from '../../di/locator';
 import { failureText } from '../failure_text';
 import { Bloc } from '../bloc';
-import { ImportFileError, readSheetTable, readVCardRows, type ChosenFile } from './import_files';
+import type { ChosenFile } from './import_files';
+import { ImportFileReadError, readImportFile } from './import_in_worker';
+import type { ImportFileRead } from './import_messages';
 import { planImport, type ImportPlan, type ImportRow } from './import_plan';
 
 export const BOOK_READ_FAILED_MESSAGE = 'دریافت شماره های دفترچه تلفن ممکن نشد';
@@ -16,6 +18,8 @@ export const BOOK_READ_FAILED_MESSAGE = 'دریافت شماره های دفتر
 export interface AfzudanGoroohiDeps {
   apiRepository?: IApiContactRepository;
   addRepository?: IAddNumberToPhoneBookRepository;
+  /** Reads a chosen file; by default in a worker of its own. */
+  readFile?: (file: ChosenFile, kind: 'vcard' | 'sheet') => Promise<ImportFileRead>;
 }
 
 export abstract class AfzudanGoroohiEvent {}
@@ -72,12 +76,20 @@ export abstract class AfzudanGoroohiState {}
 export class AfzudanGoroohiInitial extends AfzudanGoroohiState {}
 export class ImportFileReading extends AfzudanGoroohiState {}
 export class ImportSheetRead extends AfzudanGoroohiState {
-  constructor(readonly table: string[][]) {
+  constructor(
+    readonly table: string[][],
+    /** How the file was read: each fallback taken and each part left out, for the check page. */
+    readonly notes: readonly string[] = [],
+  ) {
     super();
   }
 }
 export class ImportCardsRead extends AfzudanGoroohiState {
-  constructor(readonly rows: ImportRow[]) {
+  constructor(
+    readonly rows: ImportRow[],
+    /** How the file was read: each fallback taken and each part left out, for the check page. */
+    readonly notes: readonly string[] = [],
+  ) {
     super();
   }
 }
@@ -132,11 +144,13 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
   private readonly apiRepository: IApiContactRepository;
   private readonly addRepository: IAddNumberToPhoneBookRepository;
   private run: RunControl | undefined;
+  private readonly readImport: NonNullable<AfzudanGoroohiDeps['readFile']>;
 
   constructor(deps: AfzudanGoroohiDeps = {}) {
     super(new AfzudanGoroohiInitial());
     this.apiRepository = deps.apiRepository ?? new ApiContactRepository(locator.get(IApiContactDataSource));
     this.addRepository = deps.addRepository ?? new AddNumberToPhoneBookRepository(locator.get(IAddNumberToPhoneBookDataSource));
+    this.readImport = deps.readFile ?? readImportFile;
     this.on(ReadImportFileEvent, (e, emit) => this.readFile(e, emit));
     this.on(CheckImportEvent, async (e, emit) => {
       if (this.run) return;
@@ -177,10 +191,11 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
   private async readFile(e: ReadImportFileEvent, emit: (s: AfzudanGoroohiState) => void): Promise<void> {
     emit(new ImportFileReading());
     try {
-      if (e.kind === 'vcard') emit(new ImportCardsRead(await readVCardRows(e.file)));
-      else emit(new ImportSheetRead(await readSheetTable(e.file)));
+      const read = await this.readImport(e.file, e.kind);
+      if (read.kind === 'vcard') emit(new ImportCardsRead(read.rows, read.notes));
+      else emit(new ImportSheetRead(read.table, read.notes));
     } catch (err) {
-      emit(new ImportFileFailed(err instanceof ImportFileError ? err.message : failureText(err)));
+      emit(new ImportFileFailed(err instanceof ImportFileReadError ? err.message : failureText(err)));
     }
   }
 

@@ -63,6 +63,17 @@ describe('the five record adapters', () => {
     expect([bytes[dateAt - 1], bytes[dateAt], bytes[dateAt + 9]]).toEqual([2, 18, 0]);
   });
 
+  it.each<[string, unknown, string]>([
+    ['an invalid date', new Date('2024-13-45'), 'Invalid Date'],
+    ['a number where the record wants a date', Date.now(), `the number`],
+    ['a non-finite number', NaN, 'the number NaN'],
+    ['nothing', undefined, 'nothing'],
+  ])('refuse a HiveSMS whose sentAt is %s, with a clear error', (_what, sentAt, found) => {
+    const bad = new HiveSMS({ ...sms, sentAt: sentAt as Date });
+    expect(() => encode(bad, codec())).toThrow(/^Cannot write a date and time that is not a valid date/);
+    expect(() => encode(bad, codec())).toThrow(found);
+  });
+
   it('store a HiveContact exactly as the format lays it out', () => {
     const bytes = encode(new HiveContact({ id: '1', name: 'a', number: '0', isclicked: false }), codec());
     expect(bytes).toEqual(hex('21 04 00 04 01000000 31 01 04 01000000 61 02 04 01000000 30 03 03 00'));

@@ -105,14 +105,14 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
   const [source, setSource] = useState<Source>('device');
   const [step, setStep] = useState<Step>('choose');
   const [ticked, setTicked] = useState<readonly PhoneContact[]>([]);
-  const [cards, setCards] = useState<{ name: string; rows: ImportRow[] } | undefined>(undefined);
-  const [sheet, setSheet] = useState<{ name: string; table: string[][]; mapping: SheetMapping } | undefined>(undefined);
+  const [cards, setCards] = useState<{ name: string; rows: ImportRow[]; notes: readonly string[] } | undefined>(undefined);
+  const [sheet, setSheet] = useState<{ name: string; table: string[][]; mapping: SheetMapping; notes: readonly string[] } | undefined>(undefined);
   const fileName = useRef('');
   const added = useRef(false);
 
   useBlocListener<AfzudanGoroohiState>(bloc, (s) => {
-    if (s instanceof ImportCardsRead) setCards({ name: fileName.current, rows: s.rows });
-    else if (s instanceof ImportSheetRead) setSheet({ name: fileName.current, table: s.table, mapping: guessMapping(s.table) });
+    if (s instanceof ImportCardsRead) setCards({ name: fileName.current, rows: s.rows, notes: s.notes });
+    else if (s instanceof ImportSheetRead) setSheet({ name: fileName.current, table: s.table, mapping: guessMapping(s.table), notes: s.notes });
     else if (s instanceof ImportFileFailed) {
       snackBars.hideCurrent();
       showErrorSnackBar(s.message);
@@ -187,7 +187,9 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
         </Box>
       );
   } else if (step === 'check' && state instanceof ImportChecked) {
-    body = <ImportCheckView plan={state.plan} bookTitle={bookTitle} onStart={start} onBack={() => setStep('choose')} />;
+    // How a file was read, for a file source: the bounds, and each fallback taken.
+    const fileNotes = source === 'vcard' ? cards?.notes : source === 'sheet' ? sheet?.notes : undefined;
+    body = <ImportCheckView plan={state.plan} bookTitle={bookTitle} fileNotes={fileNotes} onStart={start} onBack={() => setStep('choose')} />;
   } else if (step === 'run' && state instanceof ImportRunning) {
     body = (
       <ImportProgressView
@@ -241,7 +243,7 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <FileButton
               label="انتخاب فایل اکسل یا CSV"
-              accept=".xlsx,.csv,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
+              accept=".xlsx,.csv,.tsv,.txt,text/csv,text/tab-separated-values,text/plain,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
               testId="sheet-file"
               onFile={(f) => readFile(f, 'sheet')}
             />

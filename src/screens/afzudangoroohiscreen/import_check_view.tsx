@@ -1,4 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
+import { BOUNDS_NOTE } from '../../bloc/afzudangoroohi/import_limits';
 import type { ImportPlan } from '../../bloc/afzudangoroohi/import_plan';
 import { colors } from '../../constants/theme';
 import { replaceFarsiNumber } from '../../util/digits';
@@ -6,8 +7,23 @@ import { CountRow } from './count_rows';
 
 export const NOTHING_NEW_TEXT = 'شماره جدیدی برای افزودن نیست';
 
-/** What an import would do, before anything is sent: the new numbers and the ones set apart. */
-export function ImportCheckView({ plan, bookTitle, onStart, onBack }: { plan: ImportPlan; bookTitle: string; onStart: () => void; onBack: () => void }) {
+/**
+ * What an import would do, before anything is sent: the new numbers and the ones set apart; for
+ * a file, also how it was read (`fileNotes`: the bounds, then each fallback taken).
+ */
+export function ImportCheckView({
+  plan,
+  bookTitle,
+  fileNotes,
+  onStart,
+  onBack,
+}: {
+  plan: ImportPlan;
+  bookTitle: string;
+  fileNotes?: readonly string[];
+  onStart: () => void;
+  onBack: () => void;
+}) {
   const count = plan.toAdd.length;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -23,6 +39,15 @@ export function ImportCheckView({ plan, bookTitle, onStart, onBack }: { plan: Im
       <Typography sx={{ fontSize: 13, color: colors.caption }}>
         شماره هایی که موبایل نیستند یا در دفترچه هستند فرستاده نمی شوند؛ از هر شماره تکراری یکی فرستاده می شود.
       </Typography>
+      {fileNotes && (
+        <Box data-testid="check-file-notes" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, borderLeft: `3px solid ${colors.muted}`, pl: 1.5 }}>
+          {[BOUNDS_NOTE, ...fileNotes].map((note) => (
+            <Typography key={note} data-testid="check-file-note" sx={{ fontSize: 13, color: colors.caption }}>
+              {note}
+            </Typography>
+          ))}
+        </Box>
+      )}
       {count === 0 ? (
         <Typography sx={{ fontSize: 14, fontWeight: 600, textAlign: 'center' }}>{NOTHING_NEW_TEXT}</Typography>
       ) : (

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { registerAdapters } from '../../data/hivemodel/register_adapters';
 import { Numbers } from '../../data/model/numbers';
 import { isGroupMessage, isSingleMessage, SMSStatus } from '../../data/model/sms_status';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
 import { SMS_BOX, Store, type Box } from '../../store';
+import { withInvalidDate } from '../../store/box_test_support';
 import { NO_FILTER, reportRows, type FilterValues, type StoredMessages } from './report_rows';
 
 const sms = (messageId: string, sender: string, recipients: string[], content: string, sentAt: Date) =>
@@ -117,6 +118,22 @@ describe('reading the stored messages', () => {
     expect(box.keys().filter((k) => keeps(box, String(k)))).toEqual([]);
     expect(rows.row(0)).toEqual(SMSStatus.fromHive(RECORDS[1]));
     expect(box.keys().filter((k) => keeps(box, String(k)))).toEqual(['8810002']);
+  });
+
+  it('leaves out a stored record whose sending time is no valid date, with one console line; the other rows stay', async () => {
+    const files = new MemoryBoxFiles();
+    const store = new Store(files);
+    registerAdapters(store.adapters);
+    const box = await store.openBox<HiveSMS>(SMS_BOX);
+    const badTime = new Date(2025, 2, 10, 7, 7, 7, 777);
+    await box.putAll([...RECORDS.map((r): [string, HiveSMS] => [r.messageId, r]), ['8810099', sms('8810099', '30004505', ['09121231234'], 'خراب', badTime)]]);
+    await store.closeAll();
+    files.setFile('smsbox.box', withInvalidDate(files.file('smsbox.box')!, badTime.getTime()));
+    const reopened = await store.openBox<HiveSMS>(SMS_BOX);
+    expect(reopened.peek('8810099')!.sentAt.getTime()).toBeNaN();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(ids(reportRows(reopened, isSingleMessage))).toEqual(['8810002', '8810010', '8810001']);
+    expect(warn.mock.calls).toEqual([['reports: 1 stored message(s) cannot be shown (no valid sending time) and are left out']]);
   });
 
   it('reads a row to keep once, when it is first shown', () => {

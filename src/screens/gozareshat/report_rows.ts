@@ -85,10 +85,27 @@ export class ReportRows {
 export const NO_ROWS = new ReportRows(NO_MESSAGES, [], [], new Float64Array(0));
 
 /**
+ * The record under `key` when it can be made into a row; null when it cannot (it fails to build,
+ * or its sending time is no valid date, as an earlier version could store), undefined when the
+ * box has none.
+ */
+function readableRecord(messages: StoredMessages, key: BoxKey): HiveSMS | null | undefined {
+  let record: HiveSMS | undefined;
+  try {
+    record = messages.peek(key);
+  } catch {
+    return null;
+  }
+  if (record === undefined) return undefined;
+  return record.sentAt instanceof Date && Number.isFinite(record.sentAt.getTime()) ? record : null;
+}
+
+/**
  * The rows of a report screen, newest first: every stored message that `belongs` to the screen
  * and, when a filter is given, passes it. Null when "smsbox" holds no record at all, in which case
  * nothing is asked of the panel. Each record is read once without being kept: only the row's key,
- * message id and time stay.
+ * message id and time stay. A record that cannot be made into a row is left out, with one console
+ * line for all of them, so that one bad record never fails the page.
  */
 export function reportRows(
   messages: StoredMessages,
@@ -101,15 +118,21 @@ export function reportRows(
   const keys: BoxKey[] = [];
   const ids: string[] = [];
   const times: number[] = [];
+  let left = 0;
   for (const key of all) {
-    const record = messages.peek(key);
+    const record = readableRecord(messages, key);
+    if (record === null) {
+      left++;
+      continue;
+    }
     if (record === undefined || !belongs(record) || (filter !== undefined && !passesFilter(record, filter, numbers))) continue;
     keys.push(key);
     // The key is the message id: holding the key's own text spares a copy per row.
     ids.push(record.messageId === key ? key : record.messageId);
     times.push(record.sentAt.getTime());
   }
-  // Newest first; equal times (and times that cannot be compared) keep the box's key order.
+  if (left > 0) console.warn(`reports: ${left} stored message(s) cannot be shown (no valid sending time) and are left out`);
+  // Newest first; equal times keep the box's key order.
   const order = Array.from(keys, (_, i) => i).sort((a, b) => times[b] - times[a] || a - b);
   return new ReportRows(
     messages,

@@ -14,6 +14,7 @@ import { parseXml, type XmlDocument } from '../../data/transport/soap';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
 import { closeStore, getBox, SMS_BOX } from '../../store';
 import { openRecordStore } from '../../startup/record_store_step';
+import { withInvalidDate } from '../../store/box_test_support';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
 import { NavigatorView } from '../../ui/navigator_view';
@@ -121,6 +122,24 @@ describe('single-send reports', () => {
     expect(within(rows()[0]).getByTestId('ArrowCircleDownIcon')).toBeInTheDocument();
     expect(within(rows()[1]).getByTestId('TimerIcon')).toBeInTheDocument();
     expect(within(rows()[2]).getByTestId('CellTowerIcon')).toBeInTheDocument();
+  });
+
+  it('a stored message whose sending time is no valid date is left out, and the page shows the others', async () => {
+    // The box's file as an earlier version could leave it: one sound frame holding an invalid date.
+    const files = new MemoryBoxFiles();
+    await closeStore();
+    await openRecordStore(files);
+    const badTime = today(0, 0, 4);
+    for (const r of [...STORED, sms('8810005', '210009', ['09350002222'], 'خراب', badTime)]) await getBox<HiveSMS>(SMS_BOX).put(r.messageId, r);
+    await closeStore();
+    files.setFile('smsbox.box', withInvalidDate(files.file('smsbox.box')!, badTime.getTime()));
+    await openRecordStore(files);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { getMessageStatus } = await open({ records: [] });
+    await waitFor(() => expect(statuses()).toEqual(['رسیده به گوشی', 'رسیده به گوشی', 'رسیده به گوشی']));
+    expect(recipients()).toEqual(['۰۹۳۵۰۰۰۱۱۱۱', '۰۹۱۲۷۶۵۴۳۲۱', '۰۹۱۲۱۲۳۴۵۶۷']);
+    expect(requestedIds(getMessageStatus)).toEqual(['8810004', '8810002', '8810001']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('1 stored message(s) cannot be shown'));
   });
 
   it('with no stored message shows the empty text and asks nothing', async () => {

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { PassThrough, Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { concat, frame, sealed } from '../box_test_support';
+import { concat, frame, framed, sealed } from '../box_test_support';
+import { DepthMessages, MAX_VALUE_DEPTH } from '../errors';
 import { unsupportedTagMessage } from '../js_value_codec';
 import { main } from './box_cli';
 
@@ -104,6 +105,44 @@ describe('the box tool', () => {
     const { code, err } = await run(['write', file], `{"key":"ok","value":true}\n${bad}\n{"key":"after","value":true}\n`);
     expect([code, err]).toEqual([1, message]);
     expect((await run(['dump', file])).out).toBe('{"key":"ok","value":true}\n');
+  });
+
+  /** A value of nested one-item lists, `depth` deep. */
+  const nested = (depth: number) => '{"list":['.repeat(depth) + 'null' + ']}'.repeat(depth);
+
+  it.each([
+    ['nested past the bound', MAX_VALUE_DEPTH + 1],
+    ['nested 5,000 deep', 5000],
+  ])('refuses a value %s as the app would, with one line', async (_what, depth) => {
+    const file = join(dir, 'f.box');
+    const { code, err } = await run(['write', file], `{"key":"a","value":${nested(depth)}}\n`);
+    expect([code, err]).toEqual([1, `box: line 1: ${DepthMessages.write}\n`]);
+  });
+
+  it('writes and dumps a value nested exactly to the bound', async () => {
+    const file = join(dir, 'f.box');
+    expect((await run(['write', file], `{"key":"a","value":${nested(MAX_VALUE_DEPTH)}}\n`)).code).toBe(0);
+    expect(JSON.parse((await run(['dump', file])).out)).toEqual({ key: 'a', value: JSON.parse(nested(MAX_VALUE_DEPTH)) });
+  });
+
+  it('dumps a file holding a value nested 5,000 deep as the app opens it: the frame cannot be decoded', async () => {
+    const file = join(dir, 'f.box');
+    // Key "a", then 5,000 one-item lists around nothing.
+    const list = new Uint8Array([0x0a, 1, 0, 0, 0]);
+    const value = concat(...Array.from({ length: 5000 }, () => list), new Uint8Array([0]));
+    await writeFile(file, framed(new Uint8Array([1, 1, 0x61]), value));
+    const { code, err } = await run(['dump', file]);
+    expect([code, err]).toEqual([1, `box: the frame at offset 0 cannot be decoded: ${DepthMessages.read}\n`]);
+  });
+
+  it.each([
+    ['a date that is not a number of a date', '{"date":"NaN"}', 'value.date'],
+    ['a date past what a date holds', '{"date":9e15,"utc":true}', 'value.date'],
+    ['a date without time zone that is infinite', '{"dateOnly":"Infinity"}', 'value.dateOnly'],
+  ])('refuses %s, which the app could not show', async (_what, value, path) => {
+    const file = join(dir, 'f.box');
+    const { code, err } = await run(['write', file], `{"key":"a","value":${value}}\n`);
+    expect([code, err]).toEqual([1, `box: line 1: ${path}: expected the milliseconds of a valid date\n`]);
   });
 
   it('says so when the box is held elsewhere', async () => {

@@ -13,6 +13,8 @@ import type { ValueCodec } from '../value_codec';
  * time zone → {"dateOnly": ms}; date and time → {"date": ms, "utc": bool}; record →
  * {"typeId": t, "fields": {"<index>": V, ...}}. Numbers JSON cannot hold are the strings "NaN",
  * "Infinity", "-Infinity" and "-0". Records need no adapter: every record payload has the same form.
+ * Lists, maps and records nest at most as deep as the app's own values (`MAX_VALUE_DEPTH`), both
+ * ways, and a date is the milliseconds of a valid date.
  */
 export type JsonValue = null | boolean | string | { [key: string]: unknown };
 
@@ -39,6 +41,13 @@ function toNumber(x: unknown, path: string): number {
   if (x === '-Infinity') return -Infinity;
   if (x === '-0') return -0;
   return fail(path, 'expected a number');
+}
+
+/** The milliseconds of a date: a number a `Date` can hold, as the app writes none other. */
+function dateMs(x: unknown, path: string): number {
+  const ms = toNumber(x, path);
+  if (!Number.isFinite(new Date(ms).getTime())) fail(path, 'expected the milliseconds of a valid date');
+  return ms;
 }
 
 function fromNumber(x: number): NumberText {
@@ -109,28 +118,32 @@ function writeJson(w: BinaryWriter, v: unknown, path: string): void {
       const list = array(o.list, `${path}.list`);
       w.writeByte(Tag.list);
       w.writeUint32(list.length);
+      w.enter();
       list.forEach((x, i) => writeJson(w, x, `${path}.list[${i}]`));
+      w.leave();
       return;
     }
     case 'map': {
       const list = array(o.map, `${path}.map`);
       w.writeByte(Tag.map);
       w.writeUint32(list.length);
+      w.enter();
       list.forEach((pair, i) => {
         if (!Array.isArray(pair) || pair.length !== 2) fail(`${path}.map[${i}]`, 'expected a [key, value] pair');
         writeJson(w, pair[0], `${path}.map[${i}][0]`);
         writeJson(w, pair[1], `${path}.map[${i}][1]`);
       });
+      w.leave();
       return;
     }
     case 'dateOnly':
       w.writeByte(Tag.dateOnly);
-      return w.writeFloat64(toNumber(o.dateOnly, `${path}.dateOnly`));
+      return w.writeFloat64(dateMs(o.dateOnly, `${path}.dateOnly`));
     case 'date':
     case 'date,utc': {
       if (o.utc !== undefined && typeof o.utc !== 'boolean') fail(`${path}.utc`, 'expected true or false');
       w.writeByte(Tag.dateTime);
-      w.writeFloat64(toNumber(o.date, `${path}.date`));
+      w.writeFloat64(dateMs(o.date, `${path}.date`));
       return w.writeByte(o.utc === true ? 1 : 0);
     }
     case 'fields,typeId':
@@ -149,11 +162,13 @@ function writeRecord(w: BinaryWriter, typeId: unknown, fields: unknown, path: st
   if (entries.length > 255) fail(`${path}.fields`, 'a record has at most 255 fields');
   w.writeByte(Tag.record + typeId);
   w.writeByte(entries.length);
+  w.enter();
   for (const [index, value] of entries) {
     if (!/^(0|[1-9][0-9]*)$/.test(index) || Number(index) > 255) fail(`${path}.fields`, `field index ${index} is not 0 to 255`);
     w.writeByte(Number(index));
     writeJson(w, value, `${path}.fields.${index}`);
   }
+  w.leave();
 }
 
 function readJson(r: BinaryReader): JsonValue {
@@ -200,14 +215,18 @@ function readJson(r: BinaryReader): JsonValue {
       const n = r.readUint32();
       r.need(n);
       const out: JsonValue[] = [];
+      r.enter();
       for (let i = 0; i < n; i++) out.push(readJson(r));
+      r.leave();
       return { list: out };
     }
     case Tag.map: {
       const n = r.readUint32();
       r.need(n * 2);
       const out: [JsonValue, JsonValue][] = [];
+      r.enter();
       for (let i = 0; i < n; i++) out.push([readJson(r), readJson(r)]);
+      r.leave();
       return { map: out };
     }
     case Tag.referenceList:
@@ -223,10 +242,12 @@ function readJson(r: BinaryReader): JsonValue {
       if (tag < Tag.record) throw new Error(FormatMessages.cannotRead(tag));
       const count = r.readByte();
       const fields: Record<string, JsonValue> = {};
+      r.enter();
       for (let i = 0; i < count; i++) {
         const index = r.readByte();
         fields[String(index)] = readJson(r);
       }
+      r.leave();
       return { typeId: tag - Tag.record, fields };
     }
   }
