@@ -88,7 +88,7 @@ function DraggableSheet({ report }: { report: SMSStatus }) {
 
 /**
  * The recipients of one group message with their delivery states, asked for again at each opening
- * (its holder keeps no memo of final states).
+ * (its holder keeps no memo of the run) unless the stored record holds every recipient's final state.
  */
 export function MoreNumbersBottomSheet({ report, create }: { report: SMSStatus; create?: () => GetMessageStatusBloc }) {
   return (

@@ -218,7 +218,8 @@ describe('filter', () => {
     expect(field('filter-text').value).toBe('');
     confirmFilter();
     await waitFor(() => expect(rows()).toHaveLength(3));
-    expect(box.values().map((r) => r.status)).toEqual(Array(4).fill('منتظر تایید'));
+    // The delivered single messages carry their final state now; the group message, never asked, as sent.
+    expect(box.values().map((r) => r.status)).toEqual(['رسیده به گوشی', 'رسیده به گوشی', 'منتظر تایید', 'رسیده به گوشی']);
   });
 
   it('leaving the filter page with the back key changes nothing and asks nothing', async () => {
