@@ -59,3 +59,11 @@ export class FinalStatusMemo {
 
 /** The memo of the app's run, shared by every report holder. */
 export const finalStatuses = new FinalStatusMemo();
+
+/**
+ * The final states known of a message without asking the panel: those of this run, else those in
+ * its stored record; undefined when some recipient may still change.
+ */
+export function knownFinalStatuses(messageId: string, record: StoredStatus | undefined, memo: FinalStatusMemo = finalStatuses): readonly string[] | undefined {
+  return memo.get(messageId) ?? storedFinalStatuses(record);
+}
