@@ -17,6 +17,8 @@ export interface FetchHttpClientOptions {
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
   timeLimitMs?: number;
+  /** Told of every reply with a status of 200 to 299: the panel is reachable. */
+  onAnswer?: () => void;
 }
 
 export class FetchHttpClient implements HttpClient {
@@ -25,6 +27,7 @@ export class FetchHttpClient implements HttpClient {
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
   private readonly limit: number;
+  private readonly onAnswer: () => void;
 
   constructor(options: FetchHttpClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -32,6 +35,7 @@ export class FetchHttpClient implements HttpClient {
     this.setTimer = options.setTimeout ?? ((fn, ms) => globalThis.setTimeout(fn, ms));
     this.clearTimer = options.clearTimeout ?? ((h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>));
     this.limit = options.timeLimitMs ?? CALL_TIME_LIMIT_MS;
+    this.onAnswer = options.onAnswer ?? (() => {});
   }
 
   post(soapAction: string, body: string): Promise<string> {
@@ -74,7 +78,10 @@ export class FetchHttpClient implements HttpClient {
           finish(() => reject(new HttpClientError(response.status)));
           return;
         }
-        finish(() => resolve(text));
+        finish(() => {
+          resolve(text);
+          this.onAnswer();
+        });
       })().catch((e: unknown) => finish(() => reject(e)));
     });
   }
