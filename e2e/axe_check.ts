@@ -113,18 +113,22 @@ export async function emulateScheme(page: Page, scheme: Scheme): Promise<void> {
 
 /**
  * Fails with a readable list when the screen shown has a serious or critical finding, in the light
- * scheme (with its theme pairs) and in the dark one (with none); the page is left light. Waits for
- * running transitions first, so a sheet or page still sliding in is judged where it comes to rest.
+ * scheme (with its theme pairs) and in the dark one (with none); the page is left in the scheme it
+ * was in. Waits for running transitions first, so a sheet or page still sliding in is judged where
+ * it comes to rest.
  */
 export async function expectAccessible(page: Page, where = ''): Promise<void> {
   await animationsSettled(page);
-  const light = await axeFindings(page, 'light');
-  if (light.length > 0) throw new Error(`accessibility findings${where ? ` on ${where}` : ''}:\n${describe(light)}`);
-  await emulateScheme(page, 'dark');
+  const shown: Scheme = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)) ? 'dark' : 'light';
+  const other: Scheme = shown === 'dark' ? 'light' : 'dark';
+  const fail = (scheme: Scheme, findings: Result[]) => {
+    if (findings.length > 0) throw new Error(`accessibility findings${where ? ` on ${where}` : ''}, ${scheme} scheme:\n${describe(findings)}`);
+  };
+  fail(shown, await axeFindings(page, shown));
+  await emulateScheme(page, other);
   try {
-    const dark = await axeFindings(page, 'dark');
-    if (dark.length > 0) throw new Error(`accessibility findings${where ? ` on ${where}` : ''}, dark scheme:\n${describe(dark)}`);
+    fail(other, await axeFindings(page, other));
   } finally {
-    await emulateScheme(page, 'light');
+    await emulateScheme(page, shown);
   }
 }

@@ -53,11 +53,10 @@ describe('going on without the panel', () => {
     expect(await page.getByText(BANNER).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'صفحه اصلی' }).click();
 
-    // A send needs the panel: its sender lines fail with the usual connection message.
+    // A send needs the panel: its sender lines fail with the usual connection message and retry.
     await page.getByRole('button', { name: 'ارسال تکی' }).click();
-    await page.getByRole('textbox', { name: 'شماره فرستنده' }).click();
     await page.getByText('لطفا از اتصال خود به اینترنت اطمینان حاصل کنید').waitFor();
-    await page.goBack();
+    await app.expectAccessible(page, 'single send without the panel');
     await page.goBack();
     await page.getByTestId('greeting').waitFor();
 
@@ -75,6 +74,7 @@ describe('going on without the panel', () => {
   });
 
   it('any panel call that succeeds removes the banner and synchronises the list', async () => {
+    await app.panelAdmin('__panel/faults', undefined, 'DELETE');
     const { page } = await app.newPhone();
     const soap: Request[] = [];
     page.on('request', (r) => r.url().includes('send.php') && soap.push(r));

@@ -112,7 +112,8 @@ function schemeTheme(mode: 'light' | 'dark', table: Readonly<Record<ColorName, s
         defaultProps: { elevation: 2 },
         styleOverrides: {
           // Only the bottom-right corner is rounded (written as left: the RTL cache mirrors it).
-          root: { backgroundColor: colors.brand, color: colors.onBrand, borderBottomLeftRadius: 12 },
+          root: { backgroundColor: colors.brand, borderBottomLeftRadius: 12 },
+          colorPrimary: { color: colors.onBrand },
         },
       },
       MuiToolbar: {
