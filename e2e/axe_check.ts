@@ -108,7 +108,10 @@ export async function emulateScheme(page: Page, scheme: Scheme): Promise<void> {
   await page.waitForFunction((dark) => matchMedia('(prefers-color-scheme: dark)').matches === dark, scheme === 'dark');
   // The theme follows on the next render; two frames see it drawn.
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-  await animationsSettled(page);
+  // Colours that fade to the new scheme have come to rest; what moves (a progress bar) is not waited for.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running' || !/color|fill|stroke|shadow/.test(a.transitionProperty)),
+  );
 }
 
 /**

@@ -53,6 +53,13 @@ describe('going on without the panel', () => {
     expect(await page.getByText(BANNER).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'صفحه اصلی' }).click();
 
+    // The sent messages are the phone's own too: the report lists them, saying that the sender lines are missing.
+    await page.getByRole('button', { name: 'گزارش تکی' }).click();
+    await page.getByText('هیچ پیام ارسال شده ای وجود ندارد').waitFor();
+    await page.getByTestId('numbers-missing').getByText('لطفا از اتصال خود به اینترنت اطمینان حاصل کنید').waitFor();
+    await app.expectAccessible(page, 'single reports without the panel');
+    await page.goBack();
+
     // A send needs the panel: its sender lines fail with the usual connection message and retry.
     await page.getByRole('button', { name: 'ارسال تکی' }).click();
     await page.getByText('لطفا از اتصال خود به اینترنت اطمینان حاصل کنید').waitFor();
