@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 const GO_ON = 'ادامه با اطلاعات گوشی';
-const BANNER = 'پنل در دسترس نیست؛ اطلاعات گوشی نشان داده می‌شود';
+const BANNER = 'پنل در دسترس نیست';
 
 describe('going on without the panel', () => {
   it('opens the shell on the stored data, keeps local pages working, and leaves the banner once the panel answers', async () => {

@@ -8,7 +8,7 @@ import { BlocProvider, useBloc, useBlocListener } from '../../ui/bloc_provider';
 import { showErrorSnackBar } from '../../ui/snackbar';
 import { PanelReach, PanelReachKey } from '../../util/panel_reach';
 
-export const PANEL_UNREACHABLE = 'پنل در دسترس نیست؛ اطلاعات گوشی نشان داده می‌شود';
+export const PANEL_UNREACHABLE = 'پنل در دسترس نیست';
 
 // Where start-up registered none (component tests), a reachability of their own.
 let fallback: PanelReach | undefined;
