@@ -26,6 +26,8 @@ export const lightColors = {
   onBrand: '#F5F7FB',
   /** Text on the body colour (a chosen chip, the account's avatar). */
   onBody: '#FFFFFF',
+  /** The spinner inside a filled button. */
+  onPrimary: '#FFFFFF',
   /** The name in a contact row. */
   rowText: 'rgba(0, 0, 0, 0.87)',
   /** The muted grey cards (settings) and the banner without the panel. */
@@ -58,6 +60,7 @@ export const darkColors: Readonly<Record<ColorName, string>> = {
   brand: '#2F56B8',
   onBrand: '#FFFFFF',
   onBody: '#12141C',
+  onPrimary: '#12141C',
   rowText: '#E4E6EE',
   mutedCard: 'rgba(58, 62, 76, 0.6)',
   emptyIcon: '#3A3E4C',
