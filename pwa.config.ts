@@ -1,7 +1,7 @@
 // The installed app: the web app manifest and the service worker that Workbox generates at build
 // time from the build's own files.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { colors } from './src/constants/colors.js';
+import { darkColors, lightColors } from './src/constants/colors.js';
 
 /** Every file the build writes that the app may load: the shell, all chunks, the font, the images. */
 export const PRECACHE_GLOBS = ['**/*.{html,js,css,woff2,png,svg,ico}']; // the manifest is added by the plugin
@@ -30,8 +30,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     scope: './',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: colors.primary,
-    background_color: colors.page,
+    theme_color: lightColors.primary,
+    background_color: lightColors.page,
+    // The colours under the phone's dark setting, for the browsers that read them.
+    ...({ user_preferences: { color_scheme_dark: { theme_color: darkColors.brand, background_color: darkColors.page } } } as object),
     icons: [
       { src: 'images/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: 'images/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -1,18 +1,20 @@
-// The accessibility engine run on the screen a browser test shows. axe's source is injected with
-// page.evaluate (an evaluation, not a script element, so the pages' Content Security Policy lets it
-// run) and fails the test on any serious or critical finding.
+// The accessibility engine run on the screen a browser test shows, in the light scheme and again
+// with the phone's dark setting emulated. axe's source is injected with page.evaluate (an
+// evaluation, not a script element, so the pages' Content Security Policy lets it run) and fails
+// the test on any serious or critical finding.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
-import { colors } from '../src/constants/theme';
+import { lightColors as colors } from '../src/constants/colors';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Colour pairs that stay as the theme gives them although they miss the contrast the engine asks
- * for: the brand's blue with the page colour and white, the caption grey, the unselected bottom
- * navigation item on its white bar, and the success snack bar's white text on its green.
+ * Colour pairs of the light scheme that stay as the theme gives them although they miss the
+ * contrast the engine asks for: the brand's blue with the page colour and white, the caption
+ * grey, the unselected bottom navigation item on its white bar, and the success snack bar's white
+ * text on its green. The dark scheme has no such pair: every finding there counts.
  */
 const THEME_PAIRS: ReadonlyArray<readonly [string, string]> = [
   [colors.page, colors.primary],
@@ -23,9 +25,11 @@ const THEME_PAIRS: ReadonlyArray<readonly [string, string]> = [
   [colors.white, colors.success],
 ];
 
-/** Whether a contrast finding is one of the theme's own pairs (either way round). */
-export function isThemePair(fg: string | undefined, bg: string | undefined): boolean {
-  if (!fg || !bg) return false;
+export type Scheme = 'light' | 'dark';
+
+/** Whether a contrast finding is one of the light theme's own pairs (either way round). */
+export function isThemePair(fg: string | undefined, bg: string | undefined, scheme: Scheme = 'light'): boolean {
+  if (!fg || !bg || scheme === 'dark') return false;
   const a = fg.toUpperCase();
   const b = bg.toUpperCase();
   return THEME_PAIRS.some(([x, y]) => (a === x && b === y) || (a === y && b === x));
@@ -37,7 +41,7 @@ interface ContrastData {
 }
 
 /** The serious and critical findings that count: contrast findings between theme pairs are dropped. */
-export function countedFindings(violations: readonly Result[]): Result[] {
+export function countedFindings(violations: readonly Result[], scheme: Scheme = 'light'): Result[] {
   const out: Result[] = [];
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
@@ -45,7 +49,7 @@ export function countedFindings(violations: readonly Result[]): Result[] {
       v.id === 'color-contrast'
         ? v.nodes.filter((n) => {
             const data = n.any.find((c) => c.id === 'color-contrast')?.data as ContrastData | undefined;
-            return !isThemePair(data?.fgColor, data?.bgColor);
+            return !isThemePair(data?.fgColor, data?.bgColor, scheme);
           })
         : v.nodes;
     if (nodes.length > 0) out.push({ ...v, nodes });
@@ -68,7 +72,7 @@ function describe(findings: readonly Result[]): string {
 }
 
 /** Runs axe on the page as it is now; touch targets are held to 48 by 48 rather than 24. */
-export async function axeFindings(page: Page): Promise<Result[]> {
+export async function axeFindings(page: Page, scheme: Scheme = 'light'): Promise<Result[]> {
   // A string is evaluated as it stands, outside the page's script policy; eval inside the page is not.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(async () => {
@@ -82,7 +86,7 @@ export async function axeFindings(page: Page): Promise<Result[]> {
     const r: AxeResults = await axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } });
     return JSON.parse(JSON.stringify(r.violations)) as Result[];
   });
-  return countedFindings(results);
+  return countedFindings(results, scheme);
 }
 
 /**
@@ -98,12 +102,36 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
+/** Emulates the phone's colour setting and waits until the app has drawn itself in it. */
+export async function emulateScheme(page: Page, scheme: Scheme): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.waitForFunction((dark) => matchMedia('(prefers-color-scheme: dark)').matches === dark, scheme === 'dark');
+  // The theme follows on the next render; two frames see it drawn.
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  // Colours that fade to the new scheme have come to rest; what moves (a progress bar) is not waited for.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running' || !/color|fill|stroke|shadow/.test(a.transitionProperty)),
+  );
+}
+
 /**
- * Fails with a readable list when the screen shown has a serious or critical finding. Waits for
- * running transitions first, so a sheet or page still sliding in is judged where it comes to rest.
+ * Fails with a readable list when the screen shown has a serious or critical finding, in the light
+ * scheme (with its theme pairs) and in the dark one (with none); the page is left in the scheme it
+ * was in. Waits for running transitions first, so a sheet or page still sliding in is judged where
+ * it comes to rest.
  */
 export async function expectAccessible(page: Page, where = ''): Promise<void> {
   await animationsSettled(page);
-  const findings = await axeFindings(page);
-  if (findings.length > 0) throw new Error(`accessibility findings${where ? ` on ${where}` : ''}:\n${describe(findings)}`);
+  const shown: Scheme = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)) ? 'dark' : 'light';
+  const other: Scheme = shown === 'dark' ? 'light' : 'dark';
+  const fail = (scheme: Scheme, findings: Result[]) => {
+    if (findings.length > 0) throw new Error(`accessibility findings${where ? ` on ${where}` : ''}, ${scheme} scheme:\n${describe(findings)}`);
+  };
+  fail(shown, await axeFindings(page, shown));
+  await emulateScheme(page, other);
+  try {
+    fail(other, await axeFindings(page, other));
+  } finally {
+    await emulateScheme(page, shown);
+  }
 }

@@ -12,7 +12,7 @@ export interface App {
   server: RunningServer;
   browser: Browser;
   /** A fresh phone-sized context (fa-IR, Asia/Tehran) with its own storage, and a page in it. */
-  newPhone(options?: { clock?: Date }): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }>;
+  newPhone(options?: { clock?: Date; colorScheme?: 'light' | 'dark' }): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }>;
   /** Opens the app and signs in (as `demo` by default), ending on the home page. */
   signIn(page: Page, user?: string): Promise<void>;
   /** Signs in and opens the contacts page. */
@@ -61,6 +61,7 @@ export async function startApp(
         locale: 'fa-IR',
         timezoneId: 'Asia/Tehran',
         hasTouch: true,
+        colorScheme: options?.colorScheme ?? 'light',
       });
       contexts.push(context);
       await watchCsp(context); // any Content Security Policy violation fails the test

@@ -6,7 +6,7 @@ import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 import { SETTINGS_COPY_CACHE, SETTINGS_COPY_NAME } from '../src/app_settings';
-import { colors } from '../src/constants/theme';
+import { darkColors, lightColors } from '../src/constants/colors';
 import { startApp, type App } from './harness';
 
 // The build is copied so that a newer build can be put in its place under the running server.
@@ -145,8 +145,9 @@ describe('installation', () => {
         start_url: './',
         scope: './',
         display: 'standalone',
-        theme_color: colors.primary,
-        background_color: colors.page,
+        theme_color: lightColors.primary,
+        background_color: lightColors.page,
+        user_preferences: { color_scheme_dark: { theme_color: darkColors.brand, background_color: darkColors.page } },
       });
       // Each icon is an image of the size it claims; one of 512 is maskable.
       const icons = await page.evaluate(

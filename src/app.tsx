@@ -1,7 +1,8 @@
 import { CacheProvider } from '@emotion/react';
-import { Box, CssBaseline, ThemeProvider } from '@mui/material';
+import { Box, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useEffect } from 'react';
-import { zomrintheme } from './constants/theme';
+import { zomrinDarkTheme, zomrintheme } from './constants/theme';
+import { DARK_QUERY } from './ui/color_scheme';
 import { rootRoute } from './screens/routes';
 import { locator } from './di/locator';
 import { AuthManagerKey } from './util/authmanager';
@@ -17,6 +18,8 @@ export function firstRoute() {
 }
 
 export function MyApp() {
+  // The phone's dark setting, followed as it changes.
+  const dark = useMediaQuery(DARK_QUERY, { noSsr: true });
   useEffect(() => {
     if (appNavigator.stack.length === 0) void appNavigator.replaceAll(firstRoute);
     appNavigator.bindHistory();
@@ -24,7 +27,7 @@ export function MyApp() {
   }, []);
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={zomrintheme}>
+      <ThemeProvider theme={dark ? zomrinDarkTheme : zomrintheme}>
         <CssBaseline />
         <NavigatorProvider value={appNavigator}>
           <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }}>

@@ -9,6 +9,7 @@ import { LocalStoragePreferenceStore } from './platform/preferences_local_storag
 import { registerServiceWorker } from './pwa/register_service_worker';
 import { openRecordStore } from './startup/record_store_step';
 import { INSECURE_CONTEXT_MESSAGE, showStartupFailure } from './startup_failure';
+import { installColorScheme } from './ui/color_scheme';
 import { askDemoPermission, openDemoSettings } from './ui/demo_permission_prompt';
 import { MyApp } from './app';
 
@@ -30,6 +31,7 @@ export async function main(root: HTMLElement): Promise<void> {
   createRoot(root).render(<MyApp />);
 }
 
+installColorScheme(); // the colours of every page, the failure pages included
 const root = document.getElementById('root')!;
 function start(): void {
   main(root).catch((e: unknown) => {

@@ -8,6 +8,7 @@ import { MemoryContacts } from '../platform/contacts_memory';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { MemorySpreadsheetFile } from '../platform/spreadsheet_file_memory';
 import { AuthManagerKey } from '../util/authmanager';
+import { PanelReachKey } from '../util/panel_reach';
 import { Locator } from './locator';
 import { setupServices } from './setup_services';
 
@@ -46,7 +47,7 @@ describe('setupServices', () => {
       'IGetCreditDataSource',
       'ILoginDataSource',
     ]);
-    expect(registry.registeredNames().slice(16)).toEqual(['CredentialStore', 'VisitManager', 'ContactsPlatform', 'UrlLauncher', 'SpreadsheetFile']);
+    expect(registry.registeredNames().slice(16)).toEqual(['CredentialStore', 'VisitManager', 'ContactsPlatform', 'UrlLauncher', 'SpreadsheetFile', 'PanelReach']);
   });
 
   it('data sources read the credentials at each call, so an account saved after start-up is used', async () => {
@@ -66,5 +67,20 @@ describe('setupServices', () => {
     expect(await permission.checkPermision()).toBe('permanentlyDenied');
     expect(await permission.openAppSettings()).toBe(true);
     expect(other.calls).toMatchObject({ readAll: 1, check: 1, openAppSettings: 1, request: 0 });
+  });
+});
+
+describe('the panel reachability', () => {
+  it.each([
+    ['a reply of 200', 200, false],
+    ['a reply of 502', 502, true],
+  ])('the app going on without the panel: %s clears it: %s', async (_n, status, stillOffline) => {
+    const registry = await started();
+    const reach = registry.get(PanelReachKey);
+    reach.goOffline();
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('<r><return>1</return></r>', { status }));
+    await registry.get(IGetCreditDataSource).getCredit().catch(() => undefined);
+    expect(reach.offline.value).toBe(stillOffline);
+    vi.restoreAllMocks();
   });
 });

@@ -9,6 +9,7 @@ import { SpreadsheetFile } from '../platform/spreadsheet_file';
 import { BrowserSpreadsheetFile } from '../platform/spreadsheet_file_browser';
 import { browserUrlLauncher, UrlLauncher } from '../platform/url_launcher';
 import { AuthManager, AuthManagerKey, VisitManager, VisitManagerKey } from '../util/authmanager';
+import { PanelReach, PanelReachKey } from '../util/panel_reach';
 import { registerDataSources } from './register_datasources';
 
 export interface ServiceOptions {
@@ -36,7 +37,8 @@ export function browserContactsPlatform(): ContactsPlatform {
 export async function setupServices(options: ServiceOptions): Promise<void> {
   const registry = options.registry ?? locator;
   const { preferences, credentials } = options;
-  const http = new FetchHttpClient({ baseUrl: options.panelEndpoint });
+  const reach = new PanelReach();
+  const http = new FetchHttpClient({ baseUrl: options.panelEndpoint, onAnswer: () => reach.answered() });
   registry.registerSingleton(HttpClient, http); // 1
   // The credentials are loaded with the preferences so the account reads synchronously.
   await credentials.load();
@@ -52,4 +54,5 @@ export async function setupServices(options: ServiceOptions): Promise<void> {
   registry.registerSingleton(ContactsPlatform, contacts);
   registry.registerSingleton(UrlLauncher, options.urlLauncher ?? browserUrlLauncher);
   registry.registerSingleton(SpreadsheetFile, options.spreadsheets ?? new BrowserSpreadsheetFile());
+  registry.registerSingleton(PanelReachKey, reach);
 }

@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
+import { colors } from '../constants/colors';
 
-// The start-up failure page is drawn before the app's theme exists: plain styles in its colours.
+// The start-up failure page is drawn before the app's theme exists: plain styles in its colours,
+// the colour variables that start-up put in place first (light or dark, as the phone is set).
 
 export const PAGE: CSSProperties = {
   fontFamily: 'anjoman, Vazirmatn, Tahoma, sans-serif',
@@ -13,8 +15,8 @@ export const PAGE: CSSProperties = {
   minHeight: '100vh',
   boxSizing: 'border-box',
   textAlign: 'center',
-  color: '#2C2F3D',
-  background: '#F5F7FB',
+  color: colors.body,
+  background: colors.page,
 };
 
 export const BUTTON: CSSProperties = {
@@ -24,15 +26,15 @@ export const BUTTON: CSSProperties = {
   padding: '12px 32px',
   borderRadius: 12,
   border: 0,
-  background: '#4D7DEE',
-  color: '#F5F7FB',
+  background: colors.primary,
+  color: colors.page,
   cursor: 'pointer',
 };
 
-export const OUTLINED_BUTTON: CSSProperties = { ...BUTTON, background: '#F5F7FB', color: '#4D7DEE', border: '1.5px solid #4D7DEE' };
+export const OUTLINED_BUTTON: CSSProperties = { ...BUTTON, background: colors.page, color: colors.primary, border: `1.5px solid ${colors.primary}` };
 
 export const TEXT: CSSProperties = { fontSize: 16, lineHeight: 1.8, margin: 0 };
 
-export const NOTE: CSSProperties = { fontSize: 14, lineHeight: 1.8, margin: 0, color: '#90929B' };
+export const NOTE: CSSProperties = { fontSize: 14, lineHeight: 1.8, margin: 0, color: colors.caption };
 
 export const ROW: CSSProperties = { display: 'flex', gap: 12, flexWrap: 'wrap', justifyContent: 'center' };

@@ -108,7 +108,7 @@ export function HoldButton({ label, onHeld, onShortPress, busy, busyLabel, descr
         }}
       />
       <Box component="span" sx={{ position: 'relative', display: 'flex' }}>
-        {busy ? <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: colors.white }} aria-label={busyLabel} /> : label}
+        {busy ? <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: colors.onPrimary }} aria-label={busyLabel} /> : label}
       </Box>
     </Button>
   );

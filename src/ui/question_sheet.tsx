@@ -19,11 +19,11 @@ export function YesNoButtons({ onNo, onYes, sx, yesLabel = 'بله', noLabel = '
         sx={{
           flex: 1,
           height: 50,
-          bgcolor: colors.white,
+          bgcolor: colors.surface,
           color: colors.body,
           borderColor: colors.body,
           borderWidth: 1.5,
-          '&:hover': { bgcolor: colors.white, borderColor: colors.body, borderWidth: 1.5 },
+          '&:hover': { bgcolor: colors.surface, borderColor: colors.body, borderWidth: 1.5 },
         }}
       >
         {noLabel}

@@ -7,7 +7,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
  * Security Policy admits style elements only with it, and the cache puts every style element there.
  * The browser hides the attribute once read, so the property is asked.
  */
-function styleNonce(): string | undefined {
+export function styleNonce(): string | undefined {
   if (typeof document === 'undefined') return undefined;
   return document.querySelector<HTMLMetaElement>('meta[property="csp-nonce"]')?.nonce || undefined;
 }

@@ -39,7 +39,7 @@ export function ShrinkingButton({ busy, label, busyLabel, busyWidth, onPress, ty
         fontSize,
       }}
     >
-      {busy ? <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: colors.white }} aria-label={busyLabel} /> : label}
+      {busy ? <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: colors.onPrimary }} aria-label={busyLabel} /> : label}
     </Button>
   );
 }

@@ -86,11 +86,11 @@ class SnackBarController {
 export const snackBars = new SnackBarController();
 
 export function showErrorSnackBar(message: string, action?: SnackBarOptions['action']): void {
-  snackBars.show({ message, background: colors.error, action });
+  snackBars.show({ message, background: colors.snackError, action });
 }
 
 export function showSuccessSnackBar(message: string, action?: SnackBarOptions['action']): void {
-  snackBars.show({ message, background: colors.success, action });
+  snackBars.show({ message, background: colors.snackSuccess, action });
 }
 
 /** How far above the bottom edge each route wants snack bars: the height of its bottom bar. */
@@ -191,7 +191,7 @@ function ShownSnackBar({ shown, bottom }: { shown: Shown; bottom: number }) {
         message={shown.message}
         {...swipe.handlers}
         style={swipe.style}
-        sx={{ bgcolor: shown.background ?? colors.body, width: '100%', fontFamily: 'inherit' }}
+        sx={{ bgcolor: shown.background ?? colors.snackInfo, width: '100%', fontFamily: 'inherit' }}
         action={
           shown.action && (
             <Button

@@ -170,10 +170,10 @@ describe('several messages', () => {
     expect(getMessageStatus).not.toHaveBeenCalled();
   });
 
-  it('leaves every stored record as it was', async () => {
+  it('leaves a record whose states may still change as it was sent', async () => {
     const box = await smsBox({ a: 1, b: 2 });
     const before = structuredClone(box.values());
-    const { bloc } = await holder(box, { a: statusReply(['4', 'x']), b: statusReply(['6', 'x', '4', 'y']) });
+    const { bloc } = await holder(box, { a: statusReply(['3', 'x']), b: statusReply(['6', 'x', '1', 'y']) });
     await bloc.add(new GetMessageStatus(['a', 'b']));
     expect(box.values()).toEqual(before);
     expect(box.values().map((r) => r.status)).toEqual(['منتظر تایید', 'منتظر تایید']);
@@ -330,12 +330,123 @@ describe('final states', () => {
     expect(box.values()).toEqual(before);
   });
 
-  it('a holder without the memo asks every time', async () => {
+  it.each([
+    ['a state that may change: every time', '3', 2],
+    ['a final state: once, then from the stored record', '4', 1],
+  ])('a holder without the memo asks for %s', async (_n, code, times) => {
     const box = await smsBox({ a: 1 });
-    const getMessageStatus = vi.fn(async () => statusReply(['4', 'x']));
+    const getMessageStatus = vi.fn(async () => statusReply([code, 'x']));
     const bloc = statusBloc(getMessageStatus, box, null);
     await bloc.add(new GetMessageStatus(['a']));
     await bloc.add(new GetMessageStatus(['a']));
+    expect(getMessageStatus).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('final states in "smsbox"', () => {
+  /** A store on `files` with the app's adapters, opened afresh as a new run of the app does. */
+  async function openSmsBox(files: MemoryBoxFiles): Promise<Box<HiveSMS>> {
+    const store = new Store(files);
+    registerAdapters(store.adapters);
+    stores.push(store);
+    return store.openBox<HiveSMS>(SMS_BOX);
+  }
+
+  async function seeded(files: MemoryBoxFiles, recipientCounts: Record<string, number>): Promise<Box<HiveSMS>> {
+    const box = await openSmsBox(files);
+    for (const [id, n] of Object.entries(recipientCounts)) {
+      await box.put(id, new HiveSMS({ sender: '30004505', recipients: numbers(n), sentAt: new Date(2025, 2, 10, 9, 0), content: 'متن', status: 'منتظر تایید', messageId: id }));
+    }
+    return box;
+  }
+
+  it('are written into the records, every other field kept, and read by the next run, which asks only for the others', async () => {
+    const files = new MemoryBoxFiles();
+    const box = await seeded(files, { a: 1, b: 2, c: 1, d: 3 });
+    const before = structuredClone(box.values());
+    const replies: Record<string, Answer> = {
+      a: statusReply(['4', 'x']),
+      b: statusReply(['6', 'x', '5', 'y']),
+      c: statusReply(['3', 'x']), // at the operator: may still change
+      d: statusReply(['4', 'x', '4', 'y']), // the third recipient has no state yet
+    };
+    const getMessageStatus = vi.fn(async (id: string) => replies[id] as XmlDocument);
+    const first = statusBloc(getMessageStatus, box, new FinalStatusMemo());
+    await first.add(new GetMessageStatus(['a', 'b', 'c', 'd']));
+    const shown = (first.state as GetMessageStatusLoaded).statuses;
+    expect(box.values().map((r) => r.status)).toEqual([DELIVERED, 'برگشتی، نرسیده به گوشی', 'منتظر تایید', 'منتظر تایید']);
+    expect(box.values().map((r) => ({ ...r, status: '' }))).toEqual(before.map((r) => ({ ...r, status: '' })));
+    expect(box.values().every((r) => r instanceof HiveSMS)).toBe(true);
+    first.close();
+    for (const s of stores) await s.closeAll();
+
+    // The next run: a new memo and the box read back from its file.
+    const again = await openSmsBox(files);
+    const second = statusBloc(getMessageStatus, again, new FinalStatusMemo());
+    const run = second.add(new GetMessageStatus(['d', 'c', 'b', 'a']));
+    // Stored states show before any request is answered.
+    expect([second.entryOf(2), second.entryOf(3)]).toEqual([shown[1], shown[0]]);
+    await run;
+    expect(getMessageStatus.mock.calls.slice(4).map((c) => c[0])).toEqual(['d', 'c']);
+    expect((second.state as GetMessageStatusLoaded).statuses).toEqual([...shown].reverse());
+  });
+
+  it.each<[string, string, number, string[] | undefined]>([
+    ['as sent', 'منتظر تایید', 1, undefined],
+    ['one final state', DELIVERED, 1, [DELIVERED]],
+    ['one state per recipient', 'برگشتی، رسیده به گوشی', 2, ['برگشتی', DELIVERED]],
+    ['fewer states than recipients', DELIVERED, 2, undefined],
+    ['a state that may change among them', 'رسیده به گوشی، رسیده به مخابرات', 2, undefined],
+    ['an empty text', '', 1, undefined],
+  ])('a stored status %s is taken as remembered: %j', async (_n, status, recipients, expected) => {
+    const box = await smsBox({});
+    await box.put('a', new HiveSMS({ sender: '1', recipients: numbers(recipients), sentAt: new Date(0), content: '', status, messageId: 'a' }));
+    const getMessageStatus = vi.fn(async () => statusReply(['1', 'x']));
+    const bloc = statusBloc(getMessageStatus, box, new FinalStatusMemo());
+    await bloc.add(new GetMessageStatus(['a']));
+    expect(getMessageStatus).toHaveBeenCalledTimes(expected === undefined ? 1 : 0);
+    if (expected !== undefined) expect((bloc.state as GetMessageStatusLoaded).statuses).toEqual([expected]);
+  });
+
+  it('are written in batches, the rest at the end of the retrieval', async () => {
+    const ids = Array.from({ length: 250 }, (_, i) => `m${String(i).padStart(3, '0')}`);
+    const box = await smsBox(Object.fromEntries(ids.map((id) => [id, 1])));
+    const putAll = vi.spyOn(box, 'putAll');
+    const bloc = statusBloc(async () => statusReply(['4', 'x']), box, new FinalStatusMemo());
+    await bloc.add(new GetMessageStatus(ids));
+    expect(putAll.mock.calls.map(([entries]) => (entries as unknown[]).length)).toEqual([100, 100, 50]);
+    expect(box.values().every((r) => r.status === DELIVERED)).toBe(true);
+    // Asked again by a holder without the memo, nothing is written twice.
+    const other = statusBloc(async () => statusReply(['4', 'x']), box, null);
+    await other.add(new GetMessageStatus(ids));
+    expect(putAll).toHaveBeenCalledTimes(3);
+  });
+
+  it('a holder closed during a retrieval writes what it has read', async () => {
+    const box = await smsBox({ a: 1, b: 1 });
+    const { getMessageStatus, answer } = gated();
+    const bloc = statusBloc(getMessageStatus, box, new FinalStatusMemo());
+    const run = bloc.add(new GetMessageStatus(['a', 'b']));
+    await answer('a', statusReply(['5', 'x']));
+    await vi.waitFor(() => expect(bloc.entryOf(0)).toEqual(['نرسیده به گوشی']));
+    bloc.close();
+    expect(box.get('a')?.status).toBe('نرسیده به گوشی');
+    expect(box.get('b')?.status).toBe('منتظر تایید');
+    await answer('b', statusReply(['4', 'x']));
+    await run;
+  });
+
+  it('a write that fails leaves the states shown and is asked again later', async () => {
+    const records = new Map([['a', new HiveSMS({ sender: '1', recipients: ['09120000000'], sentAt: new Date(0), content: '', status: 'منتظر تایید', messageId: 'a' })]]);
+    const box = { peek: (k: string) => records.get(k), putAll: vi.fn(() => Promise.reject(new Error('disk full'))) };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const getMessageStatus = vi.fn(async () => statusReply(['4', 'x']));
+    const bloc = new GetMessageStatusBloc({ repository: new GetMessageStatusRepository({ getMessageStatus }), box, memo: null });
+    await bloc.add(new GetMessageStatus(['a']));
+    expect((bloc.state as GetMessageStatusLoaded).statuses).toEqual([[DELIVERED]]);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('final states not stored', 'Error'));
+    await bloc.add(new GetMessageStatus(['a']));
     expect(getMessageStatus).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
   });
 });

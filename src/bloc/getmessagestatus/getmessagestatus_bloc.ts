@@ -1,13 +1,13 @@
 import { locator } from '../../di/locator';
 import { IGetMessageStatusDataSource } from '../../data/datasource/getmessagestatus_datasource';
-import type { HiveSMS } from '../../data/hivemodel/hive_sms';
+import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { GetMessageStatusRepository, type IGetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
 import { HttpClientError } from '../../data/errors';
 import { getBox } from '../../store';
 import { SMS_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';
 import { failureText as shownFailure } from '../failure_text';
-import { finalStatuses, type FinalStatusMemo } from './final_statuses';
+import { finalStatuses, storedFinalStatuses, storedStatusText, type FinalStatusMemo } from './final_statuses';
 import { CONNECTION_STATUS, NO_REPORT_STATUS, statusText } from './status_text';
 
 export abstract class GetMessageStatusEvent {}
@@ -39,11 +39,16 @@ export class GetMessageStatusLoaded extends GetMessageStatusState {
   }
 }
 
-/** What the holder needs of "smsbox": it only reads, never writes. */
+/** What the holder needs of "smsbox": it reads records and writes final states into them. */
 export interface SmsStatusBox {
   /** The record under `key`, read without being kept (a report asks for thousands). */
   peek(key: string): HiveSMS | undefined;
+  /** Stores several records with one write; resolves when they are in the file. */
+  putAll(entries: ReadonlyArray<readonly [string, HiveSMS]>): Promise<void>;
 }
+
+/** Final states are written into "smsbox" this many messages at a time (and at a retrieval's end). */
+export const SAVE_BATCH = 100;
 
 /** The text that stands in for a state when asking for one message failed. */
 export function failureText(e: unknown): string {
@@ -63,7 +68,10 @@ export interface GetMessageStatusDeps {
  * become status texts: every retrieval ends in `GetMessageStatusLoaded`. Between its Loading and
  * Loaded states the holder publishes each entry as soon as its reply is read (`entryOf`), so rows
  * fill in one by one without a new state per reply. A message whose recipients have all reached a
- * final state is taken from the memo instead of being asked again.
+ * final state is not asked again: its states are taken from the memo of the run or from its stored
+ * record, whose `status` the holder fills with them (`storedStatusText`) once the panel gives them,
+ * in batches of `SAVE_BATCH` written with one `putAll`, the rest at the retrieval's end or when the
+ * holder is closed.
  */
 export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessageStatusState> {
   private readonly repository: IGetMessageStatusRepository;
@@ -77,6 +85,8 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
   private readonly entryListeners = new Set<() => void>();
   private visible = { first: 0, last: -1 };
   private latestRun = 0;
+  /** Final states read from the panel and not yet written into "smsbox", by message id. */
+  private unsaved = new Map<string, string>();
 
   constructor(deps: GetMessageStatusDeps = {}) {
     super(new GetMessageStatusInitial());
@@ -104,8 +114,45 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
   }
 
   override close(): void {
+    void this.save();
     super.close();
     this.entryListeners.clear();
+  }
+
+  /**
+   * Writes the final states read so far into their stored records, keeping every other field; a
+   * record whose `status` holds them already is left alone. A failed write is only logged: those
+   * messages are asked again at a later opening.
+   */
+  private async save(): Promise<void> {
+    if (this.unsaved.size === 0) return;
+    const batch = this.unsaved;
+    this.unsaved = new Map();
+    const records: [string, HiveSMS][] = [];
+    for (const [id, status] of batch) {
+      let record: HiveSMS | undefined;
+      try {
+        record = this.box.peek(id);
+      } catch {
+        continue; // a record that cannot be read is not rewritten
+      }
+      if (record !== undefined && record.status !== status) records.push([id, new HiveSMS({ ...record, status })]);
+    }
+    if (records.length === 0) return;
+    try {
+      await this.box.putAll(records);
+    } catch (e) {
+      console.warn('final states not stored', e instanceof Error ? e.name : e);
+    }
+  }
+
+  /** The final states stored in the record of `messageId`, if it holds them. */
+  private storedStates(messageId: string): string[] | undefined {
+    try {
+      return storedFinalStatuses(this.box.peek(messageId));
+    } catch {
+      return undefined;
+    }
   }
 
   private notifyEntries(): void {
@@ -123,11 +170,14 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
     this.statuses = statuses;
     let left = 0;
     for (let i = 0; i < messageIds.length; i++) {
-      const remembered = this.memo?.get(messageIds[i]);
+      const remembered = this.memo?.get(messageIds[i]) ?? this.storedStates(messageIds[i]);
       if (remembered === undefined) {
         pending[i] = 1;
         left++;
-      } else statuses[i] = [...remembered];
+      } else {
+        statuses[i] = [...remembered];
+        this.memo?.offer(messageIds[i], remembered);
+      }
     }
     this.notifyEntries();
     const order = { next: 0 };
@@ -146,9 +196,19 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
       for (let missing = this.recipientCount(messageIds[i]) - entry.length; missing > 0; missing--) entry.push(NO_REPORT_STATUS);
       statuses[i] = entry;
       this.memo?.offer(messageIds[i], entry);
+      this.keepFinal(messageIds[i], entry);
       this.notifyEntries();
     }
+    void this.save();
     emit(new GetMessageStatusLoaded(statuses));
+  }
+
+  /** Queues a message's states for "smsbox" when each is final; a full batch is written at once. */
+  private keepFinal(messageId: string, entry: readonly string[]): void {
+    const status = storedStatusText(entry);
+    if (status === undefined) return;
+    this.unsaved.set(messageId, status);
+    if (this.unsaved.size >= SAVE_BATCH) void this.save();
   }
 
   /** The first row on screen still to be asked, else the first such row in row order. */

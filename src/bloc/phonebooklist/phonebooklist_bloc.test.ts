@@ -3,7 +3,7 @@ import { HivePhoneBook } from '../../data/hivemodel/hive_phone_book';
 import { PhoneBook } from '../../data/model/phonebook';
 import { PhoneBookList } from '../../data/model/phonebook_list';
 import { Result } from '../../data/model/result';
-import { HttpClientError, TimeoutError } from '../../data/transport/errors';
+import { HttpClientError, TimeoutError, XmlParseError } from '../../data/transport/errors';
 import { compareKeys } from '../../store/key_order';
 import {
   DEMO_ACCOUNT_MESSAGE,
@@ -80,16 +80,18 @@ describe('PhoneBookListBloc synchronisation', () => {
     expect(box.map.size).toBe(2);
   });
 
+  // Unreachable: the panel gave no answer, so the app may go on with the phone's data.
   it.each([
-    ['a refusal', async () => new PhoneBookList('4', [], [new Result('دسترسی ندارید')]), 'دسترسی ندارید'],
-    ['no connection', async () => Promise.reject(new HttpClientError()), NO_CONNECTION_MESSAGE],
-    ['an HTTP 500', async () => Promise.reject(new HttpClientError(500)), NO_CONNECTION_MESSAGE],
-    ['the time-out', async () => Promise.reject(new TimeoutError()), new TimeoutError().message],
-  ])('%s is an error and leaves the box as it was', async (_n, reply, message) => {
+    ['a refusal', async () => new PhoneBookList('4', [], [new Result('دسترسی ندارید')]), 'دسترسی ندارید', false],
+    ['no connection', async () => Promise.reject(new HttpClientError()), NO_CONNECTION_MESSAGE, true],
+    ['an HTTP 500', async () => Promise.reject(new HttpClientError(500)), NO_CONNECTION_MESSAGE, true],
+    ['the time-out', async () => Promise.reject(new TimeoutError()), new TimeoutError().message, true],
+    ['a reply that is not XML', async () => Promise.reject(new XmlParseError('bad')), new XmlParseError().message, false],
+  ])('%s is an error and leaves the box as it was', async (_n, reply, message, unreachable) => {
     const box = new FakeBox();
     box.map.set('5', rec('5'));
     const { states } = await run(reply as () => Promise<PhoneBookList>, box);
-    expect(states[1]).toEqual(new PhoneBookListError(message));
+    expect(states[1]).toEqual(new PhoneBookListError(message, unreachable));
     expect(box.keys()).toEqual(['5']);
     expect(box.writes).toBe(0);
   });

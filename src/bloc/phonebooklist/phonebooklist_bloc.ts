@@ -3,7 +3,7 @@ import { IPhoneBookListDataSource } from '../../data/datasource/phonebooklist_da
 import { HivePhoneBook } from '../../data/hivemodel/hive_phone_book';
 import { PhoneBook } from '../../data/model/phonebook';
 import { PhoneBookListRepository, type IPhoneBookListRepository } from '../../data/repository/phonebooklist_repository';
-import { HttpClientError } from '../../data/errors';
+import { HttpClientError, TimeoutError } from '../../data/errors';
 import { fitsTextKey, getBox } from '../../store';
 import { PHONEBOOK_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';
@@ -39,7 +39,11 @@ export class PhoneBookListLoaded extends PhoneBookListState {
   }
 }
 export class PhoneBookListError extends PhoneBookListState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The panel could not be reached (no connection, an HTTP failure, no reply in time), as opposed to a refusal. */
+    readonly unreachable = false,
+  ) {
     super();
   }
 }
@@ -129,8 +133,13 @@ export class PhoneBookListBloc extends Bloc<PhoneBookListEvent, PhoneBookListSta
       if (first === undefined) throw new Error(`پاسخ سرور بدون توضیح است (وضعیت ${reply.status})`);
       emit(new PhoneBookListError(first.message));
     } catch (e) {
-      if (current()) emit(new PhoneBookListError(e instanceof HttpClientError ? NO_CONNECTION_MESSAGE : failureText(e)));
+      if (current()) emit(new PhoneBookListError(e instanceof HttpClientError ? NO_CONNECTION_MESSAGE : failureText(e), e instanceof HttpClientError || e instanceof TimeoutError));
     }
+  }
+
+  /** Whether "phonebookbox" holds a list stored by an earlier synchronisation. */
+  hasStoredList(): boolean {
+    return this.box.keys().length > 0;
   }
 
   private async fetch(emit: (s: PhoneBookListState) => void): Promise<void> {

@@ -24,6 +24,8 @@ export interface FetchHttpClientOptions {
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
   timeLimitMs?: number;
+  /** Told of every reply with a status of 200 to 299: the panel is reachable. */
+  onAnswer?: () => void;
 }
 
 export class FetchHttpClient implements HttpClient {
@@ -32,6 +34,7 @@ export class FetchHttpClient implements HttpClient {
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
   private readonly limit: number;
+  private readonly onAnswer: () => void;
 
   constructor(options: FetchHttpClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -39,6 +42,7 @@ export class FetchHttpClient implements HttpClient {
     this.setTimer = options.setTimeout ?? ((fn, ms) => globalThis.setTimeout(fn, ms));
     this.clearTimer = options.clearTimeout ?? ((h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>));
     this.limit = options.timeLimitMs ?? CALL_TIME_LIMIT_MS;
+    this.onAnswer = options.onAnswer ?? (() => {});
   }
 
   post(soapAction: string, body: string): Promise<string> {
@@ -89,7 +93,10 @@ export class FetchHttpClient implements HttpClient {
           finish(() => reject(e));
           return;
         }
-        finish(() => resolve(text));
+        finish(() => {
+          resolve(text);
+          this.onAnswer();
+        });
       })().catch((e: unknown) => finish(() => reject(e)));
     });
   }

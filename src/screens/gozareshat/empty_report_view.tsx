@@ -1,6 +1,6 @@
 import ArchiveIcon from '@mui/icons-material/Archive';
 import { Box, Typography } from '@mui/material';
-import { DIM_OPACITY } from '../../constants/theme';
+import { colors, DIM_OPACITY } from '../../constants/theme';
 
 export const EMPTY_REPORT = 'هیچ پیام ارسال شده ای وجود ندارد';
 
@@ -8,7 +8,7 @@ export const EMPTY_REPORT = 'هیچ پیام ارسال شده ای وجود ن�
 export function EmptyReportView() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
-      <ArchiveIcon sx={{ fontSize: 90, color: '#D6D8DD' }} />
+      <ArchiveIcon sx={{ fontSize: 90, color: colors.emptyIcon }} />
       <Typography sx={{ opacity: DIM_OPACITY, textAlign: 'center' }}>{EMPTY_REPORT}</Typography>
     </Box>
   );

@@ -98,7 +98,7 @@ export function FilterGozareshatBottomSheet({ numbers, filterValues }: { numbers
       onClick={hideKeyboardOutsideFields}
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <AppBar position="static" sx={{ bgcolor: colors.white, color: colors.body }}>
+      <AppBar position="static" sx={{ bgcolor: colors.surface, color: colors.body }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.pop()}>
             <ArrowForwardIcon />

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { GetNumbersBloc, GetNumbersEvent, GetNumbersLoaded } from '../../bloc/getnumbers/getnumbers_bloc';
+import { Box, Button, Typography } from '@mui/material';
+import { GET_NUMBERS_ERROR, GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded } from '../../bloc/getnumbers/getnumbers_bloc';
+import { colors } from '../../constants/theme';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import type { Numbers } from '../../data/model/numbers';
 import { getBox, SMS_BOX } from '../../store';
 import { useBloc, useBlocState } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
 import { senderLinesBody } from '../frestande/sender_lines_body';
+import { usePanelOffline } from '../safheasli/panel_banner';
 import { EmptyReportView } from './empty_report_view';
 import { FilterGozareshatBottomSheet } from './report_filter_sheet';
 import { ReportFrame } from './report_frame';
@@ -61,7 +64,23 @@ export function ReportPage({ title, belongs, onRows, renderList }: ReportPagePro
     getMessageSattusWithFilter(result);
   };
 
-  const body = senderLinesBody(numbersBloc, numbersState, () => (rows.length === 0 ? <EmptyReportView /> : renderList(rows, rowKey)));
+  const offline = usePanelOffline();
+  const list = () => (rows.length === 0 ? <EmptyReportView /> : renderList(rows, rowKey));
+  // Going on without the panel, the stored messages are still shown: only the filter lacks the sender lines.
+  const body =
+    offline && numbersState instanceof GetNumbersError ? (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box data-testid="numbers-missing" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, bgcolor: colors.mutedCard, flexShrink: 0 }}>
+          <Typography sx={{ flex: 1, fontSize: 13 }}>{GET_NUMBERS_ERROR}</Typography>
+          <Button size="small" onClick={() => void numbersBloc.add(new GetNumbersEvent())} sx={{ color: colors.primaryOnMuted }}>
+            تلاش مجدد
+          </Button>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>{list()}</Box>
+      </Box>
+    ) : (
+      senderLinesBody(numbersBloc, numbersState, list)
+    );
 
   return (
     <ReportFrame title={title} onFilter={() => void openFilter()}>

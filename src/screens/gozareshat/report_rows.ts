@@ -68,6 +68,11 @@ export class ReportRows {
     return this.ids.slice();
   }
 
+  /** The stored record of row `i`, read without being kept. */
+  peek(i: number): HiveSMS | undefined {
+    return this.messages.peek(this.keys[i]);
+  }
+
   /** Row `i` as a plain value copied from its record; the same value each time. */
   row(i: number): SMSStatus {
     let row = this.copies.get(i);

@@ -6,10 +6,11 @@ import ErrorIcon from '@mui/icons-material/Error';
 import TimerIcon from '@mui/icons-material/Timer';
 import { describe, expect, it } from 'vitest';
 import { STATUS_TEXTS } from '../../bloc/getmessagestatus/status_text';
+import { colors } from '../../constants/theme';
 import { statusLook, type StatusLook } from './status_icon';
 
-const RED = '#CD0037';
-const GREEN = '#00965A';
+const RED = colors.error;
+const GREEN = colors.success;
 
 describe('status icons', () => {
   it.each<[string, StatusLook['icon'], string, string | undefined]>([

@@ -108,3 +108,32 @@ describe('group-send reports', () => {
     await screen.findByText(EMPTY_REPORT);
   });
 });
+
+describe('the summary of the states', () => {
+  const summaryCounts = (within_: HTMLElement) => within(within_).getAllByTestId('summary-count').map((e) => e.textContent);
+  const sheet = () => screen.getByTestId('more-numbers-sheet');
+  const listBar = () => screen.getAllByTestId('summary-bar')[0];
+
+  it('a sheet counts its recipients; final states, once read, count in the list and are not asked again', async () => {
+    const { getMessageStatus } = await open(STORED, async () => statusReply(['4', 'a', '5', 'b', '6', 'c']));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    // Nothing known yet: all eight recipients are waiting or not known, and nothing is asked.
+    expect(summaryCounts(listBar())).toEqual(['۰', '۰', '۰', '۸']);
+    expect(getMessageStatus).not.toHaveBeenCalled();
+
+    fireEvent.click(rows()[2]);
+    await waitFor(() => expect(summaryCounts(sheet())).toEqual(['۱', '۰', '۲', '۰']));
+    expect(within(sheet()).getByTestId('summary-track')).toHaveAccessibleName('وضعیت ۳ گیرنده: رسیده به گوشی ۱، در مخابرات ۰، ناموفق ۲، در انتظار یا نامعلوم ۰');
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'ناموفق ۲' }));
+    await waitFor(() => expect(sheetRows().map((r) => within(r).getByTestId('status').textContent)).toEqual(['نرسیده به گوشی', 'برگشتی']));
+    act(() => appNavigator.back());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'شماره ها' })).toBeNull());
+
+    await waitFor(() => expect(summaryCounts(listBar())).toEqual(['۱', '۰', '۲', '۵']));
+    fireEvent.click(screen.getByRole('button', { name: 'ناموفق ۲' }));
+    await waitFor(() => expect(counts()).toEqual(['۳ گیرنده']));
+    fireEvent.click(rows()[0]);
+    await waitFor(() => expect(sheetRows().map((r) => within(r).getByTestId('status').textContent)).toEqual(['رسیده به گوشی', 'نرسیده به گوشی', 'برگشتی']));
+    expect(getMessageStatus).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,12 +1,17 @@
-import { Divider } from '@mui/material';
-import { useCallback } from 'react';
+import { Box, Divider } from '@mui/material';
+import { useCallback, useMemo, useState } from 'react';
+import { addToTally, deliveryKind, emptyTally, type DeliveryKind } from '../../bloc/getmessagestatus/delivery_kind';
+import { knownFinalStatuses } from '../../bloc/getmessagestatus/final_statuses';
 import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
+import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { isGroupMessage, type SMSStatus } from '../../data/model/sms_status';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { getBottomSheet } from '../../ui/bottom_sheet';
 import { WindowedList } from '../../ui/windowed_list';
 import { ReportPage } from '../gozareshat/report_page';
+import type { ReportRows } from '../gozareshat/report_rows';
+import { NoneOfKind, ReportSummaryBar } from '../gozareshat/report_summary_bar';
 import { GozareshGpRow } from './gozaresh_gp_row';
 import { MoreNumbersBottomSheet } from './more_numbers_bottom_sheet';
 
@@ -22,25 +27,70 @@ export function gozareshGpRoute() {
   );
 }
 
+const knowing = (id: string, record: HiveSMS | undefined) => knownFinalStatuses(id, record);
+
+/**
+ * The rows with the summary of their recipients' states above them. The list asks the panel
+ * nothing: what it counts is what is known already (final states stored or read in this run);
+ * every other recipient is waiting or not known. A row's sheet, once closed, may have added to it.
+ * A kind chosen on the summary narrows the list to the messages with a recipient of that kind.
+ */
+function GpReportList({ rows, rowKey, statusBloc }: { rows: ReportRows; rowKey: (i: number) => string; statusBloc?: () => GetMessageStatusBloc }) {
+  // What is known without asking, read afresh after each sheet (which may have learnt more).
+  const [known, setKnown] = useState(() => knowing);
+  const [kind, setKind] = useState<DeliveryKind | null>(null);
+  const openRow = useCallback(
+    (row: SMSStatus) => void getBottomSheet(<MoreNumbersBottomSheet report={row} create={statusBloc} />).then(() => setKnown(() => (id: string, record: HiveSMS | undefined) => knowing(id, record))),
+    [statusBloc],
+  );
+  const { tally, kindsOf } = useMemo(() => {
+    const t = emptyTally();
+    const kinds: Set<DeliveryKind>[] = [];
+    for (let i = 0; i < rows.length; i++) {
+      const record = rows.peek(i);
+      const recipients = record?.recipients.length ?? 0;
+      const texts = known(rows.messageId(i), record) ?? [];
+      addToTally(t, texts, recipients);
+      const own = new Set<DeliveryKind>();
+      for (let k = 0; k < recipients; k++) own.add(texts[k] === undefined ? 'waiting' : deliveryKind(texts[k]));
+      kinds.push(own);
+    }
+    return { tally: t, kindsOf: kinds };
+  }, [rows, known]);
+  const shown = useMemo(() => (kind === null ? null : kindsOf.flatMap((own, i) => (own.has(kind) ? [i] : []))), [kindsOf, kind]);
+  const row = useCallback((j: number) => (shown === null ? j : shown[j]), [shown]);
+  const getKey = useCallback((j: number) => rowKey(row(j)), [rowKey, row]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ReportSummaryBar tally={tally} unit="گیرنده" selected={kind} onSelect={setKind} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {shown !== null && shown.length === 0 ? (
+          <NoneOfKind kind={kind!} />
+        ) : (
+          <WindowedList
+            count={shown?.length ?? rows.length}
+            estimateSize={ROW_ESTIMATE}
+            getKey={getKey}
+            divider={<Divider aria-hidden sx={{ my: '14.5px' }} />}
+            renderRow={(j) => <GozareshGpRow row={rows.row(row(j))} onTap={openRow} />}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
 /**
  * Every stored message that is not to exactly one recipient, newest first; filterable. No delivery
  * state is asked for the list: a row's sheet asks for its own message.
  */
 export function GozareshatGpScreen({ statusBloc }: { statusBloc?: () => GetMessageStatusBloc } = {}) {
-  const openRow = useCallback((row: SMSStatus) => void getBottomSheet(<MoreNumbersBottomSheet report={row} create={statusBloc} />), [statusBloc]);
   return (
     <ReportPage
       title="گزارشات گروهی"
       belongs={isGroupMessage}
-      renderList={(rows, rowKey) => (
-        <WindowedList
-          count={rows.length}
-          estimateSize={ROW_ESTIMATE}
-          getKey={rowKey}
-          divider={<Divider aria-hidden sx={{ my: '14.5px' }} />}
-          renderRow={(i) => <GozareshGpRow row={rows.row(i)} onTap={openRow} />}
-        />
-      )}
+      renderList={(rows, rowKey) => <GpReportList rows={rows} rowKey={rowKey} statusBloc={statusBloc} />}
     />
   );
 }

@@ -1,11 +1,13 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { addToTally, deliveryKind, emptyTally, type DeliveryKind } from '../../bloc/getmessagestatus/delivery_kind';
 import { GetMessageStatus, GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import type { SMSStatus } from '../../data/model/sms_status';
 import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { useRoute } from '../../ui/navigator';
 import { WindowedList } from '../../ui/windowed_list';
 import { replaceFarsiNumber } from '../../util/digits';
+import { NoneOfKind, ReportSummaryBar, useEntries } from '../gozareshat/report_summary_bar';
 import { StatusCell } from '../gozareshat/status_cell';
 
 // Heights are fractions of the space the modal sheet is given (90 % of the screen).
@@ -24,21 +26,47 @@ function RecipientStatuses({ report }: { report: SMSStatus }) {
   useEffect(() => {
     void bloc.add(new GetMessageStatus([report.messageId]));
   }, [bloc, report.messageId]);
+  const entryOf = useEntries(bloc);
+  const [kind, setKind] = useState<DeliveryKind | null>(null);
+  const count = report.recipients.length;
+  const tally = useMemo(() => {
+    const t = emptyTally();
+    addToTally(t, entryOf(0), count);
+    return t;
+  }, [entryOf, count]);
+  // The recipients of the chosen kind, in order; null when the list is not narrowed.
+  const shown = useMemo(() => {
+    const texts = entryOf(0);
+    if (kind === null) return null;
+    const out: number[] = [];
+    for (let k = 0; k < count; k++) if (texts && deliveryKind(texts[k] ?? '') === kind) out.push(k);
+    return out;
+  }, [entryOf, count, kind]);
+  const recipient = (j: number) => (shown === null ? j : shown[j]);
 
   return (
-    <WindowedList
-      count={report.recipients.length}
-      estimateSize={53}
-      getKey={recipientKey}
-      divider={<Divider aria-hidden />}
-      paddingEnd={16}
-      renderRow={(k) => (
-        <Box data-testid="more-number" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, px: 2, minHeight: 52 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 600, letterSpacing: '1.5px' }}>{replaceFarsiNumber(report.recipients[k])}</Typography>
-          <StatusCell bloc={bloc} entry={0} k={k} />
-        </Box>
-      )}
-    />
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {count > 0 && <ReportSummaryBar tally={tally} unit="گیرنده" selected={kind} onSelect={setKind} />}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {shown !== null && shown.length === 0 ? (
+          <NoneOfKind kind={kind!} />
+        ) : (
+          <WindowedList
+            count={shown?.length ?? count}
+            estimateSize={53}
+            getKey={shown === null ? recipientKey : (j) => shown[j]}
+            divider={<Divider aria-hidden />}
+            paddingEnd={16}
+            renderRow={(j) => (
+              <Box data-testid="more-number" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, px: 2, minHeight: 52 }}>
+                <Typography sx={{ fontSize: 16, fontWeight: 600, letterSpacing: '1.5px' }}>{replaceFarsiNumber(report.recipients[recipient(j)])}</Typography>
+                <StatusCell bloc={bloc} entry={0} k={recipient(j)} />
+              </Box>
+            )}
+          />
+        )}
+      </Box>
+    </Box>
   );
 }
 
@@ -88,7 +116,7 @@ function DraggableSheet({ report }: { report: SMSStatus }) {
 
 /**
  * The recipients of one group message with their delivery states, asked for again at each opening
- * (its holder keeps no memo of final states).
+ * (its holder keeps no memo of the run) unless the stored record holds every recipient's final state.
  */
 export function MoreNumbersBottomSheet({ report, create }: { report: SMSStatus; create?: () => GetMessageStatusBloc }) {
   return (

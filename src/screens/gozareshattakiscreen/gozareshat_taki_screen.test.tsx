@@ -237,7 +237,8 @@ describe('filter', () => {
     expect(field('filter-text').value).toBe('');
     confirmFilter();
     await waitFor(() => expect(rows()).toHaveLength(3));
-    expect(box.values().map((r) => r.status)).toEqual(Array(4).fill('منتظر تایید'));
+    // The delivered single messages carry their final state now; the group message, never asked, as sent.
+    expect(box.values().map((r) => r.status)).toEqual(['رسیده به گوشی', 'رسیده به گوشی', 'منتظر تایید', 'رسیده به گوشی']);
   });
 
   it('leaving the filter page with the back key changes nothing and asks nothing', async () => {
@@ -251,5 +252,61 @@ describe('filter', () => {
     expect(getMessageStatus).toHaveBeenCalledTimes(3);
     await openFilter();
     expect(field('filter-text').value).toBe('');
+  });
+});
+
+describe('the summary of the states', () => {
+  const MANY = [
+    sms('8820001', '30004505', ['09120000001'], 'یک', today(0, 0, 1)),
+    sms('8820002', '30004505', ['09120000002'], 'دو', today(0, 0, 2)),
+    sms('8820003', '30004505', ['09120000003'], 'سه', today(0, 0, 3)),
+    sms('8820004', '30004505', ['09120000004'], 'چهار', today(0, 0, 4)),
+    sms('8820005', '30004505', ['09120000005'], 'پنج', today(0, 0, 5)),
+  ];
+  const track = () => screen.getByTestId('summary-track');
+  const counts = () => screen.getAllByTestId('summary-count').map((e) => e.textContent);
+
+  it('counts the rows by kind as their states arrive, and a kind tapped narrows the list until cleared', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const codes: Record<string, string> = { '8820001': '4', '8820002': '5', '8820003': '3', '8820004': '4', '8820005': '6' };
+    const { getMessageStatus } = await open({
+      records: MANY,
+      status: async (id) => {
+        if (id === '8820002') await gate;
+        return statusReply([codes[id], 'x']);
+      },
+    });
+    // Asked newest first, one at a time: three answered, the fourth held back, the last behind it.
+    await waitFor(() => expect(counts()).toEqual(['۱', '۱', '۱', '۰']));
+    expect(track()).toHaveAccessibleName('وضعیت ۵ پیام: رسیده به گوشی ۱، در مخابرات ۱، ناموفق ۱، در انتظار یا نامعلوم ۰، در حال دریافت ۲');
+    expect(screen.getByTestId('summary-pending').textContent).toBe('در حال دریافت وضعیت ۲ پیام');
+    release();
+    await waitFor(() => expect(counts()).toEqual(['۲', '۱', '۲', '۰']));
+    expect(screen.queryByTestId('summary-pending')).toBeNull();
+    expect(track()).toHaveAccessibleName('وضعیت ۵ پیام: رسیده به گوشی ۲، در مخابرات ۱، ناموفق ۲، در انتظار یا نامعلوم ۰');
+
+    fireEvent.click(screen.getByRole('button', { name: 'ناموفق ۲' }));
+    await waitFor(() => expect(recipients()).toEqual(['۰۹۱۲۰۰۰۰۰۰۵', '۰۹۱۲۰۰۰۰۰۰۲']));
+    expect(screen.getByRole('button', { name: 'ناموفق ۲' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('summary-filter').textContent).toContain('فقط «ناموفق» نشان داده می‌شود');
+
+    fireEvent.click(screen.getByRole('button', { name: 'در انتظار یا نامعلوم ۰' }));
+    await screen.findByText('موردی با وضعیت «در انتظار یا نامعلوم» نیست');
+
+    fireEvent.click(screen.getByRole('button', { name: 'نمایش همه' }));
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(screen.queryByTestId('summary-filter')).toBeNull();
+    // Narrowing the list asks the panel nothing.
+    expect(getMessageStatus).toHaveBeenCalledTimes(5);
+  });
+
+  it('a second tap on the chosen kind widens the list again', async () => {
+    await open({ records: MANY, status: async (id) => statusReply([id === '8820003' ? '1' : '0', 'x']) });
+    await waitFor(() => expect(counts()).toEqual(['۰', '۱', '۰', '۴']));
+    fireEvent.click(screen.getByRole('button', { name: 'در مخابرات ۱' }));
+    await waitFor(() => expect(recipients()).toEqual(['۰۹۱۲۰۰۰۰۰۰۳']));
+    fireEvent.click(screen.getByRole('button', { name: 'در مخابرات ۱' }));
+    await waitFor(() => expect(rows()).toHaveLength(5));
   });
 });

@@ -21,7 +21,7 @@ export function GetCreditCard() {
         height: 105,
         borderRadius: '12px',
         border: `1px solid ${colors.white}`,
-        bgcolor: colors.primary,
+        bgcolor: colors.brand,
         backgroundImage: 'url(images/waveline.png)',
         backgroundSize: '100% 100%',
         px: 2,

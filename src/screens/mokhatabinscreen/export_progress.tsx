@@ -26,7 +26,7 @@ export function ExportProgressBar() {
   if (fraction === undefined) return null;
   const percent = Math.round(fraction * 100);
   return (
-    <Box sx={{ position: 'absolute', insetInline: 0, top: 0, zIndex: 2, bgcolor: colors.white, px: 2, pt: 1, pb: 1.25, boxShadow: '0 4px 8px rgba(44, 47, 61, 0.08)' }}>
+    <Box sx={{ position: 'absolute', insetInline: 0, top: 0, zIndex: 2, bgcolor: colors.surface, px: 2, pt: 1, pb: 1.25, boxShadow: '0 4px 8px rgba(44, 47, 61, 0.08)' }}>
       <Typography id="export-progress-label" sx={{ fontSize: 12, color: colors.body, mb: 0.75 }}>
         {BUILDING_MESSAGE} {replaceFarsiNumber(String(percent))}٪
       </Typography>

@@ -1,4 +1,5 @@
 import { styled } from '@mui/material';
+import { colors } from '../../constants/theme';
 import type { PhoneContact } from '../../data/model/phone_contact';
 import { replaceFarsiNumber } from '../../util/digits';
 
@@ -21,7 +22,7 @@ export const CONTACT_LINES = {
     textOverflow: 'ellipsis',
     unicodeBidi: 'plaintext',
   },
-  '& > p:first-of-type': { color: 'rgba(0, 0, 0, 0.87)' },
+  '& > p:first-of-type': { color: colors.rowText },
   '& > p:last-of-type': { letterSpacing: '1.5px' },
 } as const;
 

@@ -62,11 +62,11 @@ export function MokhatabinHeader({
 
   return (
     <>
-      <Box data-testid="mokhatabin-actions" sx={{ height: HEADER_HEIGHT - TAB_BAR_HEIGHT, display: 'flex', flexDirection: 'column', bgcolor: colors.white }}>
+      <Box data-testid="mokhatabin-actions" sx={{ height: HEADER_HEIGHT - TAB_BAR_HEIGHT, display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
         <ActionRow label={ADD_NUMBER_LABEL} onClick={() => openAddNumber(phonebooks.slice(1))} />
         <ActionRow label={ADD_GROUP_LABEL} onClick={() => void addGroup()} />
       </Box>
-      <Box sx={{ position: 'sticky', top: 0, zIndex: 2, height: PINNED_HEIGHT, bgcolor: colors.white, boxShadow: '0 4px 10px rgba(44, 47, 61, 0.08)' }}>
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 2, height: PINNED_HEIGHT, bgcolor: colors.surface, boxShadow: '0 4px 10px rgba(44, 47, 61, 0.08)' }}>
         <Box sx={{ height: TAB_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
           <Tabs
             value={controller.index}
@@ -95,7 +95,7 @@ export function MokhatabinHeader({
                   fontSize: 14,
                   fontWeight: 600,
                   transition: 'none',
-                  '&.Mui-selected': { bgcolor: colors.primary, color: colors.white },
+                  '&.Mui-selected': { bgcolor: colors.brand, color: colors.white },
                 }}
               />
             ))}

@@ -93,8 +93,8 @@ export function MokhatabinScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.white }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.white, color: colors.body, borderRadius: 0 }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.surface, color: colors.body, borderRadius: 0 }}>
         <Toolbar sx={{ px: { xs: 1.5 } }}>
           <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600, mx: 1, flex: 1 }}>
             دفترچه تلفن

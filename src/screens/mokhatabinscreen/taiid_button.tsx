@@ -5,7 +5,7 @@ import { colors } from '../../constants/theme';
 export function TaiidButton({ busy, label, onPress }: { busy: boolean; label: string; onPress: () => void }) {
   return (
     <Button variant="contained" fullWidth onClick={onPress} aria-busy={busy} data-testid="taiid" sx={{ height: 50, fontSize: 16 }}>
-      {busy ? <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: colors.white }} aria-label="در حال ارسال" /> : label}
+      {busy ? <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: colors.onPrimary }} aria-label="در حال ارسال" /> : label}
     </Button>
   );
 }

@@ -10,6 +10,7 @@ import { useSnackBarBottomInset } from '../../ui/snackbar';
 import { MainServicesPage } from '../mainservicesscreen/main_services_page';
 import { KeepAlivePage } from '../mokhatabinscreen/keep_alive_page';
 import { MokhatabinScreen, SettingScreen } from '../routes';
+import { PanelBanner } from './panel_banner';
 import { ZomrinBottomNavigation } from './zomrin_bottom_navigation';
 
 /** The signed-in home: three pages switched by the bottom bar (no swiping between them). */
@@ -44,6 +45,7 @@ export function SafheAsliScreen() {
           pointerEvents: 'none',
         }}
       />
+      <PanelBanner />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {/* The services page keeps itself alive while another page is shown. */}
         <Box sx={{ position: 'absolute', inset: 0, display: page === 0 ? 'block' : 'none' }}>

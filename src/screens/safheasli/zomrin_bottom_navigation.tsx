@@ -19,12 +19,12 @@ export function ZomrinBottomNavigation({ controller }: { controller: PageControl
       component="nav"
       elevation={4}
       square
-      sx={{ height: 70, display: 'flex', bgcolor: colors.white, flexShrink: 0 }}
+      sx={{ height: 70, display: 'flex', bgcolor: colors.surface, flexShrink: 0 }}
       aria-label="بخش های برنامه"
     >
       {ITEMS.map((item, i) => {
         const selected = controller.page === i;
-        const tint = selected ? colors.primary : '#B0B0B0';
+        const tint = selected ? colors.primary : colors.navIcon;
         return (
           <ButtonBase
             key={item.icon}

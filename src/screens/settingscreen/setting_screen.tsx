@@ -16,7 +16,7 @@ import { AfzayeshEtebarBottomSheet } from './afzayesh_etebar_bottom_sheet';
 import { KhorujKarbariBottomSheet } from './khoruj_karbari_bottom_sheet';
 import { tanzimatPayamRoute } from './tanzimat_payam_screen';
 
-const boxSx = { bgcolor: 'rgba(204, 207, 213, 0.5)', borderRadius: '12px' } as const;
+const boxSx = { bgcolor: colors.mutedCard, borderRadius: '12px' } as const;
 
 const ENTRIES: { label: string; icon: ReactNode; action: () => void }[] = [
   { label: 'افزایش اعتبار', icon: <AddCardOutlinedIcon />, action: () => void getBottomSheet(<AfzayeshEtebarBottomSheet />) },
@@ -42,7 +42,7 @@ export function SettingScreen() {
       </Box>
       <Box sx={{ px: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ ...boxSx, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Avatar sx={{ width: 48, height: 48, bgcolor: colors.body, color: colors.white, fontSize: 20, fontWeight: 500 }}>
+          <Avatar sx={{ width: 48, height: 48, bgcolor: colors.body, color: colors.onBody, fontSize: 20, fontWeight: 500 }}>
             {name.slice(0, 1) || null}
           </Avatar>
           <Box>

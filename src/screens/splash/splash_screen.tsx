@@ -6,9 +6,21 @@ import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { appNavigator } from '../../ui/navigator';
 import { homeRoute } from '../routes';
+import { panelReach } from '../safheasli/panel_banner';
 import { signOut } from '../signin_signupscreen/sign_out';
 
-/** Synchronises the phonebook list once, then replaces itself with the main shell. */
+export const GO_ON_OFFLINE = 'ادامه با اطلاعات گوشی';
+
+/** Opens the main shell on the phonebooks last stored, the panel marked as not reachable. */
+function goOnWithPhoneData(): void {
+  panelReach().goOffline();
+  void appNavigator.replaceAll(homeRoute);
+}
+
+/**
+ * Synchronises the phonebook list once, then replaces itself with the main shell. When the panel
+ * cannot be reached and a list is stored, the user may also go on with the phone's own data.
+ */
 export function SplashScreen() {
   const bloc = useBloc(PhoneBookListBloc);
   const state = useBlocState(bloc);
@@ -57,6 +69,11 @@ export function SplashScreen() {
           {state.message}
         </Typography>
       </Box>
+      {state.unreachable && bloc.hasStoredList() && (
+        <Button variant="outlined" sx={{ height: 50, mb: 1.5 }} onClick={() => goOnWithPhoneData()}>
+          {GO_ON_OFFLINE}
+        </Button>
+      )}
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button variant="contained" sx={{ flex: 1, height: 50 }} onClick={() => void bloc.add(new SyncPhoneBookList())}>
           تلاش مجدد

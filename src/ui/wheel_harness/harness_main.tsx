@@ -3,10 +3,11 @@
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import '../../global.css';
 import { CacheProvider } from '@emotion/react';
-import { Box, Button, CssBaseline, Paper, ThemeProvider, Typography } from '@mui/material';
+import { Box, Button, CssBaseline, Paper, ThemeProvider, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { zomrintheme } from '../../constants/theme';
+import { zomrinDarkTheme, zomrintheme } from '../../constants/theme';
+import { DARK_QUERY, installColorScheme } from '../color_scheme';
 import { SaatBottomSheetContent } from '../../screens/ersalesmstaki/saat_bottom_sheet';
 import { formatSaat, formatTarikh } from '../../screens/ersalesmstaki/ersal_time_format';
 import { TarikhBottomSheetContent } from '../../screens/ersalesmstaki/tarikh_bottom_sheet';
@@ -98,9 +99,16 @@ function HistoryBinding() {
   return null;
 }
 
+/** The app's theme for the phone's colour setting, as the app root chooses it. */
+function SchemeTheme({ children }: { children: ReactNode }) {
+  const dark = useMediaQuery(DARK_QUERY, { noSsr: true });
+  return <ThemeProvider theme={dark ? zomrinDarkTheme : zomrintheme}>{children}</ThemeProvider>;
+}
+
+installColorScheme();
 createRoot(document.getElementById('root')!).render(
   <CacheProvider value={rtlCache}>
-    <ThemeProvider theme={zomrintheme}>
+    <SchemeTheme>
       <CssBaseline />
       <Harness />
       {/* Only its sheets show: they are portalled over the page. */}
@@ -108,6 +116,6 @@ createRoot(document.getElementById('root')!).render(
         <NavigatorView />
       </Box>
       <HistoryBinding />
-    </ThemeProvider>
+    </SchemeTheme>
   </CacheProvider>,
 );
