@@ -119,8 +119,11 @@ describe('the delivery summary and the states kept', () => {
     await page.locator('.MuiDrawer-paper').getByRole('listbox', { name: 'شماره فرستنده' }).waitFor();
     await app.expectAccessible(page, 'the sender sheet');
     await shot('dark_sheet');
+    // Each back waits for its page to go, so that a slow machine does not take two for one.
     await page.goBack();
+    await page.locator('.MuiDrawer-paper').getByRole('listbox', { name: 'شماره فرستنده' }).waitFor({ state: 'hidden' });
     await page.goBack();
+    await page.getByTestId('phone').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
     await page.getByRole('heading', { name: 'دفترچه تلفن' }).waitFor();
