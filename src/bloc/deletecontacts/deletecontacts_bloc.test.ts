@@ -12,6 +12,7 @@ import { deviceBook } from '../phonebooklist/phonebooklist_bloc';
 import {
   BOOK_LOAD_FAILED_MESSAGE,
   ClickPhoneContactEvent,
+  DELETE_BATCH,
   DELETE_FAILED_MESSAGE,
   DeleteContactsBloc,
   DeleteContactsError,
@@ -32,7 +33,13 @@ class MemoryContacts implements DeleteContactBox {
   }
   keys = () => [...this.map.keys()];
   get = (k: BoxKey) => this.map.get(k);
-  delete = async (k: BoxKey) => void this.map.delete(k);
+  /** The keys of each write, in order. */
+  readonly writes: BoxKey[][] = [];
+  deleteAll = async (keys: Iterable<BoxKey>) => {
+    const list = [...keys];
+    this.writes.push(list);
+    for (const k of list) this.map.delete(k);
+  };
 }
 
 const api = (status: string, numbers: [string, string][]) =>
@@ -172,17 +179,39 @@ describe('DeleteContactsBloc with 10,000 contacts a tab', () => {
     expect(h.deletes[0][1]).toHaveLength(10_000 - kept('n').length);
   });
 
-  it('a device deletion that fails part way leaves the list without those already deleted', async () => {
-    const box = new MemoryContacts(rows.slice(0, 5));
-    const remove = box.delete;
-    box.delete = async (k) => (k === 'c3' ? Promise.reject(new Error('disk full')) : remove(k));
+  it('deletes device contacts in writes of a batch each, saying how far it is between them', async () => {
+    const h = holder({ box: new MemoryContacts(rows.slice(0, 1_200)) });
+    await h.bloc.add(new FetchAllContactsEvent(books, []));
+    const l = (h.states[1] as DeleteContactsLoaded).contactLists;
+    const from = h.states.length;
+    await h.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, [...l[0]]]]), new Map([['9', []]]), new Map([['10', []]])]));
+    expect(h.box.writes.map((w) => w.length)).toEqual([DELETE_BATCH, DELETE_BATCH, 200]);
+    const progress = h.states.slice(from).map((s) => (s instanceof DeleteContactsLoading ? (s.progress ?? null) : s.constructor.name));
+    expect(progress).toEqual([null, { done: 0, total: 1_200 }, { done: 500, total: 1_200 }, { done: 1_000, total: 1_200 }, 'DeleteContactsLoaded']);
+    expect(h.box.map.size).toBe(0);
+
+    const few = holder({ box: new MemoryContacts(rows.slice(0, DELETE_BATCH)) });
+    await few.bloc.add(new FetchAllContactsEvent(books, []));
+    const fl = (few.states[1] as DeleteContactsLoaded).contactLists;
+    await few.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, [...fl[0]]]]), new Map([['9', []]]), new Map([['10', []]])]));
+    expect(few.box.writes.map((w) => w.length)).toEqual([DELETE_BATCH]);
+    expect(few.states.some((s) => s instanceof DeleteContactsLoading && s.progress !== undefined)).toBe(false);
+  });
+
+  it('a device deletion that fails part way leaves the list without the batches already deleted', async () => {
+    const box = new MemoryContacts(rows.slice(0, 1_200));
+    const remove = box.deleteAll;
+    // The second batch cannot be written: the store leaves all of its contacts in place.
+    box.deleteAll = async (keys) => ([...keys].includes('c700') ? Promise.reject(new Error('disk full')) : remove(keys));
     const h = holder({ box });
     await h.bloc.add(new FetchAllContactsEvent(books, []));
     const l = (h.states[1] as DeleteContactsLoaded).contactLists;
+    const inOrder = [...l[0]];
     await h.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, [...l[0]]]]), new Map([['9', []]]), new Map([['10', []]])]));
     expect(last(h.states)).toBeInstanceOf(DeleteContactsError);
-    expect(l[0].map((c) => c.id)).toEqual(['c3', 'c4']);
-    expect([...box.map.keys()]).toEqual(['c3', 'c4']);
+    const left = inOrder.slice(DELETE_BATCH).map((c) => c.id);
+    expect(l[0].map((c) => c.id)).toEqual(left);
+    expect([...box.map.keys()].sort()).toEqual([...left].sort());
   });
 });
 

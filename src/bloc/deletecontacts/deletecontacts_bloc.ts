@@ -22,8 +22,12 @@ export const BOOK_LOAD_FAILED_MESSAGE = 'دریافت شماره های دفتر
 export interface DeleteContactBox {
   keys(): BoxKey[];
   get(key: BoxKey): HiveContact | undefined;
-  delete(key: BoxKey): Promise<void>;
+  /** Deletes the entries under the keys with one write. */
+  deleteAll(keys: Iterable<BoxKey>): Promise<void>;
 }
+
+/** Device contacts deleted with one write of "contactbox"; a larger deletion shows its progress between writes. */
+export const DELETE_BATCH = 500;
 
 export interface DeleteContactsDeps {
   apiRepository?: IApiContactRepository;
@@ -54,7 +58,12 @@ export class DeleteSelectionEvent extends DeleteContactsEvent {
 
 export abstract class DeleteContactsState {}
 export class DeleteContactsInitial extends DeleteContactsState {}
-export class DeleteContactsLoading extends DeleteContactsState {}
+export class DeleteContactsLoading extends DeleteContactsState {
+  /** While more than one batch of device contacts is being deleted: how many of how many are gone. */
+  constructor(readonly progress?: { done: number; total: number }) {
+    super();
+  }
+}
 export class DeleteContactsLoaded extends DeleteContactsState {
   /** One list per phonebook position; the holder's own lists, ticked in place by the views. */
   constructor(readonly contactLists: PhoneContact[][]) {
@@ -168,7 +177,7 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
       await Promise.all(
         selections.map((selection, i) => {
           const [bookId, ticked] = [...selection.entries()][0] ?? ['', []];
-          return i === 0 ? this.deleteDevice(ticked, lists[0] ?? []) : this.deletePanel(bookId, ticked, lists[i] ?? []);
+          return i === 0 ? this.deleteDevice(ticked, lists[0] ?? [], emit) : this.deletePanel(bookId, ticked, lists[i] ?? []);
         }),
       );
     } catch (err) {
@@ -178,13 +187,18 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
     emit(new DeleteContactsLoaded(lists));
   }
 
-  private async deleteDevice(ticked: readonly PhoneContact[], list: PhoneContact[]): Promise<void> {
-    // Deleted one by one; the list loses them in one pass at the end, also when one fails.
+  private async deleteDevice(ticked: readonly PhoneContact[], list: PhoneContact[], emit: (s: DeleteContactsState) => void): Promise<void> {
+    // One write per batch; the list loses the deleted ones in one pass at the end, also when a
+    // batch fails (a failed batch leaves all of its contacts in the box).
+    const all = [...ticked];
     const deleted: PhoneContact[] = [];
+    const showProgress = all.length > DELETE_BATCH;
     try {
-      for (const c of [...ticked]) {
-        await this.box.delete(c.id);
-        deleted.push(c);
+      for (let i = 0; i < all.length; i += DELETE_BATCH) {
+        if (showProgress) emit(new DeleteContactsLoading({ done: i, total: all.length }));
+        const batch = all.slice(i, i + DELETE_BATCH);
+        await this.box.deleteAll(batch.map((c) => c.id));
+        deleted.push(...batch);
       }
     } finally {
       removeContacts(list, deleted);

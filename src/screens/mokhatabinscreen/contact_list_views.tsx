@@ -1,7 +1,8 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { DIM_OPACITY } from '../../constants/theme';
+import { replaceFarsiNumber } from '../../util/digits';
 
 export const CONTACTS_ERROR_TEXT = 'مشکلی در دریافت مخاطبین به وجود آمده لطفا دوباره تلاش کنید';
 export const NO_CONTACTS_TEXT = 'مخاطبی وجود ندارد';
@@ -47,6 +48,30 @@ export function TabLoading() {
     <Box sx={{ flex: 1, display: 'flex', minHeight: 120 }}>
       <LoadingAnimation />
     </Box>
+  );
+}
+
+/** A long deletion: a bar and "۵۰۰ از ۱۲۰۰" of the contacts deleted so far. */
+export function DeletionProgress({ done, total }: { done: number; total: number }) {
+  const text = replaceFarsiNumber(`${done} از ${total}`);
+  return (
+    <CentredInTab>
+      <Typography component="h2" sx={{ fontSize: 15 }}>
+        در حال حذف مخاطبین
+      </Typography>
+      <LinearProgress
+        variant="determinate"
+        value={total === 0 ? 100 : Math.round((done / total) * 100)}
+        aria-label="پیشرفت حذف"
+        aria-valuetext={text}
+        data-done={done}
+        data-total={total}
+        sx={{ width: '100%', height: 8, borderRadius: 4 }}
+      />
+      <Typography data-testid="delete-count" sx={{ fontSize: 14, ...SECONDARY_GREY }}>
+        {text}
+      </Typography>
+    </CentredInTab>
   );
 }
 

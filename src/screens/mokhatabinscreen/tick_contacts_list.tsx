@@ -14,7 +14,7 @@ import { colors } from '../../constants/theme';
 import { useBloc, useBlocState } from '../../ui/bloc_provider';
 import { VirtualList } from '../../ui/virtual_list';
 import { filterContacts } from '../../util/contact_search';
-import { ButtonAboveText, NoContactsView, NoMatchView, SECONDARY_GREY, TabLoading } from './contact_list_views';
+import { ButtonAboveText, DeletionProgress, NoContactsView, NoMatchView, SECONDARY_GREY, TabLoading } from './contact_list_views';
 import { DIVIDER_HEIGHT, RowDivider } from './contact_rows';
 import { CONTACT_LINES } from './get_mokhatab_item';
 
@@ -100,7 +100,7 @@ export function TickContactsList({ phonebooks, position, ticked, preselected, sc
   const rowKey = useCallback((i: number) => shown[i].id, [shown]);
   const announce = useCallback(() => void bloc.add(new ClickPhoneContactEvent()), [bloc]);
 
-  if (state instanceof DeleteContactsLoading) return <TabLoading />;
+  if (state instanceof DeleteContactsLoading) return state.progress ? <DeletionProgress {...state.progress} /> : <TabLoading />;
   if (state instanceof DeleteContactsError) {
     return (
       <ButtonAboveText
