@@ -2,7 +2,7 @@
 // phone viewport with the CPU slowed 4× (a mid-range phone). Figures only; nothing here is a test.
 //
 // A screen is measured through a `ListScenario`: it seeds N items and brings the page one step
-// before the screen; the harness then times the opening until the first row is on screen, counts
+// before the screen; the harness then times the opening until the first row is seen, counts
 // the DOM nodes, reads the JS heap and scrolls the list for 3 s counting frames over 50 ms.
 // Scenarios live in bench/lists_*.ts files that export `scenarios: ListScenario[]`; every such
 // file listed in SCENARIO_FILES that exists is run.
@@ -61,7 +61,7 @@ export interface ListScenario {
 }
 
 /** The files whose `scenarios` are run, in this order. */
-const SCENARIO_FILES = ['lists_contacts.ts', 'lists_reports.ts'];
+const SCENARIO_FILES = ['lists_contacts.ts', 'lists_reports.ts', 'lists_texts.ts'];
 
 const SIZES = (process.env.LISTS_SIZES ?? '100,10000').split(',').map(Number);
 const ROUNDS = Number(process.env.LISTS_ROUNDS ?? 3);
@@ -172,11 +172,11 @@ const TARGETS = new Set(['firstRowsMs', 'domNodes', 'heapMB', 'slowFrames']);
 const show = (key: string, v: number) => (UNITS[key] ?? ((x: number) => String(Math.round(x))))(v);
 
 /**
- * Whether the large figure is within the allowed factor of the small one: 1.2× for DOM nodes,
- * 1.5× for the rest. A count of slow frames has no ratio when it is 0: one more is allowed.
+ * Whether the large figure is within the allowed factor of the small one: 1.2× for the first rows
+ * and DOM nodes, 1.5× for the heap (which holds the larger list's data). A count of slow frames has no ratio when it is 0: one more is allowed.
  */
 function withinTarget(key: string, small: number, large: number): boolean {
-  const factor = key === 'domNodes' ? 1.2 : 1.5;
+  const factor = key === 'heapMB' ? 1.5 : 1.2;
   if (key === 'slowFrames') return large <= Math.max(small * factor, small + 1);
   return large <= small * factor;
 }
@@ -188,33 +188,42 @@ export async function run(): Promise<void> {
   if (base) builds.push(await startBuild('before', base));
   builds.push(await startBuild(base ? 'after' : 'this build', process.env.LISTS_DIST ?? 'dist'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  console.log(`lists benchmark: Chromium ${browser.version()}, 412×915, CPU slowed ${CPU_SLOWDOWN}×, medians of ${ROUNDS} rounds`);
+  console.log(
+    `lists benchmark: Chromium ${browser.version()}, 412×915, the page's CPU slowed ${CPU_SLOWDOWN}× (Chromium's throttling does not reach ` +
+      `workers: the store's file worker runs at this machine's speed), storage in memory (a fresh incognito context per size), ` +
+      `medians of ${ROUNDS} rounds, sizes and builds taking turns; "first rows": from the tap until a row is seen on the screen ` +
+      `(the page done entering, nothing over it) and painted`,
+  );
   try {
     for (const scenario of scenarios) {
       const results = new Map<string, Figures>();
+      const sessions = new Map<string, ScenarioSession>();
+      const rounds = new Map<string, RoundFigures[]>();
       for (const items of SIZES) {
-        const sessions = new Map<Build, ScenarioSession>();
         for (const build of builds) {
           const s = await newSession(browser, build);
           await scenario.setup(s, items);
-          sessions.set(build, s);
+          sessions.set(`${build.label}/${items}`, s);
+          rounds.set(`${build.label}/${items}`, []);
         }
-        const rounds = new Map<Build, RoundFigures[]>(builds.map((b) => [b, []]));
-        // Builds take turns round by round, so that a busy moment of the machine falls on both.
-        for (let r = 0; r < ROUNDS; r++) {
+      }
+      // Sizes and builds take turns round by round, so that a busy moment of the machine falls on all.
+      for (let r = 0; r < ROUNDS; r++) {
+        for (const items of SIZES) {
           for (const build of builds) {
-            const s = sessions.get(build)!;
+            const key = `${build.label}/${items}`;
+            const s = sessions.get(key)!;
             await s.page.reload();
             await scenario.ready(s);
             const figures = await measureRound(s, scenario, CPU_SLOWDOWN);
             if (scenario.extraFigures) Object.assign(figures, await scenario.extraFigures(s));
-            rounds.get(build)!.push(figures);
+            rounds.get(key)!.push(figures);
           }
         }
-        for (const build of builds) {
-          results.set(`${build.label}/${items}`, medians(rounds.get(build)!));
-          await sessions.get(build)!.context.close();
-        }
+      }
+      for (const [key, s] of sessions) {
+        results.set(key, medians(rounds.get(key)!));
+        await s.context.close();
       }
       report(scenario.name, builds, results);
     }

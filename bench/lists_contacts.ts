@@ -1,5 +1,5 @@
 // The contact lists of the lists benchmark: the contacts page's device book and a panel
-// phonebook, and the group-send recipients chooser.
+// phonebook, the group-send recipients chooser, and the delete page's device tab.
 import type { Page } from 'playwright-core';
 import type { ListScenario, ScenarioSession } from './lists';
 
@@ -62,6 +62,19 @@ export const scenarios: ListScenario[] = [
       await s.page.getByRole('textbox', { name: 'گیرندگان' }).waitFor();
     },
     open: (page) => page.getByRole('textbox', { name: 'گیرندگان' }).click(),
+    rowSelector: TICK_ROW,
+    scrollSelector: TICK_SCROLL,
+  },
+  {
+    name: 'delete page, device book',
+    setup: readLargePhoneBook,
+    async ready(s) {
+      await home(s.page);
+      await openContactsPage(s.page);
+      await s.page.getByRole('button', { name: 'گزینه ها' }).click();
+      await s.page.getByRole('menuitem', { name: 'حذف مخاطبین' }).waitFor();
+    },
+    open: (page) => page.getByRole('menuitem', { name: 'حذف مخاطبین' }).click(),
     rowSelector: TICK_ROW,
     scrollSelector: TICK_SCROLL,
   },

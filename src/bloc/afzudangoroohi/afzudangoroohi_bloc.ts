@@ -13,6 +13,9 @@ import { handsetKey } from '../../util/handset_number';
 import { InFlightLimit, MAX_IN_FLIGHT } from './in_flight_limit';
 import { planImport, type ImportPlan, type ImportRow } from './import_plan';
 
+/** How often, at most, the progress of a run with several calls in flight is shown. */
+const PROGRESS_EVERY_MS = 100;
+
 export const BOOK_READ_FAILED_MESSAGE = 'دریافت شماره های دفترچه تلفن ممکن نشد';
 
 export interface AfzudanGoroohiDeps {
@@ -248,6 +251,7 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
     let failure: string | undefined;
     let inFlight = 0;
     let callEnded: (() => void) | undefined;
+    let shownAt = -Infinity;
     const nextEnd = () => new Promise<void>((resolve) => (callEnded = resolve));
     const running = () => new ImportRunning(progress, false, undefined, limit.value);
 
@@ -265,7 +269,13 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
           refusals.splice(i, 0, { at, refusal: { row, message: answer.message } });
           progress = { ...progress, done: progress.done + 1, refused: refusals.map((r) => r.refusal) };
         }
-        if (!run.paused) emit(running());
+        // With several calls in flight the bar moves a few times a second, not once per answer:
+        // drawing it is most of the page's work per call on a slow phone.
+        const t = this.now();
+        if (!run.paused && (limit.value === 1 || t - shownAt >= PROGRESS_EVERY_MS)) {
+          shownAt = t;
+          emit(running());
+        }
       } catch (err) {
         // No answer: the run holds after the other calls on their way, and says why.
         limit.failed(ticket);

@@ -167,7 +167,7 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
     if (reply.status !== '200') throw new LoadFailure(BOOK_LOAD_FAILED_MESSAGE);
     if (reply.numbers.length === 0) return;
     list.length = 0;
-    for (const n of reply.numbers) list.push(new PhoneContact(n.numberId, NO_NAME, n.number.split('+98').join('0')));
+    for (const n of reply.numbers) list.push(new PhoneContact(n.numberId, NO_NAME, n.number.replaceAll('+98', '0')));
   }
 
   private async deleteSelection(selections: Selections, emit: (s: DeleteContactsState) => void): Promise<void> {
