@@ -196,6 +196,14 @@ describe('DeleteContactsBloc with 10,000 contacts a tab', () => {
     await few.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, [...fl[0]]]]), new Map([['9', []]]), new Map([['10', []]])]));
     expect(few.box.writes.map((w) => w.length)).toEqual([DELETE_BATCH]);
     expect(few.states.some((s) => s instanceof DeleteContactsLoading && s.progress !== undefined)).toBe(false);
+
+    // Many more: about ten writes, whatever the count.
+    const lots = holder({ box: new MemoryContacts(rows.slice(0, 6_001)) });
+    await lots.bloc.add(new FetchAllContactsEvent(books, []));
+    const ll = (lots.states[1] as DeleteContactsLoaded).contactLists;
+    await lots.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, [...ll[0]]]]), new Map([['9', []]]), new Map([['10', []]])]));
+    expect(lots.box.writes.map((w) => w.length)).toEqual([...Array(9).fill(601), 592]);
+    expect(lots.box.map.size).toBe(0);
   });
 
   it('a device deletion that fails part way leaves the list without the batches already deleted', async () => {

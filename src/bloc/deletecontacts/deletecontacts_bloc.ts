@@ -26,7 +26,11 @@ export interface DeleteContactBox {
   deleteAll(keys: Iterable<BoxKey>): Promise<void>;
 }
 
-/** Device contacts deleted with one write of "contactbox"; a larger deletion shows its progress between writes. */
+/**
+ * Device contacts deleted with one write of "contactbox", at least; a larger deletion is made in
+ * ten writes or so (fewer writes, fewer compactions of the box between them) and shows its
+ * progress between them.
+ */
 export const DELETE_BATCH = 500;
 
 export interface DeleteContactsDeps {
@@ -193,10 +197,11 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
     const all = [...ticked];
     const deleted: PhoneContact[] = [];
     const showProgress = all.length > DELETE_BATCH;
+    const size = Math.max(DELETE_BATCH, Math.ceil(all.length / 10));
     try {
-      for (let i = 0; i < all.length; i += DELETE_BATCH) {
+      for (let i = 0; i < all.length; i += size) {
         if (showProgress) emit(new DeleteContactsLoading({ done: i, total: all.length }));
-        const batch = all.slice(i, i + DELETE_BATCH);
+        const batch = all.slice(i, i + size);
         await this.box.deleteAll(batch.map((c) => c.id));
         deleted.push(...batch);
       }
