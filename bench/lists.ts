@@ -56,6 +56,12 @@ export interface ListScenario {
   rowSelector: string;
   /** CSS selector of the element that scrolls the list. */
   scrollSelector: string;
+  /**
+   * The sizes this scenario is measured at instead of LISTS_SIZES, each standing for a size of
+   * its own (e.g. 2 and 500 phonebooks), with `sizeLabel` saying what.
+   */
+  sizes?: number[];
+  sizeLabel?: string;
   /** More figures of the screen, read after the scrolling (name → value; lower is better). */
   extraFigures?(s: ScenarioSession): Promise<Record<string, number>>;
 }
@@ -81,14 +87,19 @@ async function loadScenarios(): Promise<ListScenario[]> {
 
 interface Build {
   label: string;
+  distDir: string;
+}
+
+/** A server of the build with a demo panel of its own: each size of a scenario gets one, so that their seeds stay apart. */
+interface Served {
   server: RunningServer;
   stateDir: string;
 }
 
-async function startBuild(label: string, distDir: string): Promise<Build> {
+async function serve(build: Build): Promise<Served> {
   const stateDir = await mkdtemp(join(tmpdir(), 'lists-bench-'));
-  const server = await startServer({ port: 0, distDir, panelStatePath: join(stateDir, 'panel.json') });
-  return { label, server, stateDir };
+  const server = await startServer({ port: 0, distDir: build.distDir, panelStatePath: join(stateDir, 'panel.json') });
+  return { server, stateDir };
 }
 
 function benchApp(server: RunningServer): BenchApp {
@@ -110,8 +121,8 @@ function benchApp(server: RunningServer): BenchApp {
   };
 }
 
-async function newSession(browser: Browser, build: Build): Promise<ScenarioSession> {
-  const app = benchApp(build.server);
+async function newSession(browser: Browser, served: Served): Promise<ScenarioSession> {
+  const app = benchApp(served.server);
   await app.panelAdmin('__panel/reset');
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran', hasTouch: true });
   // tsx names the functions it compiles with a helper that the page does not have.
@@ -185,12 +196,13 @@ export async function run(): Promise<void> {
   const scenarios = await loadScenarios();
   const builds: Build[] = [];
   const base = process.env.LISTS_BASE_DIST;
-  if (base) builds.push(await startBuild('before', base));
-  builds.push(await startBuild(base ? 'after' : 'this build', process.env.LISTS_DIST ?? 'dist'));
+  if (base) builds.push({ label: 'before', distDir: base });
+  builds.push({ label: base ? 'after' : 'this build', distDir: process.env.LISTS_DIST ?? 'dist' });
+  const servers: Served[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   console.log(
     `lists benchmark: Chromium ${browser.version()}, 412×915, the page's CPU slowed ${CPU_SLOWDOWN}× (Chromium's throttling does not reach ` +
-      `workers: the store's file worker runs at this machine's speed), storage in memory (a fresh incognito context per size), ` +
+      `workers: the store's file worker runs at this machine's speed), storage in memory (a fresh incognito context per size and build, each with a server and demo panel of its own), ` +
       `medians of ${ROUNDS} rounds, sizes and builds taking turns; "first rows": from the tap until a row is seen on the screen ` +
       `(the page done entering, nothing over it) and painted`,
   );
@@ -199,9 +211,12 @@ export async function run(): Promise<void> {
       const results = new Map<string, Figures>();
       const sessions = new Map<string, ScenarioSession>();
       const rounds = new Map<string, RoundFigures[]>();
-      for (const items of SIZES) {
+      const sizes = scenario.sizes ?? SIZES;
+      for (const items of sizes) {
         for (const build of builds) {
-          const s = await newSession(browser, build);
+          const served = await serve(build);
+          servers.push(served);
+          const s = await newSession(browser, served);
           await scenario.setup(s, items);
           sessions.set(`${build.label}/${items}`, s);
           rounds.set(`${build.label}/${items}`, []);
@@ -209,7 +224,7 @@ export async function run(): Promise<void> {
       }
       // Sizes and builds take turns round by round, so that a busy moment of the machine falls on all.
       for (let r = 0; r < ROUNDS; r++) {
-        for (const items of SIZES) {
+        for (const items of sizes) {
           for (const build of builds) {
             const key = `${build.label}/${items}`;
             const s = sessions.get(key)!;
@@ -225,20 +240,24 @@ export async function run(): Promise<void> {
         results.set(key, medians(rounds.get(key)!));
         await s.context.close();
       }
-      report(scenario.name, builds, results);
+      for (const served of servers.splice(0)) {
+        await served.server.close();
+        await rm(served.stateDir, { recursive: true, force: true });
+      }
+      report(scenario.sizeLabel ? `${scenario.name} (${scenario.sizeLabel})` : scenario.name, sizes, builds, results);
     }
   } finally {
     await browser.close();
-    for (const b of builds) {
-      await b.server.close();
-      await rm(b.stateDir, { recursive: true, force: true });
+    for (const served of servers) {
+      await served.server.close();
+      await rm(served.stateDir, { recursive: true, force: true });
     }
   }
 }
 
-function report(name: string, builds: Build[], results: Map<string, Figures>): void {
+function report(name: string, sizes: number[], builds: Build[], results: Map<string, Figures>): void {
   console.log(`\n${name}`);
-  const [small, large] = [SIZES[0], SIZES[SIZES.length - 1]];
+  const [small, large] = [sizes[0], sizes[sizes.length - 1]];
   for (const build of builds) {
     const a = results.get(`${build.label}/${small}`) ?? {};
     const b = results.get(`${build.label}/${large}`) ?? {};

@@ -66,6 +66,25 @@ export const scenarios: ListScenario[] = [
     scrollSelector: TICK_SCROLL,
   },
   {
+    // The device book of the demo phone's thirty contacts is the list shown; the tab bar is what grows.
+    name: 'contacts page, many phonebooks',
+    sizes: [2, 500],
+    sizeLabel: 'sizes are phonebooks',
+    async setup(s, books) {
+      for (let i = 0; i < books; i++) await s.app.panelAdmin('__panel/phonebooks', { user: 'demo', title: `دفترچه ${i + 1}`, count: 0 });
+      await s.signIn();
+      await openContactsPage(s.page);
+      await s.page.getByRole('button', { name: 'گزینه ها' }).click();
+      await s.page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
+      await s.page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
+      await s.page.locator(CONTACT_ROW).first().waitFor();
+    },
+    ready: (s) => home(s.page),
+    open: openContactsPage,
+    rowSelector: CONTACT_ROW,
+    scrollSelector: CONTACTS_SCROLL,
+  },
+  {
     name: 'delete page, device book',
     setup: readLargePhoneBook,
     async ready(s) {

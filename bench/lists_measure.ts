@@ -9,13 +9,17 @@ const SCROLL_PX_PER_MS = 2;
 const SETTLE_MS = 1000;
 
 /**
- * Whether an element is seen on the screen (run in the page): the page has finished entering
- * (no finite animation or transition runs, such as a page sliding in or a sheet rising), part of
- * its box is inside the viewport, and the topmost element at the middle of that part is it or
- * inside it (nothing covers it). The spinning loader runs forever and is not waited for.
+ * Whether an element is seen on the screen (run in the page): nothing moves it in any more (no
+ * finite animation or transition runs on it or on a box around it, such as a page sliding in or
+ * a sheet rising), part of its box is inside the viewport, and the topmost element at the middle
+ * of that part is it or inside it (nothing covers it).
  */
 export function shownOnScreen(e: Element): boolean {
-  const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+  const moving = document.getAnimations().some((a) => {
+    if (a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) return false;
+    const target = (a.effect as KeyframeEffect | null)?.target;
+    return target instanceof Element && target.contains(e);
+  });
   if (moving) return false;
   const r = e.getBoundingClientRect();
   const top = Math.max(r.top, 0);
