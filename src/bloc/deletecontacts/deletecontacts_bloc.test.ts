@@ -12,7 +12,7 @@ import { deviceBook } from '../phonebooklist/phonebooklist_bloc';
 import {
   BOOK_LOAD_FAILED_MESSAGE,
   ClickPhoneContactEvent,
-  DELETE_BATCH,
+  DELETE_PROGRESS_ABOVE,
   DELETE_FAILED_MESSAGE,
   DeleteContactsBloc,
   DeleteContactsError,
@@ -179,47 +179,34 @@ describe('DeleteContactsBloc with 10,000 contacts a tab', () => {
     expect(h.deletes[0][1]).toHaveLength(10_000 - kept('n').length);
   });
 
-  it('deletes device contacts in writes of a batch each, saying how far it is between them', async () => {
-    const h = holder({ box: new MemoryContacts(rows.slice(0, 1_200)) });
+  it.each([
+    ['a few hundred', DELETE_PROGRESS_ABOVE, undefined],
+    ['more than that', DELETE_PROGRESS_ABOVE + 1, DELETE_PROGRESS_ABOVE + 1],
+    ['thousands', 6_001, 6_001],
+  ])('deletes %s device contacts with one write, saying how many while it runs above a few hundred', async (_n, count, deleting) => {
+    const h = holder({ box: new MemoryContacts(rows.slice(0, count)) });
     await h.bloc.add(new FetchAllContactsEvent(books, []));
     const l = (h.states[1] as DeleteContactsLoaded).contactLists;
     const from = h.states.length;
     await h.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, [...l[0]]]]), new Map([['9', []]]), new Map([['10', []]])]));
-    expect(h.box.writes.map((w) => w.length)).toEqual([DELETE_BATCH, DELETE_BATCH, 200]);
-    const progress = h.states.slice(from).map((s) => (s instanceof DeleteContactsLoading ? (s.progress ?? null) : s.constructor.name));
-    expect(progress).toEqual([null, { done: 0, total: 1_200 }, { done: 500, total: 1_200 }, { done: 1_000, total: 1_200 }, 'DeleteContactsLoaded']);
-    expect(h.box.map.size).toBe(0);
-
-    const few = holder({ box: new MemoryContacts(rows.slice(0, DELETE_BATCH)) });
-    await few.bloc.add(new FetchAllContactsEvent(books, []));
-    const fl = (few.states[1] as DeleteContactsLoaded).contactLists;
-    await few.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, [...fl[0]]]]), new Map([['9', []]]), new Map([['10', []]])]));
-    expect(few.box.writes.map((w) => w.length)).toEqual([DELETE_BATCH]);
-    expect(few.states.some((s) => s instanceof DeleteContactsLoading && s.progress !== undefined)).toBe(false);
-
-    // Many more: about ten writes, whatever the count.
-    const lots = holder({ box: new MemoryContacts(rows.slice(0, 6_001)) });
-    await lots.bloc.add(new FetchAllContactsEvent(books, []));
-    const ll = (lots.states[1] as DeleteContactsLoaded).contactLists;
-    await lots.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, [...ll[0]]]]), new Map([['9', []]]), new Map([['10', []]])]));
-    expect(lots.box.writes.map((w) => w.length)).toEqual([...Array(9).fill(601), 592]);
-    expect(lots.box.map.size).toBe(0);
+    expect(h.box.writes.map((w) => w.length)).toEqual([count]);
+    const shown = h.states.slice(from).map((s) => (s instanceof DeleteContactsLoading ? (s.deleting ?? null) : s.constructor.name));
+    expect(shown).toEqual([null, ...(deleting === undefined ? [] : [deleting]), 'DeleteContactsLoaded']);
+    expect([h.box.map.size, l[0].length]).toEqual([0, 0]);
   });
 
-  it('a device deletion that fails part way leaves the list without the batches already deleted', async () => {
+  it('a device deletion whose write fails deletes none of them and keeps the list as it was', async () => {
     const box = new MemoryContacts(rows.slice(0, 1_200));
-    const remove = box.deleteAll;
-    // The second batch cannot be written: the store leaves all of its contacts in place.
-    box.deleteAll = async (keys) => ([...keys].includes('c700') ? Promise.reject(new Error('disk full')) : remove(keys));
+    // The store undoes a write it could not make: every contact stays in the box.
+    box.deleteAll = async () => Promise.reject(new Error('disk full'));
     const h = holder({ box });
     await h.bloc.add(new FetchAllContactsEvent(books, []));
     const l = (h.states[1] as DeleteContactsLoaded).contactLists;
-    const inOrder = [...l[0]];
-    await h.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, [...l[0]]]]), new Map([['9', []]]), new Map([['10', []]])]));
+    const before = l[0].map((c) => c.id);
+    await h.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, l[0].slice(0, 700)]]), new Map([['9', []]]), new Map([['10', []]])]));
     expect(last(h.states)).toBeInstanceOf(DeleteContactsError);
-    const left = inOrder.slice(DELETE_BATCH).map((c) => c.id);
-    expect(l[0].map((c) => c.id)).toEqual(left);
-    expect([...box.map.keys()].sort()).toEqual([...left].sort());
+    expect(l[0].map((c) => c.id)).toEqual(before);
+    expect(box.map.size).toBe(1_200);
   });
 });
 

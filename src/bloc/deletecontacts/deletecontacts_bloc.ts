@@ -26,12 +26,8 @@ export interface DeleteContactBox {
   deleteAll(keys: Iterable<BoxKey>): Promise<void>;
 }
 
-/**
- * Device contacts deleted with one write of "contactbox", at least; a larger deletion is made in
- * ten writes or so (fewer writes, fewer compactions of the box between them) and shows its
- * progress between them.
- */
-export const DELETE_BATCH = 500;
+/** Above this many device contacts, the page says how many are being deleted while the write runs. */
+export const DELETE_PROGRESS_ABOVE = 300;
 
 export interface DeleteContactsDeps {
   apiRepository?: IApiContactRepository;
@@ -63,8 +59,8 @@ export class DeleteSelectionEvent extends DeleteContactsEvent {
 export abstract class DeleteContactsState {}
 export class DeleteContactsInitial extends DeleteContactsState {}
 export class DeleteContactsLoading extends DeleteContactsState {
-  /** While more than one batch of device contacts is being deleted: how many of how many are gone. */
-  constructor(readonly progress?: { done: number; total: number }) {
+  /** While more than a few hundred device contacts are being deleted: how many. */
+  constructor(readonly deleting?: number) {
     super();
   }
 }
@@ -192,22 +188,13 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
   }
 
   private async deleteDevice(ticked: readonly PhoneContact[], list: PhoneContact[], emit: (s: DeleteContactsState) => void): Promise<void> {
-    // One write per batch; the list loses the deleted ones in one pass at the end, also when a
-    // batch fails (a failed batch leaves all of its contacts in the box).
+    // One write of "contactbox" for them all: the box compacts at most once, after it. A write
+    // that fails deletes none of them, and the list keeps them all.
+    if (ticked.length === 0) return;
     const all = [...ticked];
-    const deleted: PhoneContact[] = [];
-    const showProgress = all.length > DELETE_BATCH;
-    const size = Math.max(DELETE_BATCH, Math.ceil(all.length / 10));
-    try {
-      for (let i = 0; i < all.length; i += size) {
-        if (showProgress) emit(new DeleteContactsLoading({ done: i, total: all.length }));
-        const batch = all.slice(i, i + size);
-        await this.box.deleteAll(batch.map((c) => c.id));
-        deleted.push(...batch);
-      }
-    } finally {
-      removeContacts(list, deleted);
-    }
+    if (all.length > DELETE_PROGRESS_ABOVE) emit(new DeleteContactsLoading(all.length));
+    await this.box.deleteAll(all.map((c) => c.id));
+    removeContacts(list, all);
   }
 
   private async deletePanel(bookId: string, ticked: readonly PhoneContact[], list: PhoneContact[]): Promise<void> {

@@ -51,26 +51,15 @@ export function TabLoading() {
   );
 }
 
-/** A long deletion: a bar and "۵۰۰ از ۱۲۰۰" of the contacts deleted so far. */
-export function DeletionProgress({ done, total }: { done: number; total: number }) {
-  const text = replaceFarsiNumber(`${done} از ${total}`);
+/** A deletion of many contacts: a running bar and "در حال حذف ۱۲۰۰ مخاطب". */
+export function DeletionProgress({ total }: { total: number }) {
+  const text = replaceFarsiNumber(`در حال حذف ${total} مخاطب`);
   return (
     <CentredInTab>
-      <Typography component="h2" sx={{ fontSize: 15 }}>
-        در حال حذف مخاطبین
-      </Typography>
-      <LinearProgress
-        variant="determinate"
-        value={total === 0 ? 100 : Math.round((done / total) * 100)}
-        aria-label="پیشرفت حذف"
-        aria-valuetext={text}
-        data-done={done}
-        data-total={total}
-        sx={{ width: '100%', height: 8, borderRadius: 4 }}
-      />
-      <Typography data-testid="delete-count" sx={{ fontSize: 14, ...SECONDARY_GREY }}>
+      <Typography component="h2" role="status" data-testid="delete-count" sx={{ fontSize: 15 }}>
         {text}
       </Typography>
+      <LinearProgress aria-label={text} sx={{ width: '100%', height: 8, borderRadius: 4 }} />
     </CentredInTab>
   );
 }

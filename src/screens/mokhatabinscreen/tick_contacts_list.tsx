@@ -100,7 +100,7 @@ export function TickContactsList({ phonebooks, position, ticked, preselected, sc
   const rowKey = useCallback((i: number) => shown[i].id, [shown]);
   const announce = useCallback(() => void bloc.add(new ClickPhoneContactEvent()), [bloc]);
 
-  if (state instanceof DeleteContactsLoading) return state.progress ? <DeletionProgress {...state.progress} /> : <TabLoading />;
+  if (state instanceof DeleteContactsLoading) return state.deleting === undefined ? <TabLoading /> : <DeletionProgress total={state.deleting} />;
   if (state instanceof DeleteContactsError) {
     return (
       <ButtonAboveText
