@@ -1,132 +1,138 @@
-// `npm run bench -- import`: reading hostile and unlucky import files in Node, the readers as they
-// were before the bounds ("earlier") against the current ones, each reading in a fresh process
-// (bench/import_case.ts), taking turns, median of 3: time, growth of the resident memory, and what
-// came out. A reading that passes 60 s is stopped. Figures only; nothing here is a test.
-import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// `npm run bench -- import`: the bulk import's rate of filing against a panel that takes 50 ms to
+// answer each filing, in Chromium at the phone viewport with the page's CPU slowed 4×. A CSV of
+// new mobile numbers is filed into an emptied phonebook from the start button to the summary.
+// Figures only; nothing here is a test.
+//
+// Settings (environment): IMPORT_DIST, the build measured (default `dist`, so build first);
+// IMPORT_BASE_DIST, a build of an earlier version, measured in the same run, round for round;
+// IMPORT_ROWS (default 400), IMPORT_ROUNDS (default 3; figures are medians), IMPORT_LATENCY_MS
+// (default 50).
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Readable } from 'node:stream';
-import { createDeflateRaw, crc32 } from 'node:zlib';
-import ExcelJS from 'exceljs';
-import { median } from './store_figures';
+import { chromium, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../server/app_server';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 
-const ROUNDS = 3;
-const LIMIT_MS = 60_000;
+const ROWS = Number(process.env.IMPORT_ROWS ?? 400);
+const ROUNDS = Number(process.env.IMPORT_ROUNDS ?? 3);
+const LATENCY_MS = Number(process.env.IMPORT_LATENCY_MS ?? 50);
+const CPU_SLOWDOWN = 4;
+const BOOK = 'مشتریان';
 
-interface Reading {
-  ms: number;
-  growthMiB: number;
-  outcome: string;
+interface Build {
+  label: string;
+  server: RunningServer;
+  stateDir: string;
+  page?: Page;
 }
 
-function readOnce(reader: 'earlier' | 'current', path: string, kind: 'sheet' | 'vcard'): Promise<Reading> {
-  return new Promise((resolve) => {
-    execFile(process.execPath, ['--import', 'tsx', 'bench/import_case.ts', reader, path, kind], { timeout: LIMIT_MS, maxBuffer: 1 << 20 }, (err, stdout) => {
-      if (err) resolve({ ms: LIMIT_MS, growthMiB: NaN, outcome: err.killed ? `stopped after ${LIMIT_MS / 1000} s` : `failed: ${err.message.split('\n')[0]}` });
-      else resolve(JSON.parse(stdout.trim().split('\n').pop()!) as Reading);
-    });
+const csv = () =>
+  ['نام,شماره موبایل', ...Array.from({ length: ROWS }, (_, i) => `مشتری ${i + 1},0936${String(i).padStart(7, '0')}`)].join('\r\n');
+
+async function admin(server: RunningServer, path: string, body: unknown, method = 'POST'): Promise<void> {
+  const res = await fetch(new URL(path, server.url), {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
 }
 
-/** A zip of one workbook whose sheet is `sheet` (deflated as a stream), its directory declaring `declared` bytes for it. */
-async function workbookZip(sheet: Iterable<Buffer>, declared: number): Promise<Buffer> {
-  const parts: [string, Buffer, number][] = [
-    ['[Content_Types].xml', Buffer.from('<Types/>'), 0],
-    ['xl/workbook.xml', Buffer.from('<workbook xmlns:r="r"><sheets><sheet name="a" sheetId="1" r:id="rId1"/></sheets></workbook>'), 0],
-    ['xl/_rels/workbook.xml.rels', Buffer.from('<Relationships><Relationship Id="rId1" Target="worksheets/sheet1.xml"/></Relationships>'), 0],
-  ];
-  const packed: Buffer[] = [];
-  for await (const c of Readable.from(sheet).pipe(createDeflateRaw({ level: 9 }))) packed.push(c as Buffer);
-  const locals: Buffer[] = [];
-  const central: Buffer[] = [];
-  let offset = 0;
-  const add = (name: string, data: Buffer, size: number, crc: number) => {
-    const n = Buffer.from(name);
-    const head = Buffer.alloc(30);
-    head.writeUInt32LE(0x04034b50, 0);
-    head.writeUInt16LE(20, 4);
-    head.writeUInt16LE(8, 8);
-    head.writeUInt32LE(crc, 14);
-    head.writeUInt32LE(data.length, 18);
-    head.writeUInt32LE(size, 22);
-    head.writeUInt16LE(n.length, 26);
-    const entry = Buffer.alloc(46);
-    entry.writeUInt32LE(0x02014b50, 0);
-    entry.writeUInt16LE(20, 4);
-    entry.writeUInt16LE(20, 6);
-    entry.writeUInt16LE(8, 10);
-    entry.writeUInt32LE(crc, 16);
-    entry.writeUInt32LE(data.length, 20);
-    entry.writeUInt32LE(size, 24);
-    entry.writeUInt16LE(n.length, 28);
-    entry.writeUInt32LE(offset, 42);
-    locals.push(head, n, data);
-    central.push(entry, n);
-    offset += 30 + n.length + data.length;
-  };
-  const { deflateRawSync } = await import('node:zlib');
-  for (const [name, data] of parts) add(name, deflateRawSync(data), data.length, crc32(data));
-  add('xl/worksheets/sheet1.xml', Buffer.concat(packed), declared, 0);
-  const dir = Buffer.concat(central);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(4, 8);
-  end.writeUInt16LE(4, 10);
-  end.writeUInt32LE(dir.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, dir, end]);
+async function openImportPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'دفترچه تلفن' }).click();
+  await page.getByRole('heading', { name: 'دفترچه تلفن' }).waitFor();
+  await page.getByRole('button', { name: 'گزینه ها' }).click();
+  await page.getByRole('menuitem', { name: 'افزودن گروهی مخاطبین' }).click();
+  await page.getByRole('heading', { name: 'افزودن گروهی مخاطبین' }).waitFor();
+  await page.getByLabel('گروه دفترچه').click();
+  await page.getByRole('option', { name: BOOK, exact: true }).click();
+  await page.waitForFunction(() => document.querySelector('[role="option"][aria-selected="true"]')?.textContent === 'مشتریان');
+  await page.getByRole('button', { name: 'تایید', exact: true }).click();
+  await page.getByRole('radio', { name: 'فایل اکسل یا CSV' }).check();
+  await page.getByTestId('sheet-file').setInputFiles({ name: 'numbers.csv', mimeType: 'text/csv', buffer: Buffer.from(csv(), 'utf8') });
+  await page.getByRole('button', { name: 'بررسی شماره ها' }).click();
+  await page.getByTestId('check-new').waitFor();
 }
 
-/** A sheet of `mib` MiB: one cell's text, or (`cells`) one row of cells over and over. */
-function* bombSheet(mib: number, cells = false): Generator<Buffer> {
-  yield Buffer.from(cells ? '<worksheet><sheetData><row r="1">' : '<worksheet><sheetData><row r="1"><c r="A1" t="inlineStr"><is><t>');
-  const unit = cells ? '<c r="B1"><v>1</v></c>' : 'a';
-  const chunk = Buffer.from(unit.repeat(Math.floor((1 << 20) / unit.length)));
-  for (let i = 0; i < mib; i++) yield chunk;
-  yield Buffer.from(cells ? '</row></sheetData></worksheet>' : '</t></is></c></row></sheetData></worksheet>');
+/** One run: the book emptied, the file checked, then the seconds from the start button to the summary. */
+async function round(build: Build): Promise<{ seconds: number; filed: number }> {
+  const page = build.page as Page;
+  const book = build.server.panel?.state.accounts[0].phonebooks.find((b) => b.title === BOOK);
+  if (!book) throw new Error(`no phonebook ${BOOK}`);
+  book.numbers.length = 0;
+  await page.goto(build.server.url);
+  await page.getByTestId('greeting').waitFor();
+  await openImportPage(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    const t0 = Date.now();
+    await page.getByRole('button', { name: /^شروع افزودن/ }).click();
+    await page.getByRole('heading', { name: 'افزودن به پایان رسید' }).waitFor({ timeout: 30 * 60_000 });
+    return { seconds: (Date.now() - t0) / 1000, filed: book.numbers.length };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
-const vcard = (i: number, end = true) => ['BEGIN:VCARD', 'VERSION:3.0', `FN:مخاطب ${i}`, `TEL;TYPE=CELL:0912${String(i).padStart(7, '0')}`, ...(end ? ['END:VCARD'] : [])].join('\r\n');
-/** A quoted-printable name of `n` soft-broken pieces, each with a colon (a time, an address). */
-const softBreaks = (n: number) =>
-  ['BEGIN:VCARD', 'VERSION:2.1', 'FN;ENCODING=QUOTED-PRINTABLE;CHARSET=UTF-8:=D8=B9=', ...Array.from({ length: n }, () => 'a:='), 'b', 'TEL;CELL:09121110001', 'END:VCARD'].join('\r\n');
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
 
 export async function run(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'import-bench-'));
+  const builds: Build[] = [];
+  const start = async (label: string, distDir: string) => {
+    const stateDir = await mkdtemp(join(tmpdir(), 'import-bench-'));
+    const server = await startServer({ port: 0, distDir, panelStatePath: join(stateDir, 'panel.json') });
+    builds.push({ label, server, stateDir });
+  };
+  const base = process.env.IMPORT_BASE_DIST;
+  if (base) await start('before', base);
+  await start(base ? 'after' : 'this build', process.env.IMPORT_DIST ?? 'dist');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  console.log(
+    `import benchmark: Chromium ${browser.version()}, 412×915, page CPU slowed ${CPU_SLOWDOWN}× (the demo panel in this process is not), ` +
+      `${ROWS} new numbers, every filing answered after ${LATENCY_MS} ms, medians of ${ROUNDS} rounds, builds taking turns`,
+  );
   try {
-    const sparse = new ExcelJS.Workbook();
-    const sheet = sparse.addWorksheet('a');
-    for (let i = 0; i < 5000; i++) sheet.addRow([`0912${String(i).padStart(7, '0')}`, `نام ${i}`]);
-    sheet.getCell('XFD1').value = 'دور';
-    const utf16 = ['نام\tشماره', ...Array.from({ length: 1000 }, (_v, i) => `مینا ${i}\t0912${String(i).padStart(7, '0')}`)].join('\r\n');
-    const files: [string, Buffer, 'sheet' | 'vcard'][] = [
-      ['a 5,000-row workbook with one cell at column XFD', Buffer.from(await sparse.xlsx.writeBuffer()), 'sheet'],
-      ['a workbook bomb: 1 GiB of one cell, its directory declaring 1 KB', await workbookZip(bombSheet(1024), 1000), 'sheet'],
-      ['a workbook bomb: 1 GiB of cells in one row, its directory declaring 1 KB', await workbookZip(bombSheet(1024, true), 1000), 'sheet'],
-      ['a workbook bomb: 1 GiB of cells in one row, its directory declaring it', await workbookZip(bombSheet(1024, true), 0xffff_fff0), 'sheet'],
-      ['a vCard value of 10,000 quoted-printable soft breaks', Buffer.from(softBreaks(10_000)), 'vcard'],
-      ['a vCard value of 30,000 quoted-printable soft breaks', Buffer.from(softBreaks(30_000)), 'vcard'],
-      ['100 vCard cards, the 41st without END:VCARD', Buffer.from(Array.from({ length: 100 }, (_v, i) => vcard(i, i !== 40)).join('\r\n')), 'vcard'],
-      ['a UTF-16 text file of 1,000 rows ("Unicode text")', Buffer.from('\uFEFF' + utf16, 'utf16le'), 'sheet'],
-    ];
-    console.log(`import benchmark: each reading in a fresh Node ${process.version} process, median of ${ROUNDS} (taking turns), stopped after ${LIMIT_MS / 1000} s`);
-    for (const [name, bytes, kind] of files) {
-      const path = join(dir, `f${files.findIndex((f) => f[0] === name)}`);
-      writeFileSync(path, bytes);
-      const readings: Record<'earlier' | 'current', Reading[]> = { earlier: [], current: [] };
-      // The earlier reader of the bomb loads the whole expanded workbook: gigabytes, not run here.
-      const readers = name.includes('bomb') ? (['current'] as const) : (['earlier', 'current'] as const);
-      for (let r = 0; r < ROUNDS; r++) for (const reader of readers) readings[reader].push(await readOnce(reader, path, kind));
-      console.log(`\n${name} (${(bytes.length / 1024).toFixed(0)} KB)`);
-      for (const reader of readers) {
-        const list = readings[reader];
-        const ms = median(list.map((x) => x.ms));
-        const mib = median(list.map((x) => x.growthMiB));
-        console.log(`  ${reader.padEnd(8)} ${Math.round(ms).toLocaleString('en-US').padStart(7)} ms, resident memory +${Number.isNaN(mib) ? '?' : Math.round(mib)} MiB: ${list[0].outcome}`);
+    for (const b of builds) {
+      await admin(b.server, '__panel/reset', undefined);
+      await admin(b.server, '__panel/faults', { op: 'AddToPhonebook_New', mode: 'delay', ms: LATENCY_MS });
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran', hasTouch: true });
+      await context.addInitScript({ content: 'window.__name = (f) => f;' });
+      const page = await context.newPage();
+      page.setDefaultTimeout(120_000);
+      await page.goto(b.server.url);
+      await page.getByTestId('username').fill('demo');
+      await page.getByTestId('password').fill('demo');
+      await page.getByRole('button', { name: 'ورود' }).click();
+      await page.getByTestId('greeting').waitFor();
+      b.page = page;
+    }
+    const rates = new Map<Build, number[]>(builds.map((b) => [b, []]));
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const b of builds) {
+        const { seconds, filed } = await round(b);
+        if (filed !== ROWS) throw new Error(`${b.label}: ${filed} of ${ROWS} numbers filed`);
+        rates.get(b)!.push(filed / seconds);
+        console.log(`  round ${r + 1} ${b.label.padEnd(10)} ${filed} filed in ${seconds.toFixed(1)} s: ${(filed / seconds).toFixed(1)} a second`);
       }
     }
+    const first = median(rates.get(builds[0])!);
+    for (const b of builds) {
+      const m = median(rates.get(b)!);
+      const against = b === builds[0] ? '' : `, ${(m / first).toFixed(2)}× the ${builds[0].label} build (target ≥ 3×)`;
+      console.log(`${b.label.padEnd(10)} ${m.toFixed(1)} contacts a second; 10,000 in about ${(10_000 / m / 60).toFixed(1)} min${against}`);
+    }
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    await browser.close();
+    for (const b of builds) {
+      await b.server.close();
+      await rm(b.stateDir, { recursive: true, force: true });
+    }
   }
 }

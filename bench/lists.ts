@@ -2,7 +2,7 @@
 // phone viewport with the CPU slowed 4× (a mid-range phone). Figures only; nothing here is a test.
 //
 // A screen is measured through a `ListScenario`: it seeds N items and brings the page one step
-// before the screen; the harness then times the opening until the first row is on screen, counts
+// before the screen; the harness then times the opening until the first row is seen, counts
 // the DOM nodes, reads the JS heap and scrolls the list for 3 s counting frames over 50 ms.
 // Scenarios live in bench/lists_*.ts files that export `scenarios: ListScenario[]`; every such
 // file listed in SCENARIO_FILES that exists is run.
@@ -56,12 +56,18 @@ export interface ListScenario {
   rowSelector: string;
   /** CSS selector of the element that scrolls the list. */
   scrollSelector: string;
+  /**
+   * The sizes this scenario is measured at instead of LISTS_SIZES, each standing for a size of
+   * its own (e.g. 2 and 500 phonebooks), with `sizeLabel` saying what.
+   */
+  sizes?: number[];
+  sizeLabel?: string;
   /** More figures of the screen, read after the scrolling (name → value; lower is better). */
   extraFigures?(s: ScenarioSession): Promise<Record<string, number>>;
 }
 
 /** The files whose `scenarios` are run, in this order. */
-const SCENARIO_FILES = ['lists_contacts.ts', 'lists_reports.ts'];
+const SCENARIO_FILES = ['lists_contacts.ts', 'lists_reports.ts', 'lists_texts.ts'];
 
 const SIZES = (process.env.LISTS_SIZES ?? '100,10000').split(',').map(Number);
 const ROUNDS = Number(process.env.LISTS_ROUNDS ?? 3);
@@ -81,14 +87,19 @@ async function loadScenarios(): Promise<ListScenario[]> {
 
 interface Build {
   label: string;
+  distDir: string;
+}
+
+/** A server of the build with a demo panel of its own: each size of a scenario gets one, so that their seeds stay apart. */
+interface Served {
   server: RunningServer;
   stateDir: string;
 }
 
-async function startBuild(label: string, distDir: string): Promise<Build> {
+async function serve(build: Build): Promise<Served> {
   const stateDir = await mkdtemp(join(tmpdir(), 'lists-bench-'));
-  const server = await startServer({ port: 0, distDir, panelStatePath: join(stateDir, 'panel.json') });
-  return { label, server, stateDir };
+  const server = await startServer({ port: 0, distDir: build.distDir, panelStatePath: join(stateDir, 'panel.json') });
+  return { server, stateDir };
 }
 
 function benchApp(server: RunningServer): BenchApp {
@@ -110,8 +121,8 @@ function benchApp(server: RunningServer): BenchApp {
   };
 }
 
-async function newSession(browser: Browser, build: Build): Promise<ScenarioSession> {
-  const app = benchApp(build.server);
+async function newSession(browser: Browser, served: Served): Promise<ScenarioSession> {
+  const app = benchApp(served.server);
   await app.panelAdmin('__panel/reset');
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran', hasTouch: true });
   // tsx names the functions it compiles with a helper that the page does not have.
@@ -172,11 +183,11 @@ const TARGETS = new Set(['firstRowsMs', 'domNodes', 'heapMB', 'slowFrames']);
 const show = (key: string, v: number) => (UNITS[key] ?? ((x: number) => String(Math.round(x))))(v);
 
 /**
- * Whether the large figure is within the allowed factor of the small one: 1.2× for DOM nodes,
- * 1.5× for the rest. A count of slow frames has no ratio when it is 0: one more is allowed.
+ * Whether the large figure is within the allowed factor of the small one: 1.2× for the first rows
+ * and DOM nodes, 1.5× for the heap (which holds the larger list's data). A count of slow frames has no ratio when it is 0: one more is allowed.
  */
 function withinTarget(key: string, small: number, large: number): boolean {
-  const factor = key === 'domNodes' ? 1.2 : 1.5;
+  const factor = key === 'heapMB' ? 1.5 : 1.2;
   if (key === 'slowFrames') return large <= Math.max(small * factor, small + 1);
   return large <= small * factor;
 }
@@ -185,51 +196,68 @@ export async function run(): Promise<void> {
   const scenarios = await loadScenarios();
   const builds: Build[] = [];
   const base = process.env.LISTS_BASE_DIST;
-  if (base) builds.push(await startBuild('before', base));
-  builds.push(await startBuild(base ? 'after' : 'this build', process.env.LISTS_DIST ?? 'dist'));
+  if (base) builds.push({ label: 'before', distDir: base });
+  builds.push({ label: base ? 'after' : 'this build', distDir: process.env.LISTS_DIST ?? 'dist' });
+  const servers: Served[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  console.log(`lists benchmark: Chromium ${browser.version()}, 412×915, CPU slowed ${CPU_SLOWDOWN}×, medians of ${ROUNDS} rounds`);
+  console.log(
+    `lists benchmark: Chromium ${browser.version()}, 412×915, the page's CPU slowed ${CPU_SLOWDOWN}× (Chromium's throttling does not reach ` +
+      `workers: the store's file worker runs at this machine's speed), storage in memory (a fresh incognito context per size and build, each with a server and demo panel of its own), ` +
+      `medians of ${ROUNDS} rounds, sizes and builds taking turns; "first rows": from the tap until a row is seen on the screen ` +
+      `(the page done entering, nothing over it) and painted`,
+  );
   try {
     for (const scenario of scenarios) {
       const results = new Map<string, Figures>();
-      for (const items of SIZES) {
-        const sessions = new Map<Build, ScenarioSession>();
+      const sessions = new Map<string, ScenarioSession>();
+      const rounds = new Map<string, RoundFigures[]>();
+      const sizes = scenario.sizes ?? SIZES;
+      for (const items of sizes) {
         for (const build of builds) {
-          const s = await newSession(browser, build);
+          const served = await serve(build);
+          servers.push(served);
+          const s = await newSession(browser, served);
           await scenario.setup(s, items);
-          sessions.set(build, s);
+          sessions.set(`${build.label}/${items}`, s);
+          rounds.set(`${build.label}/${items}`, []);
         }
-        const rounds = new Map<Build, RoundFigures[]>(builds.map((b) => [b, []]));
-        // Builds take turns round by round, so that a busy moment of the machine falls on both.
-        for (let r = 0; r < ROUNDS; r++) {
+      }
+      // Sizes and builds take turns round by round, so that a busy moment of the machine falls on all.
+      for (let r = 0; r < ROUNDS; r++) {
+        for (const items of sizes) {
           for (const build of builds) {
-            const s = sessions.get(build)!;
+            const key = `${build.label}/${items}`;
+            const s = sessions.get(key)!;
             await s.page.reload();
             await scenario.ready(s);
             const figures = await measureRound(s, scenario, CPU_SLOWDOWN);
             if (scenario.extraFigures) Object.assign(figures, await scenario.extraFigures(s));
-            rounds.get(build)!.push(figures);
+            rounds.get(key)!.push(figures);
           }
         }
-        for (const build of builds) {
-          results.set(`${build.label}/${items}`, medians(rounds.get(build)!));
-          await sessions.get(build)!.context.close();
-        }
       }
-      report(scenario.name, builds, results);
+      for (const [key, s] of sessions) {
+        results.set(key, medians(rounds.get(key)!));
+        await s.context.close();
+      }
+      for (const served of servers.splice(0)) {
+        await served.server.close();
+        await rm(served.stateDir, { recursive: true, force: true });
+      }
+      report(scenario.sizeLabel ? `${scenario.name} (${scenario.sizeLabel})` : scenario.name, sizes, builds, results);
     }
   } finally {
     await browser.close();
-    for (const b of builds) {
-      await b.server.close();
-      await rm(b.stateDir, { recursive: true, force: true });
+    for (const served of servers) {
+      await served.server.close();
+      await rm(served.stateDir, { recursive: true, force: true });
     }
   }
 }
 
-function report(name: string, builds: Build[], results: Map<string, Figures>): void {
+function report(name: string, sizes: number[], builds: Build[], results: Map<string, Figures>): void {
   console.log(`\n${name}`);
-  const [small, large] = [SIZES[0], SIZES[SIZES.length - 1]];
+  const [small, large] = [sizes[0], sizes[sizes.length - 1]];
   for (const build of builds) {
     const a = results.get(`${build.label}/${small}`) ?? {};
     const b = results.get(`${build.label}/${large}`) ?? {};

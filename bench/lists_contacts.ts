@@ -1,5 +1,5 @@
 // The contact lists of the lists benchmark: the contacts page's device book and a panel
-// phonebook, and the group-send recipients chooser.
+// phonebook, the group-send recipients chooser, and the delete page's device tab.
 import type { Page } from 'playwright-core';
 import type { ListScenario, ScenarioSession } from './lists';
 
@@ -62,6 +62,38 @@ export const scenarios: ListScenario[] = [
       await s.page.getByRole('textbox', { name: 'گیرندگان' }).waitFor();
     },
     open: (page) => page.getByRole('textbox', { name: 'گیرندگان' }).click(),
+    rowSelector: TICK_ROW,
+    scrollSelector: TICK_SCROLL,
+  },
+  {
+    // The device book of the demo phone's thirty contacts is the list shown; the tab bar is what grows.
+    name: 'contacts page, many phonebooks',
+    sizes: [2, 500],
+    sizeLabel: 'sizes are phonebooks',
+    async setup(s, books) {
+      for (let i = 0; i < books; i++) await s.app.panelAdmin('__panel/phonebooks', { user: 'demo', title: `دفترچه ${i + 1}`, count: 0 });
+      await s.signIn();
+      await openContactsPage(s.page);
+      await s.page.getByRole('button', { name: 'گزینه ها' }).click();
+      await s.page.getByRole('menuitem', { name: 'دریافت مخاطبین' }).click();
+      await s.page.getByRole('button', { name: 'اجازه می‌دهم' }).click();
+      await s.page.locator(CONTACT_ROW).first().waitFor();
+    },
+    ready: (s) => home(s.page),
+    open: openContactsPage,
+    rowSelector: CONTACT_ROW,
+    scrollSelector: CONTACTS_SCROLL,
+  },
+  {
+    name: 'delete page, device book',
+    setup: readLargePhoneBook,
+    async ready(s) {
+      await home(s.page);
+      await openContactsPage(s.page);
+      await s.page.getByRole('button', { name: 'گزینه ها' }).click();
+      await s.page.getByRole('menuitem', { name: 'حذف مخاطبین' }).waitFor();
+    },
+    open: (page) => page.getByRole('menuitem', { name: 'حذف مخاطبین' }).click(),
     rowSelector: TICK_ROW,
     scrollSelector: TICK_SCROLL,
   },

@@ -9,8 +9,33 @@ const SCROLL_PX_PER_MS = 2;
 const SETTLE_MS = 1000;
 
 /**
+ * Whether an element is seen on the screen (run in the page): nothing moves it in any more (no
+ * finite animation or transition runs on it or on a box around it, such as a page sliding in or
+ * a sheet rising), part of its box is inside the viewport, and the topmost element at the middle
+ * of that part is it or inside it (nothing covers it).
+ */
+export function shownOnScreen(e: Element): boolean {
+  const moving = document.getAnimations().some((a) => {
+    if (a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) return false;
+    const target = (a.effect as KeyframeEffect | null)?.target;
+    return target instanceof Element && target.contains(e);
+  });
+  if (moving) return false;
+  const r = e.getBoundingClientRect();
+  const top = Math.max(r.top, 0);
+  const bottom = Math.min(r.bottom, innerHeight);
+  const left = Math.max(r.left, 0);
+  const right = Math.min(r.right, innerWidth);
+  if (bottom - top < 1 || right - left < 1) return false;
+  const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+  return hit !== null && (hit === e || e.contains(hit));
+}
+/** `shownOnScreen` as text, to be made again in the page. */
+export const SHOWN_SOURCE = shownOnScreen.toString();
+
+/**
  * Opens the scenario's screen with the CPU slowed `slowdown`× and measures: the time until a row
- * is on screen, the DOM nodes and the JS heap a second later, then the frames over 50 ms (and the
+ * is seen on the screen and painted (`shownOnScreen`), the DOM nodes and the JS heap a second later, then the frames over 50 ms (and the
  * longest) while the list scrolls for 3 s.
  */
 export async function measureRound(s: ScenarioSession, scenario: ListScenario, slowdown: number): Promise<RoundFigures> {
@@ -20,24 +45,24 @@ export async function measureRound(s: ScenarioSession, scenario: ListScenario, s
     await cdp.send('HeapProfiler.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     // The watcher starts the clock, then the scenario opens the screen.
-    await page.evaluate((selector) => {
-      const onScreen = (e: Element) => {
-        const r = e.getBoundingClientRect();
-        return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
-      };
-      const t0 = performance.now();
-      (window as unknown as { benchFirstRow: Promise<number> }).benchFirstRow = new Promise((resolve) => {
-        const look = () => {
-          const rows = document.querySelectorAll(selector);
-          let shown = false;
-          for (let i = 0; i < rows.length && !shown; i++) shown = onScreen(rows[i]);
-          // One more frame, so that the row has been painted.
-          if (shown) requestAnimationFrame(() => resolve(performance.now() - t0));
-          else requestAnimationFrame(look);
-        };
-        look();
-      });
-    }, scenario.rowSelector);
+    await page.evaluate(
+      ([selector, shownSource]) => {
+        const shown = new Function(`return (${shownSource})`)() as (e: Element) => boolean;
+        const t0 = performance.now();
+        (window as unknown as { benchFirstRow: Promise<number> }).benchFirstRow = new Promise((resolve) => {
+          const look = () => {
+            const rows = document.querySelectorAll(selector);
+            let found = false;
+            for (let i = 0; i < rows.length && !found; i++) found = shown(rows[i]);
+            // The frame after the one the row was found in: it has been painted by then.
+            if (found) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+            else requestAnimationFrame(look);
+          };
+          look();
+        });
+      },
+      [scenario.rowSelector, SHOWN_SOURCE] as const,
+    );
     await scenario.open(page);
     const firstRowsMs = await page.evaluate(() => (window as unknown as { benchFirstRow: Promise<number> }).benchFirstRow);
     await page.waitForTimeout(SETTLE_MS);

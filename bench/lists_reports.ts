@@ -7,6 +7,7 @@
 import type { Page, Request } from 'playwright-core';
 import { seededMessage, seedPanelMessages, seedSmsBox, smsBoxFile } from '../e2e/sms_seed';
 import type { ListScenario, ScenarioSession } from './lists';
+import { SHOWN_SOURCE } from './lists_measure';
 
 const ROW = '[data-testid="report-row"]';
 const STATE = `${ROW} [data-testid="status"]`;
@@ -62,16 +63,24 @@ export const scenarios: ListScenario[] = [
       watch.homeHeap = await heap(s);
     },
     async open(page) {
-      await page.evaluate((selector) => {
-        const t0 = performance.now();
-        (window as unknown as { benchFirstState: Promise<number> }).benchFirstState = new Promise((resolve) => {
-          const look = () => {
-            if (document.querySelector(selector)) requestAnimationFrame(() => resolve(performance.now() - t0));
-            else requestAnimationFrame(look);
-          };
-          look();
-        });
-      }, STATE);
+      // A state counts once it is seen in a row on the screen (not merely in the document).
+      await page.evaluate(
+        ([selector, shownSource]) => {
+          const shown = new Function(`return (${shownSource})`)() as (e: Element) => boolean;
+          const t0 = performance.now();
+          (window as unknown as { benchFirstState: Promise<number> }).benchFirstState = new Promise((resolve) => {
+            const look = () => {
+              const states = document.querySelectorAll(selector);
+              let found = false;
+              for (let i = 0; i < states.length && !found; i++) found = shown(states[i]);
+              if (found) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+              else requestAnimationFrame(look);
+            };
+            look();
+          });
+        },
+        [STATE, SHOWN_SOURCE] as const,
+      );
       watches.get(page)!.tappedAt = Date.now();
       await page.getByRole('button', { name: 'گزارش تکی' }).click();
       // The list's scroller: the nearest element around a row that scrolls.

@@ -13,7 +13,7 @@ import { CPU_SLOWDOWN, measureStartup, type StartupTimes } from './startup_measu
 import { median } from './store_figures';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const GOALS = { signInMs: 1000, homeWithCreditMs: 600, initialKB: 200 };
+const GOALS = { signInMs: 800, homeWithCreditMs: 500, initialKB: 180 };
 
 interface Figures {
   app: BuiltApp;
@@ -41,7 +41,10 @@ export async function run(): Promise<void> {
       apps.map((app, i) => startServer({ port: 0, distDir: app.dist, panelStatePath: join(work, `panel-${i}.json`) })),
     );
     try {
-      console.log(`start-up benchmark: Chromium ${browser.version()} at 412×915, CPU slowed ${CPU_SLOWDOWN}×, median of ${ROUNDS} (a fresh context each)`);
+      console.log(
+        `start-up benchmark: Chromium ${browser.version()} at 412×915, the page's CPU slowed ${CPU_SLOWDOWN}× (not the store's file worker: ` +
+          `Chromium's throttling does not reach workers), median of ${ROUNDS}, a fresh incognito context each (storage in memory), builds taking turns`,
+      );
       for (let r = 0; r < ROUNDS; r++) {
         for (let i = 0; i < apps.length; i++) figures[i].runs.push(await measureStartup(browser, servers[i].url));
       }

@@ -80,7 +80,7 @@ export async function chromiumFigures(records: number, puts: number, rounds: num
     const rewrite = await call<number>(page, 'idbRewrite', live);
     await call(page, 'reset');
     return {
-      where: `Chromium ${context.browser()?.version() ?? ''} (headless, profile on disk), OPFS through the worker`,
+      where: `Chromium ${context.browser()?.version() ?? ''} (headless, profile on disk), OPFS through the worker, the CPU not slowed`,
       peer: `IndexedDB in the same page (getAll; one transaction per put; one transaction for the batch; writes with durability "${IDB_DURABILITY}", as the store's: in the file at once, on the device within a second)`,
       againstTargets: true,
       records,

@@ -47,6 +47,7 @@ export function report(f: StoreFigures): string[] {
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['figure', 'box', 'peer'][i].length));
   const line = (r: string[]) => `  ${r[0].padEnd(w[0])}  ${r[1].padStart(w[1])}  ${r[2].padStart(w[2])}  ${r[3]}`;
   const openRatio = f.open.peer / f.open.box;
+  const readAllRatio = f.openAndRead.peer / f.openAndRead.box;
   const heapRatio = f.heap.growth / f.fileBytes;
   const perPut = f.sequentialPuts.box / f.sequentialPuts.n;
   const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
@@ -60,14 +61,17 @@ export function report(f: StoreFigures): string[] {
       : [
           `  an awaited put: ${perPut.toFixed(3)} ms; beside it, through the worker without the store: ` +
             `one write of a ${f.writeRoundTrip.bytes}-byte frame ${f.writeRoundTrip.ms.toFixed(3)} ms (the floor of an awaited put; ` +
-            `the store adds ${(100 * (perPut / f.writeRoundTrip.ms - 1)).toFixed(0)} %), one round trip with no file work ${f.roundTrip.toFixed(3)} ms`,
+            `the store adds ${(100 * (perPut / f.writeRoundTrip.ms - 1)).toFixed(0)} %), one round trip with no file work ${f.roundTrip.toFixed(3)} ms ` +
+            `(the put is ${(perPut / f.roundTrip).toFixed(2)}× a bare round trip)`,
         ]),
     `  memory after open (JavaScript heap and array buffers, the file's bytes kept for values not read yet): ${mb(f.heap.total)} in all, ` +
       `${mb(f.heap.growth)} for the open box = ${heapRatio.toFixed(2)}× the file` +
       (f.heap.peerGrowth === undefined ? '' : ` (the peer's records: ${mb(f.heap.peerGrowth)})`) +
       (f.heap.fresh ? '; measured in a fresh process' : ''),
     f.againstTargets
-      ? `  targets: open ≥ 5× the peer: ${openRatio.toFixed(1)}× ${mark(openRatio >= 5)}; heap ≤ 3× the file: ${heapRatio.toFixed(2)}× ${mark(heapRatio <= 3)}`
+      ? `  targets: open ≥ 5× the peer: ${openRatio.toFixed(1)}× ${mark(openRatio >= 5)} (the box builds values on their first read, the peer all of them); ` +
+        `open and read every value ≥ 3× the peer: ${readAllRatio.toFixed(1)}× ${mark(readAllRatio >= 3)}; heap ≤ 3× the file: ${heapRatio.toFixed(2)}× ${mark(heapRatio <= 3)}` +
+        (f.roundTrip === undefined ? '' : `; awaited put ≤ 1.2× a bare round trip: ${(perPut / f.roundTrip).toFixed(2)}× ${mark(perPut / f.roundTrip <= 1.2)}`)
       : `  target: heap ≤ 3× the file: ${heapRatio.toFixed(2)}× ${mark(heapRatio <= 3)} (the other targets are set against IndexedDB)`,
   ];
 }

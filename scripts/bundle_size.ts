@@ -2,7 +2,7 @@
 // build when it passes the budget.
 import { initialJavaScript } from './initial_js';
 
-const BUDGET = 200 * 1024;
+const BUDGET = 180 * 1024;
 const files = initialJavaScript(process.argv[2] ?? 'dist');
 
 let total = 0;

@@ -10,8 +10,12 @@ import { registerServiceWorker } from './pwa/register_service_worker';
 import { openRecordStore } from './startup/record_store_step';
 import { INSECURE_CONTEXT_MESSAGE, showStartupFailure } from './startup_failure';
 import { installColorScheme } from './ui/color_scheme';
-import { askDemoPermission, openDemoSettings } from './ui/demo_permission_prompt';
 import { MyApp } from './app';
+
+// The demo phone's prompt is drawn only when the demo phone is asked: fetched then, not at start-up.
+const demoPrompt = () => import('./ui/demo_permission_prompt');
+const askDemoPermission = async () => (await demoPrompt()).askDemoPermission();
+const openDemoSettings = async () => (await demoPrompt()).openDemoSettings();
 
 /** Start-up, each step awaited before the next. */
 export async function main(root: HTMLElement): Promise<void> {

@@ -98,6 +98,30 @@ describe('compaction', () => {
     expect(again.get('small')).toBe(3);
   });
 
+  it('copies live frames that lie apart with about one read and one write per block, not per frame', async () => {
+    const files = recording(new MemoryBoxFiles());
+    const box = await open(files, { shouldCompact: never });
+    const key = (i: number) => `k${String(i).padStart(4, '0')}`;
+    await box.putAll(Array.from({ length: 4_000 }, (_, i) => [key(i), `مقدار ${i} `.repeat(3)] as const));
+    // Every other entry deleted, the frames left standing one apart from the next.
+    await box.deleteAll(Array.from({ length: 2_000 }, (_, i) => key(2 * i + 1)));
+    const before = files.calls.length;
+    await box.compact();
+    const calls = files.calls.slice(before);
+    const reads = calls.filter((c) => c.op === 'read' && c.name === 'b.box');
+    const writes = calls.filter((c) => c.op === 'write' && c.name === 'b.boxc');
+    const written = writes.reduce((sum, c) => sum + c.length!, 0);
+    expect([...reads, ...writes].every((c) => c.length! <= 64000)).toBe(true);
+    expect(writes.length).toBe(Math.ceil(written / 64000));
+    expect(reads.length).toBeLessThanOrEqual(2 * writes.length + 1);
+    await box.close();
+    const again = await open(files);
+    expect(again.length).toBe(2_000);
+    expect(again.get(key(0))).toBe('مقدار 0 '.repeat(3));
+    expect(again.get(key(3998))).toBe('مقدار 3998 '.repeat(3));
+    expect(again.containsKey(key(3999))).toBe(false);
+  });
+
   it('keeps writes queued behind a compaction', async () => {
     const files = new MemoryBoxFiles();
     const box = await boxOf(files, 100);

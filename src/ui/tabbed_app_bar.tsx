@@ -1,6 +1,7 @@
-import { AppBar, Tab, Tabs, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { AppBar, Toolbar, Typography } from '@mui/material';
+import { useMemo, type ReactNode } from 'react';
 import { colors } from '../constants/theme';
+import { WindowedTabs } from './windowed_tabs';
 
 export const TOOLBAR_HEIGHT = 60;
 export const TAB_BAR_HEIGHT = 50;
@@ -18,8 +19,27 @@ export interface TabbedAppBarProps {
   idPrefix: string;
 }
 
-/** An app bar with tabs under its title: 60 high, 110 with the scrollable tabs (none when there are none). */
+// Every label in white: a dimmed white on the blue would be unreadable; the bar under the
+// selected tab marks it.
+const TAB_SX = {
+  height: TAB_BAR_HEIGHT,
+  minWidth: 72,
+  px: 2,
+  color: colors.white,
+  fontSize: 14,
+  fontWeight: 500,
+  fontFamily: 'inherit',
+  borderBottom: '3px solid transparent',
+  '&.Mui-selected': { borderBottomColor: colors.white },
+  '&.Mui-focusVisible': { bgcolor: 'rgba(255, 255, 255, 0.16)' },
+} as const;
+
+/**
+ * An app bar with tabs under its title: 60 high, 110 with the scrollable tabs (none when there are
+ * none). Only the tabs near the screen are drawn, however many groups there are.
+ */
 export function TabbedAppBar({ title, leading, actions, tabs, tab, onTab, idPrefix }: TabbedAppBarProps) {
+  const labels = useMemo(() => tabs.map((t) => t.label), [tabs]);
   return (
     <AppBar position="static" sx={{ height: tabs.length > 0 ? TOOLBAR_HEIGHT + TAB_BAR_HEIGHT : TOOLBAR_HEIGHT }}>
       <Toolbar>
@@ -30,26 +50,16 @@ export function TabbedAppBar({ title, leading, actions, tabs, tab, onTab, idPref
         {actions}
       </Toolbar>
       {tabs.length > 0 && (
-        <Tabs
+        <WindowedTabs
+          labels={labels}
           value={Math.min(tab, tabs.length - 1)}
-          onChange={(_e, i: number) => onTab(i)}
-          variant="scrollable"
-          scrollButtons={false}
-          textColor="inherit"
-          aria-label="گروه ها"
-          sx={{
-            minHeight: TAB_BAR_HEIGHT,
-            height: TAB_BAR_HEIGHT,
-            // Every label in white: a dimmed white on the blue would be unreadable; the bar under
-            // the selected tab marks it.
-            '& .MuiTab-root': { minHeight: TAB_BAR_HEIGHT, minWidth: 72, color: colors.white, opacity: 1 },
-            '& .MuiTabs-indicator': { backgroundColor: colors.white, height: 3 },
-          }}
-        >
-          {tabs.map((t, i) => (
-            <Tab key={t.id} label={t.label} id={`${idPrefix}-tab-${i}`} aria-controls={`${idPrefix}-page-${i}`} />
-          ))}
-        </Tabs>
+          onChange={onTab}
+          ariaLabel="گروه ها"
+          tabId={(i) => `${idPrefix}-tab-${i}`}
+          controls={(i) => `${idPrefix}-page-${i}`}
+          height={TAB_BAR_HEIGHT}
+          tabSx={TAB_SX}
+        />
       )}
     </AppBar>
   );

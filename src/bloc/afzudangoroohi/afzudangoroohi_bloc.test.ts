@@ -31,9 +31,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 /**
  * A phonebook on a panel that answers each filing when the test lets it (`release`), or at once
  * when `auto` is set; `refuse` maps numbers to the panel's refusal text, `fail` makes the next
- * call end without an answer (after filing, when `fileThenFail`).
+ * call end without an answer (after filing, when `fileThenFail`). The holder files one contact
+ * at a time unless `maxInFlight` says otherwise.
  */
-function panel(initial: string[] = ['+989121110001']) {
+function panel(initial: string[] = ['+989121110001'], maxInFlight = 1) {
   const book = [...initial];
   const sent: string[] = [];
   const waiting: (() => void)[] = [];
@@ -74,7 +75,7 @@ function panel(initial: string[] = ['+989121110001']) {
       return rowsReply('AddToPhonebook_New', ['200', 'ok']);
     },
   });
-  const bloc = new AfzudanGoroohiBloc({ apiRepository, addRepository });
+  const bloc = new AfzudanGoroohiBloc({ apiRepository, addRepository, maxInFlight });
   const states: AfzudanGoroohiState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { p, bloc, states, last: () => states[states.length - 1] };
@@ -215,5 +216,134 @@ describe('AfzudanGoroohiBloc', () => {
     const { bloc, last } = panel();
     await bloc.add(new ReadImportFileEvent({ name: 'a.csv', arrayBuffer: async () => bytes.slice().buffer }, 'sheet'));
     expect(last()).toEqual(expected);
+  });
+});
+
+/**
+ * A phonebook on a panel that holds every filing until the test answers it (`answer(i)`, by its
+ * place among the calls waiting), counting the most calls it ever had at once; every call whose
+ * number (1-based) `fails` picks ends without an answer, before or after filing.
+ */
+function heldPanel(opts: { fails?: (call: number) => 'before' | 'after' | undefined; auto?: boolean } = {}) {
+  const book: string[] = [];
+  const filed = new Map<string, number>();
+  const waiting: { number: string; go: () => void }[] = [];
+  let calls = 0;
+  let most = 0;
+  const p = {
+    book,
+    filed,
+    waiting,
+    get most() {
+      return most;
+    },
+    answer: async (i = 0) => {
+      const [call] = waiting.splice(i, 1);
+      call.go();
+      for (let k = 0; k < 5; k++) await flush();
+    },
+  };
+  const apiRepository = { getApiContactList: async () => new ApiContact('200', book.map((n, i) => new ApiContactNumber(String(i), n)), []) };
+  const addRepository = new AddNumberToPhoneBookRepository({
+    addNumberToPhoneBook: async (_bookId: string, numbers: readonly string[]): Promise<XmlDocument> => {
+      const call = ++calls;
+      const number = numbers[0];
+      if (!opts.auto) {
+        most = Math.max(most, waiting.length + 1);
+        await new Promise<void>((go) => waiting.push({ number, go }));
+      }
+      const failure = opts.fails?.(call);
+      if (failure === 'before') throw new TimeoutError();
+      if (number.endsWith('7')) return rowsReply('AddToPhonebook_New', ['3', `رد ${number}`]);
+      book.push(number);
+      filed.set(number, (filed.get(number) ?? 0) + 1);
+      if (failure === 'after') throw new TimeoutError();
+      return rowsReply('AddToPhonebook_New', ['200', 'ok']);
+    },
+  });
+  const bloc = new AfzudanGoroohiBloc({ apiRepository, addRepository });
+  const states: AfzudanGoroohiState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return { p, bloc, states, last: () => states[states.length - 1] };
+}
+
+/** `n` new mobile numbers, 09350000000, 09350000001, … (those ending in 7 the panel refuses). */
+const numbered = (n: number) => Array.from({ length: n }, (_, i) => row(`0935${String(i).padStart(7, '0')}`, `مخاطب ${i}`));
+
+describe('AfzudanGoroohiBloc with several filings in flight', () => {
+  it('keeps four calls on their way, and lists refusals in source order when answers come out of order', async () => {
+    const { p, bloc, last } = heldPanel();
+    const run = bloc.add(new StartImportEvent('9', numbered(20)));
+    await flush();
+    await flush();
+    expect(p.waiting.map((w) => w.number)).toEqual(numbered(4).map((r) => r.number));
+    // Always answer the newest call first.
+    while (p.waiting.length > 0) await p.answer(p.waiting.length - 1);
+    await run;
+    expect(p.most).toBe(4);
+    const done = last() as ImportFinished;
+    expect([done.cancelled, done.progress.done, done.progress.added]).toEqual([false, 20, 18]);
+    expect(done.progress.refused.map((r) => r.row.number)).toEqual(['09350000007', '09350000017']);
+    expect([...p.filed.values()].every((n) => n === 1)).toBe(true);
+  });
+
+  it('a cancel sends nothing more and waits for every call on its way, which the summary counts', async () => {
+    const { p, bloc, last } = heldPanel();
+    const run = bloc.add(new StartImportEvent('9', numbered(20)));
+    await flush();
+    await flush();
+    await p.answer(0);
+    expect(p.waiting).toHaveLength(4);
+    void bloc.add(new CancelImportEvent());
+    await p.answer(2);
+    expect(last()).toBeInstanceOf(ImportRunning);
+    while (p.waiting.length > 0) await p.answer(0);
+    await run;
+    const done = last() as ImportFinished;
+    expect([done.cancelled, done.progress.done, done.progress.added]).toEqual([true, 5, 5]);
+    expect(p.book).toHaveLength(5);
+  });
+
+  it('a pause holds after the calls on their way and resumes where it stood', async () => {
+    const { p, bloc, last } = heldPanel();
+    const run = bloc.add(new StartImportEvent('9', numbered(6)));
+    await flush();
+    await flush();
+    void bloc.add(new PauseImportEvent());
+    while (p.waiting.length > 0) await p.answer(0);
+    const held = last() as ImportRunning;
+    expect([held.paused, held.progress.done, p.book.length]).toEqual([true, 4, 4]);
+    void bloc.add(new ResumeImportEvent());
+    await flush();
+    while (p.waiting.length > 0) await p.answer(0);
+    await run;
+    expect((last() as ImportFinished).progress.added).toBe(6);
+    expect(p.book).toEqual(numbered(6).map((r) => r.number));
+  });
+
+  it('a panel that fails every fifth call: the limit goes down, and every contact is filed exactly once', async () => {
+    // Odd failures lose the call before it is filed, even ones lose only the answer.
+    const { p, bloc, states, last } = heldPanel({ auto: true, fails: (call) => (call % 5 === 0 ? (call % 10 === 0 ? 'after' : 'before') : undefined) });
+    const rows = numbered(60).filter((r) => !r.number.endsWith('7'));
+    const run = bloc.add(new StartImportEvent('9', rows));
+    let holds = 0;
+    while (!(last() instanceof ImportFinished)) {
+      await flush();
+      const s = last();
+      if (s instanceof ImportRunning && s.paused && s.failure !== undefined) {
+        holds++;
+        void bloc.add(new ResumeImportEvent());
+      }
+    }
+    await run;
+    const limits = states.filter((s): s is ImportRunning => s instanceof ImportRunning).map((s) => s.inFlightLimit);
+    expect(limits[0]).toBe(4);
+    expect(Math.min(...limits)).toBeLessThan(4);
+    expect(holds).toBeGreaterThan(3);
+    const done = last() as ImportFinished;
+    expect([done.cancelled, done.progress.done, done.progress.added, done.progress.refused]).toEqual([false, rows.length, rows.length, []]);
+    expect([...p.filed.keys()].sort()).toEqual(rows.map((r) => r.number));
+    expect([...p.filed.values()].every((n) => n === 1)).toBe(true);
+    expect(p.book).toHaveLength(rows.length);
   });
 });

@@ -11,7 +11,12 @@ import { Bloc } from '../bloc';
 import type { ChosenFile } from './import_files';
 import { ImportFileReadError, readImportFile } from './import_in_worker';
 import type { ImportFileRead } from './import_messages';
+import { handsetKey } from '../../util/handset_number';
+import { InFlightLimit, MAX_IN_FLIGHT } from './in_flight_limit';
 import { planImport, type ImportPlan, type ImportRow } from './import_plan';
+
+/** How often, at most, the progress of a run with several calls in flight is shown. */
+const PROGRESS_EVERY_MS = 100;
 
 export const BOOK_READ_FAILED_MESSAGE = 'دریافت شماره های دفترچه تلفن ممکن نشد';
 
@@ -20,6 +25,10 @@ export interface AfzudanGoroohiDeps {
   addRepository?: IAddNumberToPhoneBookRepository;
   /** Reads a chosen file; by default in a worker of its own. */
   readFile?: (file: ChosenFile, kind: 'vcard' | 'sheet') => Promise<ImportFileRead>;
+  /** The most filings on their way at once (default 4; 1 files one after another). */
+  maxInFlight?: number;
+  /** The clock that times the panel's answers, in milliseconds. */
+  now?: () => number;
 }
 
 export abstract class AfzudanGoroohiEvent {}
@@ -41,7 +50,7 @@ export class CheckImportEvent extends AfzudanGoroohiEvent {
     super();
   }
 }
-/** Reads the phonebook again, then files the new numbers one request per contact, in order. */
+/** Reads the phonebook again, then files the new numbers one request per contact, a few at a time, in order. */
 export class StartImportEvent extends AfzudanGoroohiEvent {
   constructor(
     readonly bookId: string,
@@ -50,11 +59,11 @@ export class StartImportEvent extends AfzudanGoroohiEvent {
     super();
   }
 }
-/** Holds the run after the request in flight. */
+/** Holds the run after the requests in flight. */
 export class PauseImportEvent extends AfzudanGoroohiEvent {}
 /** Goes on with a held run (with the contact it was held at, when a call failed). */
 export class ResumeImportEvent extends AfzudanGoroohiEvent {}
-/** Ends the run after the request in flight. */
+/** Ends the run after the requests in flight. */
 export class CancelImportEvent extends AfzudanGoroohiEvent {}
 
 /** A contact the panel did not file, with the panel's own text. */
@@ -115,6 +124,8 @@ export class ImportRunning extends AfzudanGoroohiState {
     readonly paused: boolean,
     /** Why the run was held by itself: the failure of the last call, which resuming repeats. */
     readonly failure?: string,
+    /** How many filings the run lets be on their way at once now. */
+    readonly inFlightLimit = 1,
   ) {
     super();
   }
@@ -136,13 +147,16 @@ interface RunControl {
 
 /**
  * Fills a panel phonebook from many contacts: reads the source, sets apart what is not a mobile
- * number, what the book holds and what repeats, and files the rest one request at a time, so
- * that the run can be held, cancelled, or left (closing the holder stops it after the request in
- * flight) and a new start files nothing twice.
+ * number, what the book holds and what repeats, and files the rest one request per contact with
+ * a few requests in flight (fewer when the panel slows down or fails), so that the run can be
+ * held, cancelled, or left (closing the holder stops it after the requests in flight) and a new
+ * start files nothing twice.
  */
 export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohiState> {
   private readonly apiRepository: IApiContactRepository;
   private readonly addRepository: IAddNumberToPhoneBookRepository;
+  private readonly maxInFlight: number;
+  private readonly now: () => number;
   private run: RunControl | undefined;
   private readonly readImport: NonNullable<AfzudanGoroohiDeps['readFile']>;
 
@@ -151,6 +165,8 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
     this.apiRepository = deps.apiRepository ?? new ApiContactRepository(locator.get(IApiContactDataSource));
     this.addRepository = deps.addRepository ?? new AddNumberToPhoneBookRepository(locator.get(IAddNumberToPhoneBookDataSource));
     this.readImport = deps.readFile ?? readImportFile;
+    this.maxInFlight = deps.maxInFlight ?? MAX_IN_FLIGHT;
+    this.now = deps.now ?? (() => performance.now());
     this.on(ReadImportFileEvent, (e, emit) => this.readFile(e, emit));
     this.on(CheckImportEvent, async (e, emit) => {
       if (this.run) return;
@@ -167,14 +183,14 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
       if (!run || run.cancelled || run.paused) return;
       run.paused = true;
       const s = this.state;
-      if (s instanceof ImportRunning) this.emit(new ImportRunning(s.progress, true));
+      if (s instanceof ImportRunning) this.emit(new ImportRunning(s.progress, true, undefined, s.inFlightLimit));
     });
     this.on(ResumeImportEvent, () => this.wake((run) => (run.paused = false)));
     this.on(CancelImportEvent, () => this.wake((run) => (run.cancelled = true)));
   }
 
   override close(): void {
-    // A held run ends too; one with a request in flight ends when it is answered.
+    // A held run ends too; one with requests in flight ends when they are answered.
     this.wake((run) => (run.cancelled = true));
     super.close();
   }
@@ -203,10 +219,6 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
     return planImport(rows, await this.bookNumbers(bookId));
   }
 
-  private async inBook(bookId: string, number: string): Promise<boolean> {
-    return planImport([{ number, fullname: '', prefix: '' }], await this.bookNumbers(bookId)).alreadyThere.length > 0;
-  }
-
   private async bookNumbers(bookId: string): Promise<string[]> {
     const reply = await this.apiRepository.getApiContactList(bookId);
     if (reply.status !== '200') throw new Error(reply.results[0]?.message || BOOK_READ_FAILED_MESSAGE);
@@ -227,45 +239,128 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
         emit(new ImportCheckFailed(failureText(err)));
         return;
       }
-      let progress: ImportProgress = { plan, total: plan.toAdd.length, done: 0, added: 0, refused: [] };
-      let failure: string | undefined;
-      // After a call without an answer the panel may have filed the contact all the same.
-      let unsure = false;
-      emit(new ImportRunning(progress, false));
-      while (progress.done < progress.total && !run.cancelled && !this.isClosed) {
-        if (run.paused) {
-          emit(new ImportRunning(progress, true, failure));
-          await new Promise<void>((resolve) => (run.wake = resolve));
-          failure = undefined;
-          if (!run.cancelled) emit(new ImportRunning(progress, false));
-          continue;
-        }
-        const row = plan.toAdd[progress.done];
-        try {
-          if (unsure && (await this.inBook(e.bookId, row.number))) {
-            unsure = false;
-            progress = { ...progress, done: progress.done + 1, added: progress.added + 1 };
-            emit(new ImportRunning(progress, false));
-            continue;
-          }
-          unsure = false;
-          const answer = await this.addRepository.addNumberToPhoneBook(e.bookId, [row.number], row.prefix, row.fullname);
-          progress =
-            answer.done
-              ? { ...progress, done: progress.done + 1, added: progress.added + 1 }
-              : { ...progress, done: progress.done + 1, refused: [...progress.refused, { row, message: answer.message }] };
-        } catch (err) {
-          // No answer: the run holds at this contact and says why; resuming sends it again.
-          failure = failureText(err);
-          unsure = true;
-          run.paused = true;
-          continue;
-        }
-        if (!run.paused) emit(new ImportRunning(progress, false));
-      }
-      emit(new ImportFinished(progress, progress.done < progress.total));
+      await this.file(e.bookId, plan, run, emit);
     } finally {
       this.run = undefined;
     }
+  }
+
+  /**
+   * Files the plan's new numbers with a few calls in flight (as many as the limit allows), then
+   * says how it ended. A held, cancelled or closed run waits for the calls on their way first.
+   * A call without an answer holds the run; on resuming, such contacts are looked up in the book
+   * (the panel may have filed them all the same) and the missing ones are sent again, first.
+   */
+  private async file(bookId: string, plan: ImportPlan, run: RunControl, emit: (s: AfzudanGoroohiState) => void): Promise<void> {
+    const rows = plan.toAdd;
+    const total = rows.length;
+    const limit = new InFlightLimit(this.maxInFlight);
+    // Refusals by the row's place in the plan, so that the summary lists them in source order.
+    const refusals: { at: number; refusal: ImportRefusal }[] = [];
+    let progress: ImportProgress = { plan, total, done: 0, added: 0, refused: [] };
+    let next = 0;
+    /** Rows whose call ended without an answer: looked up in the book before anything else. */
+    const unsure: number[] = [];
+    /** Rows not in the book after all: sent again before the rows never sent. */
+    const again: number[] = [];
+    let failure: string | undefined;
+    let inFlight = 0;
+    let callEnded: (() => void) | undefined;
+    let shownAt = -Infinity;
+    const nextEnd = () => new Promise<void>((resolve) => (callEnded = resolve));
+    const running = () => new ImportRunning(progress, false, undefined, limit.value);
+
+    const send = async (at: number): Promise<void> => {
+      const row = rows[at];
+      const ticket = limit.send();
+      const t0 = this.now();
+      try {
+        const answer = await this.addRepository.addNumberToPhoneBook(bookId, [row.number], row.prefix, row.fullname);
+        limit.answered(ticket, this.now() - t0);
+        if (answer.done) progress = { ...progress, done: progress.done + 1, added: progress.added + 1 };
+        else {
+          let i = refusals.length;
+          while (i > 0 && refusals[i - 1].at > at) i--;
+          refusals.splice(i, 0, { at, refusal: { row, message: answer.message } });
+          progress = { ...progress, done: progress.done + 1, refused: refusals.map((r) => r.refusal) };
+        }
+        // With several calls in flight the bar moves a few times a second, not once per answer:
+        // drawing it is most of the page's work per call on a slow phone.
+        const t = this.now();
+        if (!run.paused && (limit.value === 1 || t - shownAt >= PROGRESS_EVERY_MS)) {
+          shownAt = t;
+          emit(running());
+        }
+      } catch (err) {
+        // No answer: the run holds after the other calls on their way, and says why.
+        limit.failed(ticket);
+        failure = failureText(err);
+        unsure.push(at);
+        run.paused = true;
+      } finally {
+        inFlight--;
+        const wake = callEnded;
+        callEnded = undefined;
+        wake?.();
+      }
+    };
+
+    emit(running());
+    for (;;) {
+      if (run.cancelled || this.isClosed) {
+        if (inFlight === 0) break;
+        await nextEnd();
+        continue;
+      }
+      if (run.paused) {
+        if (inFlight > 0) {
+          await nextEnd();
+          continue;
+        }
+        emit(new ImportRunning(progress, true, failure, limit.value));
+        await new Promise<void>((resolve) => (run.wake = resolve));
+        failure = undefined;
+        if (!run.cancelled) emit(running());
+        continue;
+      }
+      if (unsure.length > 0) {
+        if (inFlight > 0) {
+          await nextEnd();
+          continue;
+        }
+        let numbers: string[];
+        try {
+          numbers = await this.bookNumbers(bookId);
+        } catch (err) {
+          failure = failureText(err);
+          run.paused = true;
+          continue;
+        }
+        const inBook = new Set(numbers.map(handsetKey));
+        const missing: number[] = [];
+        for (const at of unsure.sort((a, b) => a - b)) {
+          if (inBook.has(handsetKey(rows[at].number))) progress = { ...progress, done: progress.done + 1, added: progress.added + 1 };
+          else missing.push(at);
+        }
+        unsure.length = 0;
+        again.unshift(...missing);
+        again.sort((a, b) => a - b);
+        emit(running());
+        continue;
+      }
+      if (again.length === 0 && next >= total) {
+        if (inFlight === 0) break;
+        await nextEnd();
+        continue;
+      }
+      if (inFlight >= limit.value) {
+        await nextEnd();
+        continue;
+      }
+      const at = again.length > 0 ? (again.shift() as number) : next++;
+      inFlight++;
+      void send(at);
+    }
+    emit(new ImportFinished(progress, progress.done < progress.total));
   }
 }

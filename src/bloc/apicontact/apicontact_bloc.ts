@@ -50,7 +50,7 @@ export class ApiContactBloc extends Bloc<ApiContactEvent, ApiContactState> {
         emit(new ApiContactError());
         return;
       }
-      for (const n of reply.numbers) contacts.push(new PhoneContact(n.numberId, NO_NAME, n.number.split('+98').join('0')));
+      for (const n of reply.numbers) contacts.push(new PhoneContact(n.numberId, NO_NAME, n.number.replaceAll('+98', '0')));
       emit(contacts.length > 0 ? new ApiContactLoaded(contacts) : new NoApiContact());
     } catch (e) {
       console.warn('numbersPhonebook failed', e instanceof Error ? e.name : e);

@@ -12,6 +12,7 @@ import { deviceBook } from '../phonebooklist/phonebooklist_bloc';
 import {
   BOOK_LOAD_FAILED_MESSAGE,
   ClickPhoneContactEvent,
+  DELETE_PROGRESS_ABOVE,
   DELETE_FAILED_MESSAGE,
   DeleteContactsBloc,
   DeleteContactsError,
@@ -32,7 +33,13 @@ class MemoryContacts implements DeleteContactBox {
   }
   keys = () => [...this.map.keys()];
   get = (k: BoxKey) => this.map.get(k);
-  delete = async (k: BoxKey) => void this.map.delete(k);
+  /** The keys of each write, in order. */
+  readonly writes: BoxKey[][] = [];
+  deleteAll = async (keys: Iterable<BoxKey>) => {
+    const list = [...keys];
+    this.writes.push(list);
+    for (const k of list) this.map.delete(k);
+  };
 }
 
 const api = (status: string, numbers: [string, string][]) =>
@@ -172,17 +179,34 @@ describe('DeleteContactsBloc with 10,000 contacts a tab', () => {
     expect(h.deletes[0][1]).toHaveLength(10_000 - kept('n').length);
   });
 
-  it('a device deletion that fails part way leaves the list without those already deleted', async () => {
-    const box = new MemoryContacts(rows.slice(0, 5));
-    const remove = box.delete;
-    box.delete = async (k) => (k === 'c3' ? Promise.reject(new Error('disk full')) : remove(k));
+  it.each([
+    ['a few hundred', DELETE_PROGRESS_ABOVE, undefined],
+    ['more than that', DELETE_PROGRESS_ABOVE + 1, DELETE_PROGRESS_ABOVE + 1],
+    ['thousands', 6_001, 6_001],
+  ])('deletes %s device contacts with one write, saying how many while it runs above a few hundred', async (_n, count, deleting) => {
+    const h = holder({ box: new MemoryContacts(rows.slice(0, count)) });
+    await h.bloc.add(new FetchAllContactsEvent(books, []));
+    const l = (h.states[1] as DeleteContactsLoaded).contactLists;
+    const from = h.states.length;
+    await h.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, [...l[0]]]]), new Map([['9', []]]), new Map([['10', []]])]));
+    expect(h.box.writes.map((w) => w.length)).toEqual([count]);
+    const shown = h.states.slice(from).map((s) => (s instanceof DeleteContactsLoading ? (s.deleting ?? null) : s.constructor.name));
+    expect(shown).toEqual([null, ...(deleting === undefined ? [] : [deleting]), 'DeleteContactsLoaded']);
+    expect([h.box.map.size, l[0].length]).toEqual([0, 0]);
+  });
+
+  it('a device deletion whose write fails deletes none of them and keeps the list as it was', async () => {
+    const box = new MemoryContacts(rows.slice(0, 1_200));
+    // The store undoes a write it could not make: every contact stays in the box.
+    box.deleteAll = async () => Promise.reject(new Error('disk full'));
     const h = holder({ box });
     await h.bloc.add(new FetchAllContactsEvent(books, []));
     const l = (h.states[1] as DeleteContactsLoaded).contactLists;
-    await h.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, [...l[0]]]]), new Map([['9', []]]), new Map([['10', []]])]));
+    const before = l[0].map((c) => c.id);
+    await h.bloc.add(new DeleteSelectionEvent([new Map([[books[0].bookId, l[0].slice(0, 700)]]), new Map([['9', []]]), new Map([['10', []]])]));
     expect(last(h.states)).toBeInstanceOf(DeleteContactsError);
-    expect(l[0].map((c) => c.id)).toEqual(['c3', 'c4']);
-    expect([...box.map.keys()]).toEqual(['c3', 'c4']);
+    expect(l[0].map((c) => c.id)).toEqual(before);
+    expect(box.map.size).toBe(1_200);
   });
 });
 

@@ -22,8 +22,12 @@ export const BOOK_LOAD_FAILED_MESSAGE = 'دریافت شماره های دفتر
 export interface DeleteContactBox {
   keys(): BoxKey[];
   get(key: BoxKey): HiveContact | undefined;
-  delete(key: BoxKey): Promise<void>;
+  /** Deletes the entries under the keys with one write. */
+  deleteAll(keys: Iterable<BoxKey>): Promise<void>;
 }
+
+/** Above this many device contacts, the page says how many are being deleted while the write runs. */
+export const DELETE_PROGRESS_ABOVE = 300;
 
 export interface DeleteContactsDeps {
   apiRepository?: IApiContactRepository;
@@ -54,7 +58,12 @@ export class DeleteSelectionEvent extends DeleteContactsEvent {
 
 export abstract class DeleteContactsState {}
 export class DeleteContactsInitial extends DeleteContactsState {}
-export class DeleteContactsLoading extends DeleteContactsState {}
+export class DeleteContactsLoading extends DeleteContactsState {
+  /** While more than a few hundred device contacts are being deleted: how many. */
+  constructor(readonly deleting?: number) {
+    super();
+  }
+}
 export class DeleteContactsLoaded extends DeleteContactsState {
   /** One list per phonebook position; the holder's own lists, ticked in place by the views. */
   constructor(readonly contactLists: PhoneContact[][]) {
@@ -158,7 +167,7 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
     if (reply.status !== '200') throw new LoadFailure(BOOK_LOAD_FAILED_MESSAGE);
     if (reply.numbers.length === 0) return;
     list.length = 0;
-    for (const n of reply.numbers) list.push(new PhoneContact(n.numberId, NO_NAME, n.number.split('+98').join('0')));
+    for (const n of reply.numbers) list.push(new PhoneContact(n.numberId, NO_NAME, n.number.replaceAll('+98', '0')));
   }
 
   private async deleteSelection(selections: Selections, emit: (s: DeleteContactsState) => void): Promise<void> {
@@ -168,7 +177,7 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
       await Promise.all(
         selections.map((selection, i) => {
           const [bookId, ticked] = [...selection.entries()][0] ?? ['', []];
-          return i === 0 ? this.deleteDevice(ticked, lists[0] ?? []) : this.deletePanel(bookId, ticked, lists[i] ?? []);
+          return i === 0 ? this.deleteDevice(ticked, lists[0] ?? [], emit) : this.deletePanel(bookId, ticked, lists[i] ?? []);
         }),
       );
     } catch (err) {
@@ -178,17 +187,14 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
     emit(new DeleteContactsLoaded(lists));
   }
 
-  private async deleteDevice(ticked: readonly PhoneContact[], list: PhoneContact[]): Promise<void> {
-    // Deleted one by one; the list loses them in one pass at the end, also when one fails.
-    const deleted: PhoneContact[] = [];
-    try {
-      for (const c of [...ticked]) {
-        await this.box.delete(c.id);
-        deleted.push(c);
-      }
-    } finally {
-      removeContacts(list, deleted);
-    }
+  private async deleteDevice(ticked: readonly PhoneContact[], list: PhoneContact[], emit: (s: DeleteContactsState) => void): Promise<void> {
+    // One write of "contactbox" for them all: the box compacts at most once, after it. A write
+    // that fails deletes none of them, and the list keeps them all.
+    if (ticked.length === 0) return;
+    const all = [...ticked];
+    if (all.length > DELETE_PROGRESS_ABOVE) emit(new DeleteContactsLoading(all.length));
+    await this.box.deleteAll(all.map((c) => c.id));
+    removeContacts(list, all);
   }
 
   private async deletePanel(bookId: string, ticked: readonly PhoneContact[], list: PhoneContact[]): Promise<void> {

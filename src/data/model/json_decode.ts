@@ -33,5 +33,7 @@ export function stringField(json: JsonObject, key: string): string {
 export function objectArrayField(json: JsonObject, key: string): JsonObject[] {
   const value = json[key];
   if (!Array.isArray(value)) throw new JsonDecodeError(`"${key}" is not a JSON array`);
-  return value.map((entry, i) => asObject(entry, `"${key}"[${i}]`));
+  // Checked in place, the entry's name made only for the message: a phonebook's numbers come by the ten thousand.
+  for (let i = 0; i < value.length; i++) if (!isObject(value[i])) asObject(value[i], `"${key}"[${i}]`);
+  return value as JsonObject[];
 }

@@ -26,7 +26,7 @@ const books = [deviceBook(), new PhoneBook('9', 'demo', 'مشتریان', '2')];
 async function open() {
   const rows = new Map<BoxKey, HiveContact>(DEVICE.map(([id, name, number]) => [id, new HiveContact({ id, name, number, isclicked: false })]));
   const bloc = new DeleteContactsBloc({
-    box: { keys: () => [...rows.keys()], get: (k) => rows.get(k), delete: async () => undefined },
+    box: { keys: () => [...rows.keys()], get: (k) => rows.get(k), deleteAll: async () => undefined },
     apiRepository: {
       getApiContactList: async () =>
         ApiContact.fromJsonText(JSON.stringify({ status: '200', result: [{ number_id: '501', number: '+989121110001' }, { number_id: '502', number: '09357654321' }] })),

@@ -1,7 +1,8 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { DIM_OPACITY } from '../../constants/theme';
+import { replaceFarsiNumber } from '../../util/digits';
 
 export const CONTACTS_ERROR_TEXT = 'مشکلی در دریافت مخاطبین به وجود آمده لطفا دوباره تلاش کنید';
 export const NO_CONTACTS_TEXT = 'مخاطبی وجود ندارد';
@@ -47,6 +48,19 @@ export function TabLoading() {
     <Box sx={{ flex: 1, display: 'flex', minHeight: 120 }}>
       <LoadingAnimation />
     </Box>
+  );
+}
+
+/** A deletion of many contacts: a running bar and "در حال حذف ۱۲۰۰ مخاطب". */
+export function DeletionProgress({ total }: { total: number }) {
+  const text = replaceFarsiNumber(`در حال حذف ${total} مخاطب`);
+  return (
+    <CentredInTab>
+      <Typography component="h2" role="status" data-testid="delete-count" sx={{ fontSize: 15 }}>
+        {text}
+      </Typography>
+      <LinearProgress aria-label={text} sx={{ width: '100%', height: 8, borderRadius: 4 }} />
+    </CentredInTab>
   );
 }
 

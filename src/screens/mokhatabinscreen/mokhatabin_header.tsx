@@ -1,11 +1,12 @@
 import AddCircleIcon from '@mui/icons-material/AddCircle';
-import { Box, ButtonBase, Tab, Tabs, Typography } from '@mui/material';
-import type { RefObject } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useMemo, type RefObject } from 'react';
 import { PhoneBookListBloc, SyncPhoneBookList } from '../../bloc/phonebooklist/phonebooklist_bloc';
 import type { PhoneBook } from '../../data/model/phonebook';
 import { colors, TOUCH_TARGET } from '../../constants/theme';
 import { useBloc } from '../../ui/bloc_provider';
 import { SearchField, SEARCH_FIELD_HEIGHT } from '../../ui/search_field';
+import { WindowedTabs } from '../../ui/windowed_tabs';
 import { ADD_GROUP_LABEL, ADD_NUMBER_LABEL, openAddGroup, openAddNumber } from './mokhatabin_actions';
 import { animateScrollToTop } from './scroll_to_top';
 
@@ -18,6 +19,19 @@ export const SEARCH_ROW_HEIGHT = SEARCH_FIELD_HEIGHT + 12;
 export const PINNED_HEIGHT = TAB_BAR_HEIGHT + SEARCH_ROW_HEIGHT;
 /** Where the selected tab's view starts in the page's scrolling content. */
 export const TAB_VIEW_TOP = HEADER_HEIGHT - TAB_BAR_HEIGHT + PINNED_HEIGHT;
+
+/** A phonebook's tab: a rounded pill, filled when selected. */
+const TAB_SX = {
+  minHeight: TOUCH_TARGET,
+  px: 2,
+  borderRadius: '12px',
+  color: colors.body,
+  fontSize: 14,
+  fontWeight: 600,
+  fontFamily: 'inherit',
+  '&.Mui-selected': { bgcolor: colors.brand, color: colors.white },
+  '&.Mui-focusVisible': { outline: `2px solid ${colors.primary}`, outlineOffset: 2 },
+} as const;
 
 export interface TabController {
   index: number;
@@ -50,6 +64,7 @@ export function MokhatabinHeader({
   search: { value: string; onChange: (text: string) => void };
 }) {
   const phoneBookList = useBloc(PhoneBookListBloc, 'MainKey');
+  const labels = useMemo(() => phonebooks.map((b) => b.title), [phonebooks]);
 
   const addGroup = async () => {
     if (await openAddGroup()) void phoneBookList.add(new SyncPhoneBookList());
@@ -68,38 +83,19 @@ export function MokhatabinHeader({
       </Box>
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2, height: PINNED_HEIGHT, bgcolor: colors.surface, boxShadow: '0 4px 10px rgba(44, 47, 61, 0.08)' }}>
         <Box sx={{ height: TAB_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
-          <Tabs
+          <WindowedTabs
+            labels={labels}
             value={controller.index}
-            onChange={(_e, i: number) => controller.setIndex(i)}
-            variant="scrollable"
-            scrollButtons={false}
-            aria-label="دفترچه های تلفن"
-            slotProps={{ indicator: { style: { display: 'none' } } }}
-            sx={{ minHeight: TOUCH_TARGET, width: '100%', px: 1.5 }}
-          >
-            {phonebooks.map((b, i) => (
-              <Tab
-                key={i}
-                label={b.title}
-                disableRipple
-                onClick={scrollUp}
-                id={`phonebook-tab-${i}`}
-                aria-controls="phonebook-tabpanel"
-                sx={{
-                  minHeight: TOUCH_TARGET,
-                  minWidth: 0,
-                  px: 2,
-                  mx: 0.5,
-                  borderRadius: '12px',
-                  color: colors.body,
-                  fontSize: 14,
-                  fontWeight: 600,
-                  transition: 'none',
-                  '&.Mui-selected': { bgcolor: colors.brand, color: colors.white },
-                }}
-              />
-            ))}
-          </Tabs>
+            onChange={(i) => controller.setIndex(i)}
+            onTabClick={scrollUp}
+            ariaLabel="دفترچه های تلفن"
+            tabId={(i) => `phonebook-tab-${i}`}
+            controls={() => 'phonebook-tabpanel'}
+            edge={16}
+            gap={8}
+            height={TAB_BAR_HEIGHT}
+            tabSx={TAB_SX}
+          />
         </Box>
         <Box sx={{ height: SEARCH_ROW_HEIGHT, px: 2, boxSizing: 'border-box' }}>
           <SearchField value={search.value} onChange={search.onChange} />

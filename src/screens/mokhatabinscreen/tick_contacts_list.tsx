@@ -15,7 +15,7 @@ import { useBloc, useBlocState } from '../../ui/bloc_provider';
 import { VirtualList } from '../../ui/virtual_list';
 import { filterContacts } from '../../util/contact_search';
 import { replaceFarsiNumber } from '../../util/digits';
-import { ButtonAboveText, NoContactsView, NoMatchView, SECONDARY_GREY, TabLoading } from './contact_list_views';
+import { ButtonAboveText, DeletionProgress, NoContactsView, NoMatchView, SECONDARY_GREY, TabLoading } from './contact_list_views';
 import { DIVIDER_HEIGHT, RowDivider } from './contact_rows';
 import { CONTACT_LINES } from './get_mokhatab_item';
 
@@ -103,7 +103,7 @@ export function TickContactsList({ phonebooks, position, ticked, preselected, sc
   const rowKey = useCallback((i: number) => shown[i].id, [shown]);
   const announce = useCallback(() => void bloc.add(new ClickPhoneContactEvent()), [bloc]);
 
-  if (state instanceof DeleteContactsLoading) return <TabLoading />;
+  if (state instanceof DeleteContactsLoading) return state.deleting === undefined ? <TabLoading /> : <DeletionProgress total={state.deleting} />;
   if (state instanceof DeleteContactsError) {
     return (
       <ButtonAboveText

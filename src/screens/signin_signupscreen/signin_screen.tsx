@@ -1,11 +1,12 @@
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { Box, Button, Fab, TextField, Typography } from '@mui/material';
+import { Box, Button, Fab, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
 import { GetLoginBloc, GetLoginError, GetLoginEvent, GetLoginLoaded, GetLoginLoading } from '../../bloc/getlogin/getlogin_bloc';
 import { config } from '../../config';
 import { colors, TOUCH_TARGET } from '../../constants/theme';
 import { useBloc, useBlocListener } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
+import { OutlinedField } from '../../ui/outlined_field';
 import { ShrinkingButton } from '../../ui/shrinking_button';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { openZomrinUrl, whatsapp } from '../../util/url_actions';
@@ -90,7 +91,7 @@ export function SignInScreen() {
             sx={{ height: 60, cursor: 'pointer' }}
           />
         </Box>
-        <TextField
+        <OutlinedField
           label="نام کاربری"
           name="username"
           autoComplete="username"
@@ -113,7 +114,7 @@ export function SignInScreen() {
             }
           }}
         />
-        <TextField
+        <OutlinedField
           label="رمز عبور"
           name="password"
           type="password"
