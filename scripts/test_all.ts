@@ -1,6 +1,6 @@
-// Every check of the project in order: lint, types, unit tests, build, browser tests. Stops at the
+// Every check of the project in order: lint, import loops, types, unit tests, build, browser tests. Stops at the
 // first failure and ends with one summary line of the tests run. With --fast, the quick loop
-// only: lint, types, unit tests.
+// only: lint, import loops, types, unit tests.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,6 +32,7 @@ function vitest(label: string, args: string[]): boolean {
 const fast = process.argv.includes('--fast');
 const ok =
   run('lint', 'npx', ['eslint', '--concurrency', '4', '.']) &&
+  run('import loops', 'npx', ['madge', '--circular', 'src']) &&
   run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) &&
   vitest('unit', []) &&
   (fast || (run('build', 'npm', ['run', 'build']) && vitest('e2e', ['--config', 'vitest.e2e.config.ts'])));

@@ -7,6 +7,7 @@ import { DemoContacts } from './platform/contacts_demo';
 import { WebCryptoCredentialStore } from './platform/credential_store_webcrypto';
 import { LocalStoragePreferenceStore } from './platform/preferences_local_storage';
 import { registerServiceWorker } from './pwa/register_service_worker';
+import { preloadFirstPages } from './screens/routes';
 import { openRecordStore } from './startup/record_store_step';
 import { INSECURE_CONTEXT_MESSAGE, showStartupFailure } from './startup_failure';
 import { installColorScheme } from './ui/color_scheme';
@@ -22,6 +23,7 @@ export async function main(root: HTMLElement): Promise<void> {
   if (!window.isSecureContext) throw new Error(INSECURE_CONTEXT_MESSAGE);
   registerServiceWorker();
   const deployment = loadDeploymentSettings(); // which contacts: the phone's own or the demo phone
+  const firstPages = preloadFirstPages(); // fetched while the store opens
   await openRecordStore(); // the record store, its adapters and the five boxes
   await deployment;
   const preferences = new LocalStoragePreferenceStore();
@@ -32,6 +34,7 @@ export async function main(root: HTMLElement): Promise<void> {
     // The demo phone answers the permission question the way the user chooses in a prompt.
     contacts: config.demoDevice ? () => new DemoContacts({ askPermission: askDemoPermission, openSettings: openDemoSettings, store: preferences }) : undefined,
   });
+  await firstPages;
   createRoot(root).render(<MyApp />);
 }
 

@@ -2,9 +2,20 @@ import { GetLoginBloc } from '../bloc/getlogin/getlogin_bloc';
 import { PhoneBookListBloc } from '../bloc/phonebooklist/phonebooklist_bloc';
 import { BlocProvider } from '../ui/bloc_provider';
 import { lazyComponent, lazyRoute } from '../ui/lazy_page';
-import { SafheAsliScreen } from './safheasli/safhe_asli_screen';
-import { SignInScreen } from './signin_signupscreen/signin_screen';
-import { SplashScreen } from './splash/splash_screen';
+
+// Every route of the app, and no screen imported: each page is named by its module and fetched
+// with it, so screens may import routes without a loop.
+
+// The pages on the way to the first screen: start-up fetches them before the app is drawn (see
+// `preloadFirstPages`), so they are drawn at once, as if they were in the entry script.
+const SignInScreen = lazyComponent(() => import('./signin_signupscreen/signin_screen').then((m) => m.SignInScreen));
+const SplashScreen = lazyComponent(() => import('./splash/splash_screen').then((m) => m.SplashScreen));
+const SafheAsliScreen = lazyComponent(() => import('./safheasli/safhe_asli_screen').then((m) => m.SafheAsliScreen));
+
+/** Fetches the pages on the way to the first screen; start-up awaits it before drawing the app. */
+export async function preloadFirstPages(): Promise<void> {
+  await Promise.all([SignInScreen, SplashScreen, SafheAsliScreen].map((page) => page.preload()));
+}
 
 /** The key of the phonebook-list scope that the app root gives its first page. */
 export const MAIN_KEY = 'MainKey';

@@ -69,12 +69,19 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
   }
 }
 
+/** A lazily fetched component, which can also be fetched ahead of its first drawing. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Fetches the code now; once it has come, the component is drawn at once. A failed fetch is
+   * left to the page, which says so and offers to try again. */
+  preload(): Promise<void>;
+};
+
 /**
  * A component whose code is fetched the first time it is drawn (a chunk of its own in the build).
  * Until then the page shows the loading dots; when the fetch fails (offline) it says so in Persian
  * and offers to try again, instead of taking the whole app down.
  */
-export function lazyComponent<P extends object>(fetchComponent: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyComponent<P extends object>(fetchComponent: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   let failed = false;
@@ -110,7 +117,13 @@ export function lazyComponent<P extends object>(fetchComponent: () => Promise<Co
       </LoadBoundary>
     );
   }
-  return Lazy;
+  return Object.assign(Lazy, {
+    preload: () =>
+      load().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 /** A route builder (`(...args) => page`) whose module is fetched the first time the route is shown. */

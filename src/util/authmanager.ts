@@ -86,3 +86,12 @@ export class VisitManager {
   }
 }
 export const VisitManagerKey = token<VisitManager>('VisitManager');
+
+/**
+ * Signing out: forgets the account and the visit-card settings and publishes the signed-out
+ * state. Throws when the stores cannot forget them.
+ */
+export async function signOutAccount(auth: AuthManager, visit: VisitManager): Promise<void> {
+  await auth.logOut();
+  await visit.logOut();
+}

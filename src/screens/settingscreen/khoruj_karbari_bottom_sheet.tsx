@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useRoute } from '../../ui/navigator';
-import { signOut } from '../signin_signupscreen/sign_out';
+import { signOut } from '../sign_out';
 
 /** Asks before signing out; "خروج" forgets the account and the visit-card settings. */
 export function KhorujKarbariBottomSheet() {

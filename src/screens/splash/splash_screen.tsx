@@ -7,7 +7,7 @@ import { LoadingAnimation } from '../../ui/loading_animation';
 import { appNavigator } from '../../ui/navigator';
 import { homeRoute } from '../routes';
 import { panelReach } from '../safheasli/panel_banner';
-import { signOut } from '../signin_signupscreen/sign_out';
+import { signOut } from '../sign_out';
 
 export const GO_ON_OFFLINE = 'ادامه با اطلاعات گوشی';
 
