@@ -9,9 +9,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const restrict = (...pairs) => ({
   'no-restricted-imports': ['error', { patterns: pairs.map(([group, message, importNames]) => ({ group, message, ...(importNames && { importNames }) })) }],
 });
-const layers = (groups, message) => restrict(...groups.map((g) => [g, message]));
-
-const NO_SCREENS = [['**/screens/**', 'node:*'], 'state holders never import screens'];
 // Holders reach the phone's and the browser's services through the contracts and their registry
 // tokens; which implementation stands behind them is start-up's choice.
 const PLATFORM_CONTRACTS_ONLY = 'state holders use the platform contracts and tokens, never an implementation (start-up registers those)';
@@ -31,6 +28,89 @@ const NO_PLATFORM_IMPLEMENTATIONS = [
 ];
 // The launcher's contract file also holds the browser's launcher.
 const NO_BROWSER_LAUNCHER = [['**/platform/url_launcher'], PLATFORM_CONTRACTS_ONLY, ['browserUrlLauncher']];
+
+// Production code never reaches the servers, the demo panel, the benchmarks, the browser tests or
+// the scripts; only tests may use the demo panel and its fixtures.
+const NO_OUTSIDE = [['**/server/**', '**/panel/**', '**/bench/**', '**/e2e/**', '**/scripts/**'], 'app code never imports the servers, the demo panel, benchmarks, browser tests or scripts'];
+const NO_DIST = [['**/dist/**'], 'the built app is served and opened, never imported'];
+const SCREENS = ['**/screens/**'];
+const UI = ['**/ui/**'];
+// The holder contract (bloc/bloc.ts) is the one piece of src/bloc that the ui layer knows: the
+// provider hands holders to pages.
+const BLOC = ['**/bloc/**', '!**/bloc/bloc'];
+const DATA = ['**/data/**'];
+const DI = ['**/di/**'];
+const STORE = ['**/store', '**/store/**'];
+const PLATFORM = ['**/platform/**'];
+const TRANSPORT = ['**/data/transport/**'];
+const SCREEN_TO_STORE = [STORE, 'screens never open or read a box: their holders are given the boxes'];
+const HOLDER_TO_HOLDER = [['../*/*_bloc', '**/bloc/*/*_bloc'], 'a state holder never imports another holder: what two holders share lives in a module of its own, and pages combine holders'];
+
+// The layer table: for each folder of the house, which imports it refuses and why. A file takes
+// the rules of the first row whose folder holds it; tests (*.test.*, test_*.ts and the harness
+// helpers) build their subjects over doubles and fixtures, and take only the rules of the row
+// marked `tests`. A row's `exceptions` lift one of its refusals for the files named, each with why.
+const LAYERS = [
+  {
+    folder: 'src/screens',
+    refuse: [
+      [['**/data/datasource/**', '**/data/repository/**', ...TRANSPORT, ...PLATFORM, 'node:*'], 'screens reach the data layer, the platform and the transport only through state holders'],
+      SCREEN_TO_STORE,
+    ],
+    // Until these pages get their rows from their holders, they still read their boxes.
+    exceptions: [{ files: ['src/screens/gozareshat/report_page.tsx', 'src/screens/gozareshat/report_rows.ts', 'src/screens/ersalegoroohiscreen/ersale_goroohi_screen.tsx'], allow: SCREEN_TO_STORE }],
+  },
+  {
+    folder: 'src/bloc',
+    refuse: [
+      [SCREENS, 'state holders never import screens'],
+      [UI, 'state holders never import the ui layer: pages draw holders, not the other way'],
+      HOLDER_TO_HOLDER,
+      [TRANSPORT, 'state holders read panel replies through the repositories, never the transport'],
+      NO_PLATFORM_IMPLEMENTATIONS,
+      NO_BROWSER_LAUNCHER,
+    ],
+    tests: [[SCREENS, 'state holders never import screens']],
+    // Until what these holders take from another holder lives in a module of its own.
+    exceptions: [{ files: ['src/bloc/deletecontacts/deletecontacts_bloc.ts', 'src/bloc/visitcart/visitcart_bloc.ts', 'src/bloc/getmessagestatus/status_text.ts'], allow: HOLDER_TO_HOLDER }],
+  },
+  { folder: 'src/ui', refuse: [[SCREENS, 'the ui layer sits below every screen: a piece that opens a screen belongs beside it'], [BLOC, 'the ui layer knows the holder contract only'], [DATA, 'the ui layer knows no panel data: pages hand it plain values']] },
+  { folder: 'src/util', refuse: [[[...SCREENS, ...UI, '**/bloc/**'], 'shared helpers sit below every screen, the ui layer and the state holders']] },
+  {
+    folder: 'src/data',
+    refuse: [
+      [DI, 'data sources are given their collaborators; the registry is filled by start-up (keys come from util/token)'],
+      [[...SCREENS, ...UI, '**/bloc/**'], 'the data layer knows nothing of the holders and the pages above it'],
+    ],
+  },
+  { folder: 'src/store', refuse: [[[...DATA, '**/bloc/**', ...SCREENS, ...UI, ...DI], 'the record store knows no record type of the app and nothing above it; start-up registers the adapters']] },
+  { folder: 'src/platform', refuse: [[[...SCREENS, '**/bloc/**', ...UI], 'the platform services know nothing of the holders and the pages that use them']] },
+  { folder: 'src/di', refuse: [[[...SCREENS, ...UI], 'the registry holds services, never pages']] },
+  { folder: 'src/constants', refuse: [[[...SCREENS, ...UI, '**/bloc/**', ...DATA, ...STORE], 'the theme and the locale sit below everything']] },
+  { folder: 'src/pwa', refuse: [[[...SCREENS, '**/bloc/**', ...DATA, ...STORE], 'the service worker\'s helpers know no page and no data']] },
+  // Start-up and the app root (src/main.tsx, src/app.tsx, src/startup) wire every layer together.
+  { folder: 'src', refuse: [] },
+  { folder: 'server', refuse: [[['**/src/ui/**', '**/src/screens/**', '**/src/bloc/**', '**/src/app', '**/src/main'], 'the server relays replies: it shares the data layer\'s readers, never the pages or the holders']] },
+  { folder: 'panel', refuse: [[['**/src/ui/**', '**/src/screens/**', '**/src/bloc/**', '**/src/app', '**/src/main'], 'the demo panel answers as a panel does: it never imports the app\'s pages or holders']] },
+  // Benchmarks and browser tests drive the whole system and may import any of it.
+  { folder: 'bench', refuse: [], outside: false },
+  { folder: 'e2e', refuse: [], outside: false },
+  { folder: 'scripts', refuse: [], outside: false },
+];
+
+const TESTS = ['**/*.test.{ts,tsx}', '**/test_*.{ts,tsx}'];
+const claimed = [];
+const layerBlocks = LAYERS.flatMap(({ folder, refuse, tests = [], exceptions = [], outside = folder.startsWith('src') }) => {
+  const files = [`${folder}/**/*.{ts,tsx,js,mjs}`];
+  const ignores = [...claimed];
+  claimed.push(...files);
+  const extra = [NO_DIST, ...(outside ? [NO_OUTSIDE] : [])];
+  return [
+    { files, ignores: [...ignores, ...TESTS], rules: restrict(...refuse, ...extra) },
+    { files: files.map((f) => f.replace('**/*.', '**/*.test.')).concat(files.map((f) => f.replace('**/*.', '**/test_*.'))), ignores, rules: restrict(...tests, NO_DIST) },
+    ...exceptions.map(({ files: excepted, allow }) => ({ files: excepted, rules: restrict(...refuse.filter((r) => r !== allow), ...extra) })),
+  ];
+});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.panel-state/**'] },
@@ -74,47 +154,6 @@ export default tseslint.config(
       ],
     },
   },
-  // Screens talk to state holders only.
-  {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['src/screens/**/*.test.{ts,tsx}'],
-    rules: layers(
-      [['**/data/datasource/**', '**/data/repository/**', '**/platform/**', '**/data/transport/**', 'node:*']],
-      'screens reach the data layer, the platform and the transport only through state holders',
-    ),
-  },
-  // State holders never know the screens.
-  {
-    files: ['src/bloc/**/*.{ts,tsx}'],
-    rules: restrict(NO_SCREENS),
-  },
-  // State holders get typed results from the repositories and never read XML, and use the
-  // platform's contracts only. Their tests, and the helpers only tests import (test_*.ts), may
-  // build replies in the wire form to feed a repository and build holders over the memory doubles.
-  {
-    files: ['src/bloc/**/*.{ts,tsx}'],
-    ignores: ['src/bloc/**/*.test.{ts,tsx}', 'src/bloc/**/test_*.{ts,tsx}'],
-    rules: restrict(
-      NO_SCREENS,
-      [['**/data/transport/**'], 'state holders read panel replies through the repositories, never the transport'],
-      NO_PLATFORM_IMPLEMENTATIONS,
-      NO_BROWSER_LAUNCHER,
-    ),
-  },
-  // Shared helpers sit below every screen.
-  {
-    files: ['src/util/**/*.{ts,tsx}'],
-    rules: restrict([['**/screens/**'], 'shared helpers never import screens; a helper that opens a screen belongs beside it']),
-  },
-  // Data sources are given their collaborators when they are built; they declare their registry
-  // keys with util/token and never reach the registry itself.
-  {
-    files: ['src/data/**/*.{ts,tsx}'],
-    rules: restrict([['**/di/**'], 'data sources are given their collaborators; the registry is filled by start-up (keys come from util/token)']),
-  },
-  // The record store knows no record type of the app: start-up registers the adapters.
-  {
-    files: ['src/store/**/*.{ts,tsx}'],
-    rules: restrict([['**/data/**'], 'the record store knows no record type of the app; start-up registers the adapters']),
-  },
+  // The layer table: one block for each folder, built from LAYERS below.
+  ...layerBlocks,
 );

@@ -26,7 +26,7 @@ async function openHarness(): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(new URL('src/ui/wheel_harness/index.html?now=2025-03-10T14:07:00', base).href);
+  await page.goto(new URL('e2e/wheel_harness/index.html?now=2025-03-10T14:07:00', base).href);
   await page.getByText('تایید ساعت').first().waitFor();
   return { page, errors };
 }

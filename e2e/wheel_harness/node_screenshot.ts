@@ -1,7 +1,7 @@
-// Screenshots the wheel harness at a phone viewport: `npx tsx src/ui/wheel_harness/node_screenshot.ts [OUT.png]`.
+// Screenshots the wheel harness at a phone viewport: `npx tsx e2e/wheel_harness/node_screenshot.ts [OUT.png]`.
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import { CHROMIUM_ARGS, chromiumPath } from '../../../scripts/chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium_path';
 
 const out = process.argv[2] ?? 'docs/wheel_sheets.png';
 const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
@@ -18,7 +18,7 @@ try {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('pageerror:', e.message));
   page.on('console', (m) => m.type() === 'error' && console.log('console:', m.text()));
-  await page.goto(new URL('src/ui/wheel_harness/index.html?now=2025-03-10T14:07:00', base).href);
+  await page.goto(new URL('e2e/wheel_harness/index.html?now=2025-03-10T14:07:00', base).href);
   await page.getByText('تایید ساعت').waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(1200); // the sheets turn to the present 200 ms after opening, over 300 ms

@@ -1,25 +1,25 @@
-// A look at the wheel sheets outside the app: `npm run dev`, then open /src/ui/wheel_harness/index.html.
+// A look at the wheel sheets outside the app: `npm run dev`, then open /e2e/wheel_harness/index.html.
 // `?now=2025-03-10T14:07` fixes the clock the sheets read. Not part of the product build.
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
-import '../../global.css';
+import '../../src/global.css';
 import { CacheProvider } from '@emotion/react';
 import { Box, Button, CssBaseline, Paper, ThemeProvider, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { zomrinDarkTheme, zomrintheme } from '../../constants/theme';
-import { DARK_QUERY, installColorScheme } from '../color_scheme';
-import { SaatBottomSheetContent } from '../../screens/ersalesmstaki/saat_bottom_sheet';
-import { formatSaat, formatTarikh } from '../../screens/ersalesmstaki/ersal_time_format';
-import { TarikhBottomSheetContent } from '../../screens/ersalesmstaki/tarikh_bottom_sheet';
-import { getBottomSheet } from '../bottom_sheet';
-import { appNavigator } from '../navigator';
-import { NavigatorView } from '../navigator_view';
-import { rtlCache } from '../rtl_cache';
-import { Numbers } from '../../data/model/numbers';
-import { getCliclableTextfield } from '../clickable_text_field';
-import { Form, FormKey } from '../form';
-import { TextController } from '../text_controller';
-import { shomareFrestandeOntap } from '../../screens/frestande/getshomarefrestande';
+import { zomrinDarkTheme, zomrintheme } from '../../src/constants/theme';
+import { DARK_QUERY, installColorScheme } from '../../src/ui/color_scheme';
+import { SaatBottomSheetContent } from '../../src/screens/ersalesmstaki/saat_bottom_sheet';
+import { formatSaat, formatTarikh } from '../../src/screens/ersalesmstaki/ersal_time_format';
+import { TarikhBottomSheetContent } from '../../src/screens/ersalesmstaki/tarikh_bottom_sheet';
+import { getBottomSheet } from '../../src/ui/bottom_sheet';
+import { appNavigator } from '../../src/ui/navigator';
+import { NavigatorView } from '../../src/ui/navigator_view';
+import { rtlCache } from '../../src/ui/rtl_cache';
+import { Numbers } from '../../src/data/model/numbers';
+import { getCliclableTextfield } from '../../src/ui/clickable_text_field';
+import { Form, FormKey } from '../../src/ui/form';
+import { TextController } from '../../src/ui/text_controller';
+import { shomareFrestandeOntap } from '../../src/screens/frestande/getshomarefrestande';
 
 const fixed = new URLSearchParams(location.search).get('now');
 const now = fixed ? () => new Date(fixed) : () => new Date();
