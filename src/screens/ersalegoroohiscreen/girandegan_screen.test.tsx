@@ -10,7 +10,7 @@ import type { PhoneContact } from '../../data/model/phone_contact';
 import type { BoxKey } from '../../store';
 import { appNavigator } from '../../ui/navigator';
 import { CLEAR_SEARCH_LABEL, SEARCH_LABEL } from '../../ui/search_field';
-import { NO_MATCH_TEXT } from '../mokhatabinscreen/contact_list_views';
+import { NO_MATCH_TEXT } from '../../ui/contact_list_views';
 import { renderStack } from '../../ui/test_stack';
 import { GirandeganScreen } from './girandegan_screen';
 

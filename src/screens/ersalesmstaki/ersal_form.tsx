@@ -23,7 +23,7 @@ import { senderLinesBody } from '../frestande/sender_lines_body';
 import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
 import { ErsalButton } from './ersal_button';
 import { ErsalQuestionSheet } from './ersal_question_sheet';
-import { MessageField } from './message_fields';
+import { MessageField } from '../../ui/message_fields';
 import { SaatBottomSheetContent } from './saat_bottom_sheet';
 import { SendTimeChips } from './ersal_time_chips';
 import { formatSaat, formatTarikh } from './ersal_time_format';

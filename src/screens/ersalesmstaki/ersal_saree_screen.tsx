@@ -4,7 +4,7 @@ import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
-import { PhoneField } from './message_fields';
+import { PhoneField } from '../../ui/message_fields';
 import { SendForm } from './ersal_form';
 
 export { DATE_MESSAGE, SENDER_MESSAGE, TIME_MESSAGE } from './ersal_form';

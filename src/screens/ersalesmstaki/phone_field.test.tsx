@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Form, FormKey } from '../../ui/form';
 import { TextController } from '../../ui/text_controller';
-import { VisitPhoneField } from '../visitcardscreen/visit_card_fields';
-import { PHONE_MESSAGE, PhoneField } from './message_fields';
+import { VisitPhoneField } from '../../ui/visit_card_fields';
+import { PHONE_MESSAGE, PhoneField } from '../../ui/message_fields';
 
 function Fields({ formKey }: { formKey: FormKey }) {
   const [phone] = useState(() => new TextController());

@@ -13,7 +13,7 @@ import { Form, FormKey, useFormField } from '../../ui/form';
 import { useRoute } from '../../ui/navigator';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../ui/snackbar';
 import { TextController, useControllerText } from '../../ui/text_controller';
-import { AfzudanPageFrame, focusOnEnter } from './afzudan_page_frame';
+import { AfzudanPageFrame, focusOnEnter } from '../../ui/afzudan_page_frame';
 import { TaiidButton } from './taiid_button';
 
 export const ADD_GROUP_TITLE = 'افزودن گروه به دفترچه تلفن';

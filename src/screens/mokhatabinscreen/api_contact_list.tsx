@@ -3,7 +3,7 @@ import { ApiContactBloc, ApiContactError, ApiContactLoaded, ApiContactLoading, F
 import type { PhoneBook } from '../../data/model/phonebook';
 import { useBloc, useBlocState } from '../../ui/bloc_provider';
 import { ContactRows } from './contact_rows';
-import { ButtonAboveText, CONTACTS_ERROR_TEXT, DIMMED, NoContactsView, TabLoading } from './contact_list_views';
+import { ButtonAboveText, CONTACTS_ERROR_TEXT, DIMMED, NoContactsView, TabLoading } from '../../ui/contact_list_views';
 
 /** The tab of one panel phonebook: its numbers, fetched when the tab's view is built. Read-only. */
 export function ApiContactList({ phonebook }: { phonebook: PhoneBook }) {

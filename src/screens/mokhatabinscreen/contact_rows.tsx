@@ -3,7 +3,7 @@ import { memo, useCallback, useContext, useMemo } from 'react';
 import type { PhoneContact } from '../../data/model/phone_contact';
 import { VirtualList } from '../../ui/virtual_list';
 import { filterContacts } from '../../util/contact_search';
-import { NoMatchView } from './contact_list_views';
+import { NoMatchView } from '../../ui/contact_list_views';
 import { GetMokhatabItem, ITEM_HEIGHT } from './get_mokhatab_item';
 import { TabListContext } from './tab_list_context';
 

@@ -12,10 +12,10 @@ import type { PhoneBook } from '../../data/model/phonebook';
 import type { PhoneContact } from '../../data/model/phone_contact';
 import { BlocProvider, useBloc, useBlocListener } from '../../ui/bloc_provider';
 import { getBottomSheet } from '../../ui/bottom_sheet';
-import { SECONDARY_GREY } from './contact_list_views';
+import { SECONDARY_GREY } from '../../ui/contact_list_views';
 import { DeleteContactsSheet } from './delete_contacts_sheet';
 import { TickContactsList } from './tick_contacts_list';
-import { TickingTabsPage } from './ticking_tabs_page';
+import { TickingTabsPage } from '../../ui/ticking_tabs_page';
 
 export const DELETE_CONTACTS_TITLE = 'حذف مخاطبین';
 

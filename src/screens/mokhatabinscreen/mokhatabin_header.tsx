@@ -8,7 +8,7 @@ import { useBloc } from '../../ui/bloc_provider';
 import { SearchField, SEARCH_FIELD_HEIGHT } from '../../ui/search_field';
 import { WindowedTabs } from '../../ui/windowed_tabs';
 import { ADD_GROUP_LABEL, ADD_NUMBER_LABEL, openAddGroup, openAddNumber } from './mokhatabin_actions';
-import { animateScrollToTop } from './scroll_to_top';
+import { animateScrollToTop } from '../../ui/scroll_to_top';
 
 export const HEADER_HEIGHT = 164;
 export const TAB_BAR_HEIGHT = 64;

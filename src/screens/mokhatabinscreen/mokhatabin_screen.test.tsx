@@ -23,7 +23,7 @@ import { CONTACT_BOX, PHONEBOOK_BOX, Store } from '../../store';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
 import { SEARCH_LABEL } from '../../ui/search_field';
-import { CONTACTS_ERROR_TEXT, NO_CONTACTS_TEXT, NO_MATCH_TEXT } from './contact_list_views';
+import { CONTACTS_ERROR_TEXT, NO_CONTACTS_TEXT, NO_MATCH_TEXT } from '../../ui/contact_list_views';
 import { MokhatabinScreen } from './mokhatabin_screen';
 import { DENIED_TEXT, PERMANENT_TEXT } from './phone_contact_list';
 import { renderStack } from '../../ui/test_stack';

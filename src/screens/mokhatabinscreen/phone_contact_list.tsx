@@ -15,7 +15,7 @@ import type { PhoneContact } from '../../data/model/phone_contact';
 import { appLifecycle } from '../../ui/app_lifecycle';
 import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
 import { ContactRows } from './contact_rows';
-import { ButtonAboveText, CONTACTS_ERROR_TEXT, NoContactsView, SECONDARY_GREY, TabLoading } from './contact_list_views';
+import { ButtonAboveText, CONTACTS_ERROR_TEXT, NoContactsView, SECONDARY_GREY, TabLoading } from '../../ui/contact_list_views';
 
 export const PERMANENT_TEXT = 'لطفا دسترسی به مخاطبین گوشی را از تنظیمات فعال کنید';
 export const DENIED_TEXT = 'شما اجازه دسترسی به مخاطبین تلفن همراه تان را نداده اید';

@@ -15,7 +15,7 @@ import { useBloc, useBlocState } from '../../ui/bloc_provider';
 import { VirtualList } from '../../ui/virtual_list';
 import { filterContacts } from '../../util/contact_search';
 import { replaceFarsiNumber } from '../../util/digits';
-import { ButtonAboveText, DeletionProgress, NoContactsView, NoMatchView, SECONDARY_GREY, TabLoading } from './contact_list_views';
+import { ButtonAboveText, DeletionProgress, NoContactsView, NoMatchView, SECONDARY_GREY, TabLoading } from '../../ui/contact_list_views';
 import { DIVIDER_HEIGHT, RowDivider } from './contact_rows';
 import { CONTACT_LINES } from './get_mokhatab_item';
 

@@ -8,7 +8,7 @@ import { BlocProvider } from '../../ui/bloc_provider';
 import { useKeyboardInset } from '../../ui/keyboard_inset';
 import { useSnackBarBottomInset } from '../../ui/snackbar';
 import { MainServicesPage } from '../mainservicesscreen/main_services_page';
-import { KeepAlivePage } from '../mokhatabinscreen/keep_alive_page';
+import { KeepAlivePage } from '../../ui/keep_alive_page';
 import { MokhatabinScreen, SettingScreen } from '../routes';
 import { PanelBanner } from './panel_banner';
 import { ZomrinBottomNavigation } from './zomrin_bottom_navigation';

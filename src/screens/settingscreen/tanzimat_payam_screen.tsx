@@ -15,7 +15,7 @@ import { ClickableTextField } from '../../ui/clickable_text_field';
 import { getBottomSheet } from '../frestande/getshomarefrestande';
 import { FrestandeBottomSheetContent } from '../frestande/frestande_bottom_sheet';
 import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
-import { SmsPartsLine } from '../ersalesmstaki/message_fields';
+import { SmsPartsLine } from '../../ui/message_fields';
 import { BackAppBar } from '../../ui/back_app_bar';
 import { senderLinesBody } from '../frestande/sender_lines_body';
 import { hideKeyboard } from '../../ui/hide_keyboard';

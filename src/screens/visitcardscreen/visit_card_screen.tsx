@@ -12,11 +12,11 @@ import { replaceEnglishNumber } from '../../util/digits';
 import { FORMS_OF_ADDRESS } from '../../util/forms_of_address';
 import { ClickableTextField } from '../../ui/clickable_text_field';
 import { getBottomSheet } from '../frestande/getshomarefrestande';
-import { EntekhabTakiBottomSheetContent } from '../mokhatabinscreen/entekhab_taki_bottom_sheet';
+import { EntekhabTakiBottomSheetContent } from '../../ui/entekhab_taki_bottom_sheet';
 import { tanzimatPayamRoute } from '../settingscreen/tanzimat_payam_screen';
 import { getKhorujBottomSheet } from './khoruj_bottom_sheet';
 import { SaveButton } from './save_button';
-import { VisitNameField, VisitPhoneField } from './visit_card_fields';
+import { VisitNameField, VisitPhoneField } from '../../ui/visit_card_fields';
 import { hideKeyboard } from '../../ui/hide_keyboard';
 
 export const VISIT_CARD_INTRO = 'شماره تلفن و مشخصات خود را به منظور عضویت در مجموعه ما وارد کنید و دکمه تایید را بزنید';

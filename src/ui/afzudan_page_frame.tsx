@@ -1,7 +1,7 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useRoute } from '../../ui/navigator';
+import { useRoute } from './navigator';
 
 /** The frame of the add pages: an app bar with back and the title, then the scrolling body. */
 export function AfzudanPageFrame({ title, children }: { title: string; children: ReactNode }) {

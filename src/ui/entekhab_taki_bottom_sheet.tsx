@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useRoute } from '../../ui/navigator';
-import { Wheel, wheelGeometry } from '../../ui/wheel';
-import { replaceFarsiNumber } from '../../util/digits';
+import { useRoute } from './navigator';
+import { Wheel, wheelGeometry } from './wheel';
+import { replaceFarsiNumber } from '../util/digits';
 
 export interface EntekhabTakiProps {
   items: readonly string[];

@@ -1,9 +1,9 @@
 import { TextField } from '@mui/material';
 import type { KeyboardEvent, Ref } from 'react';
-import { handsetOnChange } from '../../ui/farsi_input';
-import { useFormField, useFormFieldState } from '../../ui/form';
-import { useControllerText, type TextController } from '../../ui/text_controller';
-import { hideKeyboard } from '../../ui/hide_keyboard';
+import { handsetOnChange } from './farsi_input';
+import { useFormField, useFormFieldState } from './form';
+import { useControllerText, type TextController } from './text_controller';
+import { hideKeyboard } from './hide_keyboard';
 
 export const PHONE_LENGTH = 11;
 export const PHONE_EMPTY_MESSAGE = 'شماره تلفن را وارد کنید';

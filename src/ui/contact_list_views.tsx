@@ -1,8 +1,8 @@
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { LoadingAnimation } from '../../ui/loading_animation';
-import { DIM_OPACITY } from '../../constants/theme';
-import { replaceFarsiNumber } from '../../util/digits';
+import { LoadingAnimation } from './loading_animation';
+import { DIM_OPACITY } from '../constants/theme';
+import { replaceFarsiNumber } from '../util/digits';
 
 export const CONTACTS_ERROR_TEXT = 'مشکلی در دریافت مخاطبین به وجود آمده لطفا دوباره تلاش کنید';
 export const NO_CONTACTS_TEXT = 'مخاطبی وجود ندارد';

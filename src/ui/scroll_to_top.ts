@@ -1,4 +1,4 @@
-import { curves } from '../../ui/wheel';
+import { curves } from './wheel';
 
 const running = new WeakMap<HTMLElement, () => void>();
 

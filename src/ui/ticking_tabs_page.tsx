@@ -1,11 +1,16 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { Box, IconButton } from '@mui/material';
 import { useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
-import type { PhoneBook } from '../../data/model/phonebook';
-import { useRoute } from '../../ui/navigator';
-import { SearchField } from '../../ui/search_field';
-import { TabbedAppBar } from '../../ui/tabbed_app_bar';
+import { useRoute } from './navigator';
+import { SearchField } from './search_field';
+import { TabbedAppBar } from './tabbed_app_bar';
 import { animateScrollToTop } from './scroll_to_top';
+
+/** What a tab shows of its phonebook. */
+export interface TickingTab {
+  readonly bookId: string;
+  readonly title: string;
+}
 
 /**
  * A full-screen page with one tab per phonebook under the app bar, and under it the search field
@@ -21,7 +26,7 @@ export function TickingTabsPage({
 }: {
   title: string;
   action: ReactNode;
-  phonebooks: readonly PhoneBook[];
+  phonebooks: readonly TickingTab[];
   idPrefix: string;
   renderTab: (position: number, scrollRef: RefObject<HTMLElement | null>, query: string) => ReactNode;
 }) {

@@ -1,11 +1,11 @@
 import MessageIcon from '@mui/icons-material/Message';
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
-import { colors } from '../../constants/theme';
-import { handsetOnChange } from '../../ui/farsi_input';
-import { useFormField, useFormFieldState } from '../../ui/form';
-import { useControllerText, type TextController } from '../../ui/text_controller';
-import { replaceFarsiNumber } from '../../util/digits';
-import { smsPartsText } from '../../util/sms_parts';
+import { colors } from '../constants/theme';
+import { handsetOnChange } from './farsi_input';
+import { useFormField, useFormFieldState } from './form';
+import { useControllerText, type TextController } from './text_controller';
+import { replaceFarsiNumber } from '../util/digits';
+import { smsPartsText } from '../util/sms_parts';
 
 export const PHONE_LENGTH = 11;
 export const MESSAGE_MAX = 200;
