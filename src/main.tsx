@@ -12,6 +12,11 @@ import { openRecordStore } from './startup/record_store_step';
 import { INSECURE_CONTEXT_MESSAGE, showStartupFailure } from './startup_failure';
 import { installColorScheme } from './ui/color_scheme';
 import { MyApp } from './app';
+// The pages on the way to the first screen belong to the entry script: their routes fetch them
+// with `import()` (routes.tsx imports no screen), and find them here, already loaded.
+import './screens/signin_signupscreen/signin_screen';
+import './screens/splash/splash_screen';
+import './screens/safheasli/safhe_asli_screen';
 
 // The demo phone's prompt is drawn only when the demo phone is asked: fetched then, not at start-up.
 const demoPrompt = () => import('./ui/demo_permission_prompt');
@@ -23,7 +28,7 @@ export async function main(root: HTMLElement): Promise<void> {
   if (!window.isSecureContext) throw new Error(INSECURE_CONTEXT_MESSAGE);
   registerServiceWorker();
   const deployment = loadDeploymentSettings(); // which contacts: the phone's own or the demo phone
-  const firstPages = preloadFirstPages(); // fetched while the store opens
+  const firstPages = preloadFirstPages(); // in the entry script: ready at once
   await openRecordStore(); // the record store, its adapters and the five boxes
   await deployment;
   const preferences = new LocalStoragePreferenceStore();

@@ -6,8 +6,8 @@ import { lazyComponent, lazyRoute } from '../ui/lazy_page';
 // Every route of the app, and no screen imported: each page is named by its module and fetched
 // with it, so screens may import routes without a loop.
 
-// The pages on the way to the first screen: start-up fetches them before the app is drawn (see
-// `preloadFirstPages`), so they are drawn at once, as if they were in the entry script.
+// The pages on the way to the first screen: they are in the entry script (start-up imports them),
+// and start-up awaits `preloadFirstPages` before the app is drawn, so they are drawn at once.
 const SignInScreen = lazyComponent(() => import('./signin_signupscreen/signin_screen').then((m) => m.SignInScreen));
 const SplashScreen = lazyComponent(() => import('./splash/splash_screen').then((m) => m.SplashScreen));
 const SafheAsliScreen = lazyComponent(() => import('./safheasli/safhe_asli_screen').then((m) => m.SafheAsliScreen));
