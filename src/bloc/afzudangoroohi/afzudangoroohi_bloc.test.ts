@@ -24,6 +24,23 @@ import {
   type AfzudanGoroohiState,
 } from './afzudangoroohi_bloc';
 import type { ImportRow } from './import_plan';
+import {
+  BackToChoiceEvent,
+  CheckChoiceEvent,
+  ChooseImportBookEvent,
+  ChooseImportSourceEvent,
+  choiceNotes,
+  ImportChoosing,
+  ImportNothingChosen,
+  MapImportColumnsEvent,
+  NO_ROWS_MESSAGE,
+  RestartImportEvent,
+  RetryImportEvent,
+  StartCheckedEvent,
+  TickImportContactsEvent,
+} from './afzudangoroohi_bloc';
+import { PhoneBook } from '../../data/model/phonebook';
+import { NO_NAME, PhoneContact } from '../../data/model/phone_contact';
 
 const row = (number: string, fullname = ''): ImportRow => ({ number, fullname, prefix: '' });
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -45,6 +62,8 @@ function panel(initial: string[] = ['+989121110001'], maxInFlight = 1) {
     refuse: new Map<string, string>(),
     fail: undefined as undefined | 'before' | 'after',
     bookReply: undefined as ApiContact | undefined,
+    /** How many times the book was read. */
+    reads: 0,
     release: async (n = 1) => {
       for (let i = 0; i < n; i++) {
         await flush();
@@ -58,7 +77,7 @@ function panel(initial: string[] = ['+989121110001'], maxInFlight = 1) {
   };
   const apiRepository = {
     getApiContactList: async () =>
-      p.bookReply ?? new ApiContact('200', book.map((n, i) => new ApiContactNumber(String(500 + i), n)), []),
+      (p.reads++, p.bookReply) ?? new ApiContact('200', book.map((n, i) => new ApiContactNumber(String(500 + i), n)), []),
   };
   const addRepository = new AddNumberToPhoneBookRepository({
     addNumberToPhoneBook: async (_bookId: string, numbers: readonly string[]): Promise<XmlDocument> => {
@@ -216,6 +235,98 @@ describe('AfzudanGoroohiBloc', () => {
     const { bloc, last } = panel();
     await bloc.add(new ReadImportFileEvent({ name: 'a.csv', arrayBuffer: async () => bytes.slice().buffer }, 'sheet'));
     expect(last()).toEqual(expected);
+  });
+});
+
+const BOOK = new PhoneBook('9', 'u', 'همکاران', '1');
+const csv = (text: string) => ({ name: 'list.csv', arrayBuffer: async () => new TextEncoder().encode(text).slice().buffer });
+
+describe('AfzudanGoroohiBloc wizard', () => {
+  it('a spreadsheet: reads the file, guesses the columns, takes a new mapping, checks once and files the checked plan without reading the book again', async () => {
+    const { p, bloc, last } = panel(['09121110001']);
+    await bloc.add(new ChooseImportBookEvent(BOOK));
+    await bloc.add(new ChooseImportSourceEvent('sheet'));
+    await bloc.add(new ReadImportFileEvent(csv('نام,شماره\nعلی,09351110001\nمینا,09351110002\n'), 'sheet'));
+    const sheet = bloc.choice.sheet;
+    expect([sheet?.name, sheet?.mapping.headerRow, sheet?.mapping.columns.number, sheet?.mapping.columns.name]).toEqual(['list.csv', true, 1, 0]);
+
+    // The number column taken as the name and no name: the rows follow the mapping.
+    await bloc.add(new MapImportColumnsEvent({ columns: { number: 1 }, headerRow: true }));
+    expect(last()).toBeInstanceOf(ImportChoosing);
+    await bloc.add(new CheckChoiceEvent());
+    const plan = (last() as ImportChecked).plan;
+    expect(plan.toAdd).toEqual([row('09351110001'), row('09351110002')]);
+    expect(choiceNotes(bloc.choice)).toEqual(sheet?.notes);
+    expect(p.reads).toBe(1);
+
+    await bloc.add(new StartCheckedEvent());
+    expect(p.reads).toBe(1);
+    expect(p.sent).toEqual(['09351110001', '09351110002']);
+    expect((last() as ImportFinished).progress.added).toBe(2);
+    // The plan is filed once: a second start without a new check does nothing.
+    await bloc.add(new StartCheckedEvent());
+    expect(p.sent).toEqual(['09351110001', '09351110002']);
+  });
+
+  it('the phone\'s contacts: the placeholder name is not filed, and a choice without contacts says so without reading the book', async () => {
+    const { p, bloc, last } = panel([]);
+    await bloc.add(new ChooseImportBookEvent(BOOK));
+    await bloc.add(new CheckChoiceEvent());
+    expect(last()).toBeInstanceOf(ImportNothingChosen);
+    expect((last() as ImportNothingChosen).message).toBe(NO_ROWS_MESSAGE);
+    expect(p.reads).toBe(0);
+
+    await bloc.add(new TickImportContactsEvent([new PhoneContact('1', NO_NAME, '09351110001'), new PhoneContact('2', 'سارا', '09351110002')]));
+    await bloc.add(new CheckChoiceEvent());
+    expect((last() as ImportChecked).plan.toAdd).toEqual([row('09351110001'), row('09351110002', 'سارا')]);
+    expect(choiceNotes(bloc.choice)).toBeUndefined();
+  });
+
+  it('nothing is checked before a book is chosen; going back keeps the choice', async () => {
+    const { p, bloc, last } = panel([]);
+    await bloc.add(new TickImportContactsEvent([new PhoneContact('1', 'سارا', '09351110002')]));
+    await bloc.add(new CheckChoiceEvent());
+    expect(p.reads).toBe(0);
+    await bloc.add(new ChooseImportBookEvent(BOOK));
+    await bloc.add(new CheckChoiceEvent());
+    expect(last()).toBeInstanceOf(ImportChecked);
+    await bloc.add(new BackToChoiceEvent());
+    expect(last()).toBeInstanceOf(ImportChoosing);
+    expect([bloc.choice.book, bloc.choice.ticked.length]).toEqual([BOOK, 1]);
+  });
+
+  it('a retry repeats what failed, and a new start after a cancel reads the book again and files only what it lacks', async () => {
+    const { p, bloc, last } = panel();
+    await bloc.add(new ChooseImportBookEvent(BOOK));
+    await bloc.add(new ChooseImportSourceEvent('vcard'));
+    await bloc.add(new ReadImportFileEvent(csv('BEGIN:VCARD\nFN:علی\nTEL:09351110001\nEND:VCARD\nBEGIN:VCARD\nFN:مینا\nTEL:09351110002\nEND:VCARD\nBEGIN:VCARD\nFN:بهرام\nTEL:09351110003\nEND:VCARD\n'), 'vcard'));
+    expect(bloc.choice.cards?.rows.map((r) => r.number)).toEqual(NEW);
+    p.bookReply = new ApiContact('4', [], [new Result('دفترچه تلفن پیدا نشد')]);
+    await bloc.add(new CheckChoiceEvent());
+    expect(last()).toEqual(new ImportCheckFailed('دفترچه تلفن پیدا نشد'));
+    p.bookReply = undefined;
+    await bloc.add(new RetryImportEvent());
+    expect(last()).toBeInstanceOf(ImportChecked);
+
+    p.auto = false;
+    const first = bloc.add(new StartCheckedEvent());
+    await p.release(1);
+    void bloc.add(new CancelImportEvent());
+    await p.release(1);
+    await first;
+    expect((last() as ImportFinished).cancelled).toBe(true);
+    p.auto = true;
+    const reads = p.reads;
+    p.bookReply = new ApiContact('4', [], [new Result('دفترچه تلفن پیدا نشد')]);
+    await bloc.add(new RestartImportEvent());
+    expect(last()).toEqual(new ImportCheckFailed('دفترچه تلفن پیدا نشد'));
+    p.bookReply = undefined;
+    await bloc.add(new RetryImportEvent());
+    expect(p.reads).toBe(reads + 2);
+    expect(p.sent).toEqual(NEW);
+    // The two filed before the cancel are in the book now: only the third is sent.
+    const again = last() as ImportFinished;
+    expect([again.cancelled, again.progress.added, again.progress.plan.alreadyThere.length]).toEqual([false, 1, 2]);
   });
 });
 

@@ -14,11 +14,63 @@ import type { ImportFileRead } from './import_messages';
 import { handsetKey } from '../../util/handset_number';
 import { InFlightLimit, MAX_IN_FLIGHT } from './in_flight_limit';
 import { planImport, type ImportPlan, type ImportRow } from './import_plan';
+import { guessMapping, sheetRows, type SheetMapping } from './sheet_columns';
+import type { PhoneBook } from '../../data/model/phonebook';
+import { NO_NAME, type PhoneContact } from '../../data/model/phone_contact';
 
 /** How often, at most, the progress of a run with several calls in flight is shown. */
 const PROGRESS_EVERY_MS = 100;
 
 export const BOOK_READ_FAILED_MESSAGE = 'دریافت شماره های دفترچه تلفن ممکن نشد';
+export const NO_ROWS_MESSAGE = 'مخاطبی برای افزودن انتخاب نشده است';
+
+/** Where the contacts of an import come from. */
+export type ImportSource = 'device' | 'vcard' | 'sheet';
+
+/** A read vCard file: its name, its contacts and how it was read. */
+export interface ChosenCards {
+  readonly name: string;
+  readonly rows: ImportRow[];
+  readonly notes: readonly string[];
+}
+
+/** A read spreadsheet: its name, its cells, the columns as mapped and how it was read. */
+export interface ChosenSheet {
+  readonly name: string;
+  readonly table: string[][];
+  readonly mapping: SheetMapping;
+  readonly notes: readonly string[];
+}
+
+/** What the user has chosen on the first page of the import: the book and the contacts. */
+export interface ImportChoice {
+  readonly book?: PhoneBook;
+  readonly source: ImportSource;
+  /** The ticked phone contacts, for the device source. */
+  readonly ticked: readonly PhoneContact[];
+  readonly cards?: ChosenCards;
+  readonly sheet?: ChosenSheet;
+}
+
+const FIRST_CHOICE: ImportChoice = { source: 'device', ticked: [] };
+
+/** The ticked phone contacts as rows; "بدون نام" is the app's placeholder, not a name to file. */
+const deviceRows = (contacts: readonly PhoneContact[]): ImportRow[] =>
+  contacts.map((c) => ({ number: c.number, fullname: c.name === NO_NAME ? '' : c.name, prefix: '' }));
+
+/** The rows the choice gives, from its source. */
+export function choiceRows(choice: ImportChoice): ImportRow[] {
+  if (choice.source === 'device') return deviceRows(choice.ticked);
+  if (choice.source === 'vcard') return choice.cards?.rows ?? [];
+  return choice.sheet ? sheetRows(choice.sheet.table, choice.sheet.mapping) : [];
+}
+
+/** How the chosen file was read, for a file source; none for the phone's contacts. */
+export function choiceNotes(choice: ImportChoice): readonly string[] | undefined {
+  if (choice.source === 'vcard') return choice.cards?.notes;
+  if (choice.source === 'sheet') return choice.sheet?.notes;
+  return undefined;
+}
 
 export interface AfzudanGoroohiDeps {
   apiRepository?: IApiContactRepository;
@@ -59,6 +111,40 @@ export class StartImportEvent extends AfzudanGoroohiEvent {
     super();
   }
 }
+/** Picks the phonebook to fill. */
+export class ChooseImportBookEvent extends AfzudanGoroohiEvent {
+  constructor(readonly book: PhoneBook) {
+    super();
+  }
+}
+/** Picks where the contacts come from. */
+export class ChooseImportSourceEvent extends AfzudanGoroohiEvent {
+  constructor(readonly source: ImportSource) {
+    super();
+  }
+}
+/** Sets the ticked phone contacts. */
+export class TickImportContactsEvent extends AfzudanGoroohiEvent {
+  constructor(readonly contacts: readonly PhoneContact[]) {
+    super();
+  }
+}
+/** Sets which columns of the read spreadsheet hold what. */
+export class MapImportColumnsEvent extends AfzudanGoroohiEvent {
+  constructor(readonly mapping: SheetMapping) {
+    super();
+  }
+}
+/** Checks the chosen contacts against the chosen book (none chosen: says so). */
+export class CheckChoiceEvent extends AfzudanGoroohiEvent {}
+/** Files the plan of the last check, without reading the book again. */
+export class StartCheckedEvent extends AfzudanGoroohiEvent {}
+/** Repeats the check or the start that could not read the book. */
+export class RetryImportEvent extends AfzudanGoroohiEvent {}
+/** Starts again with the chosen contacts after a run: the book is read again, nothing is filed twice. */
+export class RestartImportEvent extends AfzudanGoroohiEvent {}
+/** Goes back to the first page, the choice kept. */
+export class BackToChoiceEvent extends AfzudanGoroohiEvent {}
 /** Holds the run after the requests in flight. */
 export class PauseImportEvent extends AfzudanGoroohiEvent {}
 /** Goes on with a held run (with the contact it was held at, when a call failed). */
@@ -83,6 +169,12 @@ export interface ImportProgress {
 
 export abstract class AfzudanGoroohiState {}
 export class AfzudanGoroohiInitial extends AfzudanGoroohiState {}
+/** The first page after a change of the choice (the choice itself is the holder's `choice`). */
+export class ImportChoosing extends AfzudanGoroohiState {}
+/** The check was asked for with no contacts chosen. */
+export class ImportNothingChosen extends AfzudanGoroohiState {
+  readonly message = NO_ROWS_MESSAGE;
+}
 export class ImportFileReading extends AfzudanGoroohiState {}
 export class ImportSheetRead extends AfzudanGoroohiState {
   constructor(
@@ -159,6 +251,11 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
   private readonly now: () => number;
   private run: RunControl | undefined;
   private readonly readImport: NonNullable<AfzudanGoroohiDeps['readFile']>;
+  private chosen: ImportChoice = FIRST_CHOICE;
+  /** The book and plan of the last check, which a start files as they are. */
+  private checked: { bookId: string; plan: ImportPlan } | undefined;
+  /** What a retry repeats: the check, or a start that reads the book again. */
+  private lastAsked: 'check' | 'start' = 'check';
 
   constructor(deps: AfzudanGoroohiDeps = {}) {
     super(new AfzudanGoroohiInitial());
@@ -168,16 +265,30 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
     this.maxInFlight = deps.maxInFlight ?? MAX_IN_FLIGHT;
     this.now = deps.now ?? (() => performance.now());
     this.on(ReadImportFileEvent, (e, emit) => this.readFile(e, emit));
-    this.on(CheckImportEvent, async (e, emit) => {
-      if (this.run) return;
-      emit(new ImportChecking());
-      try {
-        emit(new ImportChecked(await this.plan(e.bookId, e.rows)));
-      } catch (err) {
-        emit(new ImportCheckFailed(failureText(err)));
-      }
+    this.on(CheckImportEvent, (e, emit) => this.check(e.bookId, e.rows, emit));
+    this.on(StartImportEvent, (e, emit) => this.start(e.bookId, e.rows, undefined, emit));
+    this.on(ChooseImportBookEvent, (e) => this.choose({ book: e.book }));
+    this.on(ChooseImportSourceEvent, (e) => this.choose({ source: e.source }));
+    this.on(TickImportContactsEvent, (e) => this.choose({ ticked: e.contacts }));
+    this.on(MapImportColumnsEvent, (e) => {
+      if (this.chosen.sheet) this.choose({ sheet: { ...this.chosen.sheet, mapping: e.mapping } });
     });
-    this.on(StartImportEvent, (e, emit) => this.start(e, emit));
+    this.on(BackToChoiceEvent, () => {
+      if (!this.run) this.emit(new ImportChoosing());
+    });
+    this.on(CheckChoiceEvent, async (_e, emit) => {
+      const book = this.chosen.book;
+      if (!book || this.run) return;
+      const rows = choiceRows(this.chosen);
+      if (rows.length === 0) emit(new ImportNothingChosen());
+      else await this.check(book.bookId, rows, emit);
+    });
+    this.on(StartCheckedEvent, async (_e, emit) => {
+      const checked = this.checked;
+      if (checked) await this.start(checked.bookId, checked.plan.toAdd, checked.plan, emit);
+    });
+    this.on(RetryImportEvent, (_e, emit) => this.again(this.lastAsked, emit));
+    this.on(RestartImportEvent, (_e, emit) => this.again('start', emit));
     this.on(PauseImportEvent, () => {
       const run = this.run;
       if (!run || run.cancelled || run.paused) return;
@@ -204,12 +315,51 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
     wake?.();
   }
 
+  /** What the user has chosen so far; the first page shows it. */
+  get choice(): ImportChoice {
+    return this.chosen;
+  }
+
+  private choose(change: Partial<ImportChoice>): void {
+    this.chosen = { ...this.chosen, ...change };
+    this.emit(new ImportChoosing());
+  }
+
+  /** Checks or starts again with the chosen book and contacts. */
+  private async again(what: 'check' | 'start', emit: (s: AfzudanGoroohiState) => void): Promise<void> {
+    const book = this.chosen.book;
+    if (!book) return;
+    const rows = choiceRows(this.chosen);
+    if (what === 'check') await this.check(book.bookId, rows, emit);
+    else await this.start(book.bookId, rows, undefined, emit);
+  }
+
+  private async check(bookId: string, rows: readonly ImportRow[], emit: (s: AfzudanGoroohiState) => void): Promise<void> {
+    if (this.run) return;
+    this.lastAsked = 'check';
+    this.checked = undefined;
+    emit(new ImportChecking());
+    try {
+      const plan = await this.plan(bookId, rows);
+      this.checked = { bookId, plan };
+      emit(new ImportChecked(plan));
+    } catch (err) {
+      emit(new ImportCheckFailed(failureText(err)));
+    }
+  }
+
   private async readFile(e: ReadImportFileEvent, emit: (s: AfzudanGoroohiState) => void): Promise<void> {
     emit(new ImportFileReading());
     try {
       const read = await this.readImport(e.file, e.kind);
-      if (read.kind === 'vcard') emit(new ImportCardsRead(read.rows, read.notes));
-      else emit(new ImportSheetRead(read.table, read.notes));
+      const name = e.file.name;
+      if (read.kind === 'vcard') {
+        this.chosen = { ...this.chosen, cards: { name, rows: read.rows, notes: read.notes } };
+        emit(new ImportCardsRead(read.rows, read.notes));
+      } else {
+        this.chosen = { ...this.chosen, sheet: { name, table: read.table, mapping: guessMapping(read.table), notes: read.notes } };
+        emit(new ImportSheetRead(read.table, read.notes));
+      }
     } catch (err) {
       emit(new ImportFileFailed(err instanceof ImportFileReadError ? err.message : failureText(err)));
     }
@@ -225,21 +375,31 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
     return reply.numbers.map((n) => n.number);
   }
 
-  private async start(e: StartImportEvent, emit: (s: AfzudanGoroohiState) => void): Promise<void> {
+  /**
+   * Files `rows` into the book: by the plan of a check just made when one is given, otherwise
+   * after reading the book again.
+   */
+  private async start(bookId: string, rows: readonly ImportRow[], checked: ImportPlan | undefined, emit: (s: AfzudanGoroohiState) => void): Promise<void> {
     if (this.run) return;
     const run: RunControl = { paused: false, cancelled: false };
     this.run = run;
+    this.lastAsked = 'start';
+    // A plan is filed once: a second start reads the book again.
+    this.checked = undefined;
     try {
-      emit(new ImportChecking());
       let plan: ImportPlan;
-      try {
-        // Read again: what an earlier, cancelled run filed is in the book now and is not sent twice.
-        plan = await this.plan(e.bookId, e.rows);
-      } catch (err) {
-        emit(new ImportCheckFailed(failureText(err)));
-        return;
+      if (checked) plan = checked;
+      else {
+        emit(new ImportChecking());
+        try {
+          // Read again: what an earlier, cancelled run filed is in the book now and is not sent twice.
+          plan = await this.plan(bookId, rows);
+        } catch (err) {
+          emit(new ImportCheckFailed(failureText(err)));
+          return;
+        }
       }
-      await this.file(e.bookId, plan, run, emit);
+      await this.file(bookId, plan, run, emit);
     } finally {
       this.run = undefined;
     }

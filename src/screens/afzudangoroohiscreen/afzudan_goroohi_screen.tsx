@@ -2,29 +2,35 @@ import { Box, Button, CircularProgress, FormControlLabel, Radio, RadioGroup, Typ
 import { useRef, useState, type ChangeEvent } from 'react';
 import {
   AfzudanGoroohiBloc,
+  BackToChoiceEvent,
   CancelImportEvent,
-  CheckImportEvent,
-  ImportCardsRead,
+  CheckChoiceEvent,
+  ChooseImportBookEvent,
+  ChooseImportSourceEvent,
+  choiceNotes,
   ImportChecked,
   ImportCheckFailed,
   ImportChecking,
   ImportFileFailed,
   ImportFileReading,
   ImportFinished,
+  ImportNothingChosen,
   ImportRunning,
-  ImportSheetRead,
+  MapImportColumnsEvent,
   PauseImportEvent,
   ReadImportFileEvent,
+  RestartImportEvent,
   ResumeImportEvent,
-  StartImportEvent,
+  RetryImportEvent,
+  StartCheckedEvent,
+  TickImportContactsEvent,
   type AfzudanGoroohiState,
+  type ImportSource,
 } from '../../bloc/afzudangoroohi/afzudangoroohi_bloc';
-import type { ImportRow } from '../../bloc/afzudangoroohi/import_plan';
-import { guessMapping, sheetRows, type SheetMapping } from '../../bloc/afzudangoroohi/sheet_columns';
 import { DEVICE_BOOK_ID } from '../../bloc/phonebooklist/phonebooklist_bloc';
 import { colors } from '../../constants/theme';
 import type { PhoneBook } from '../../data/model/phonebook';
-import { NO_NAME, type PhoneContact } from '../../data/model/phone_contact';
+import type { PhoneContact } from '../../data/model/phone_contact';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
 import { getBottomSheet } from '../../ui/bottom_sheet';
 import { ClickableTextField } from '../../ui/clickable_text_field';
@@ -44,22 +50,15 @@ import { ImportSummaryView } from './import_summary_view';
 import { SheetColumnsView } from './sheet_columns_view';
 import { hideKeyboard } from '../../ui/hide_keyboard';
 
+export { NO_ROWS_MESSAGE } from '../../bloc/afzudangoroohi/afzudangoroohi_bloc';
 export const AFZUDAN_GOROOHI_TITLE = 'افزودن گروهی مخاطبین';
 export const NO_BOOK_MESSAGE = 'گروه دفترچه را انتخاب نکرده اید';
-export const NO_ROWS_MESSAGE = 'مخاطبی برای افزودن انتخاب نشده است';
 
-type Source = 'device' | 'vcard' | 'sheet';
-type Step = 'choose' | 'check' | 'run';
-
-const SOURCES: { value: Source; label: string }[] = [
+const SOURCES: { value: ImportSource; label: string }[] = [
   { value: 'device', label: 'مخاطبین گوشی' },
   { value: 'vcard', label: 'فایل vCard' },
   { value: 'sheet', label: 'فایل اکسل یا CSV' },
 ];
-
-/** The ticked phone contacts as rows; "بدون نام" is the app's placeholder, not a name to file. */
-const deviceRows = (contacts: readonly PhoneContact[]): ImportRow[] =>
-  contacts.map((c) => ({ number: c.number, fullname: c.name === NO_NAME ? '' : c.name, prefix: '' }));
 
 export interface AfzudanGoroohiProps {
   /** Every phonebook of the contacts page, device book first. */
@@ -101,19 +100,11 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
   const deviceBook = phonebooks.find((b) => b.bookId === DEVICE_BOOK_ID);
   const [formKey] = useState(() => new FormKey());
   const [groupField] = useState(() => new TextController());
-  const [book, setBook] = useState<PhoneBook | undefined>(undefined);
-  const [source, setSource] = useState<Source>('device');
-  const [step, setStep] = useState<Step>('choose');
-  const [ticked, setTicked] = useState<readonly PhoneContact[]>([]);
-  const [cards, setCards] = useState<{ name: string; rows: ImportRow[]; notes: readonly string[] } | undefined>(undefined);
-  const [sheet, setSheet] = useState<{ name: string; table: string[][]; mapping: SheetMapping; notes: readonly string[] } | undefined>(undefined);
-  const fileName = useRef('');
   const added = useRef(false);
+  const { book, source, ticked, cards, sheet } = bloc.choice;
 
   useBlocListener<AfzudanGoroohiState>(bloc, (s) => {
-    if (s instanceof ImportCardsRead) setCards({ name: fileName.current, rows: s.rows, notes: s.notes });
-    else if (s instanceof ImportSheetRead) setSheet({ name: fileName.current, table: s.table, mapping: guessMapping(s.table), notes: s.notes });
-    else if (s instanceof ImportFileFailed) {
+    if (s instanceof ImportFileFailed || s instanceof ImportNothingChosen) {
       snackBars.hideCurrent();
       showErrorSnackBar(s.message);
     } else if ((s instanceof ImportRunning || s instanceof ImportFinished) && s.progress.added > 0 && !added.current) {
@@ -122,75 +113,62 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
     }
   });
 
-  const rows = (): ImportRow[] => {
-    if (source === 'device') return deviceRows(ticked);
-    if (source === 'vcard') return cards?.rows ?? [];
-    return sheet ? sheetRows(sheet.table, sheet.mapping) : [];
-  };
-
   const chooseBook = async () => {
     hideKeyboard();
     const i = await getBottomSheet<number>(
       <EntekhabTakiBottomSheetContent items={panelBooks.map((b) => b.title)} title="افزودن گروهی به دفترچه" />,
     );
     if (i === undefined || panelBooks[i] === undefined) return;
-    setBook(panelBooks[i]);
     groupField.setText(panelBooks[i].title);
+    void bloc.add(new ChooseImportBookEvent(panelBooks[i]));
   };
 
   const chooseDeviceContacts = async () => {
     if (!deviceBook) return;
     const chosen = await CustomPageRoute<PhoneContact[]>(() => <DeviceContactsChooser deviceBook={deviceBook} preselected={ticked} />);
-    if (chosen !== undefined) setTicked(chosen);
+    if (chosen !== undefined) void bloc.add(new TickImportContactsEvent(chosen));
   };
 
-  const readFile = (file: File, kind: 'vcard' | 'sheet') => {
-    fileName.current = file.name;
-    void bloc.add(new ReadImportFileEvent(file, kind));
-  };
+  const readFile = (file: File, kind: 'vcard' | 'sheet') => void bloc.add(new ReadImportFileEvent(file, kind));
 
   const check = () => {
-    if (!formKey.validate() || !book) return;
-    const list = rows();
-    if (list.length === 0) {
-      snackBars.hideCurrent();
-      showErrorSnackBar(NO_ROWS_MESSAGE);
-      return;
-    }
-    setStep('check');
-    void bloc.add(new CheckImportEvent(book.bookId, list));
+    if (!formKey.validate()) return;
+    void bloc.add(new CheckChoiceEvent());
   };
-
-  const start = () => {
-    if (!book) return;
-    setStep('run');
-    void bloc.add(new StartImportEvent(book.bookId, rows()));
-  };
+  const back = () => void bloc.add(new BackToChoiceEvent());
 
   const bookTitle = book?.title ?? '';
   let body;
-  if (step !== 'choose' && (state instanceof ImportChecking || state instanceof ImportCheckFailed)) {
-    body =
-      state instanceof ImportChecking ? (
-        <Box sx={{ height: 240, display: 'flex' }}>
-          <LoadingAnimation />
-        </Box>
-      ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 4 }}>
-          <Button variant="outlined" onClick={step === 'check' ? check : start} sx={{ minWidth: 140, height: 44 }}>
-            تلاش مجدد
-          </Button>
-          <Typography sx={{ color: 'text.secondary', textAlign: 'center', fontSize: 14 }}>{state.message}</Typography>
-          <Button variant="text" onClick={() => setStep('choose')}>
-            تغییر انتخاب
-          </Button>
-        </Box>
-      );
-  } else if (step === 'check' && state instanceof ImportChecked) {
+  if (state instanceof ImportChecking) {
+    body = (
+      <Box sx={{ height: 240, display: 'flex' }}>
+        <LoadingAnimation />
+      </Box>
+    );
+  } else if (state instanceof ImportCheckFailed) {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 4 }}>
+        <Button variant="outlined" onClick={() => void bloc.add(new RetryImportEvent())} sx={{ minWidth: 140, height: 44 }}>
+          تلاش مجدد
+        </Button>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', fontSize: 14 }}>{state.message}</Typography>
+        <Button variant="text" onClick={back}>
+          تغییر انتخاب
+        </Button>
+      </Box>
+    );
+  } else if (state instanceof ImportChecked) {
     // How a file was read, for a file source: the bounds, and each fallback taken.
-    const fileNotes = source === 'vcard' ? cards?.notes : source === 'sheet' ? sheet?.notes : undefined;
-    body = <ImportCheckView plan={state.plan} bookTitle={bookTitle} fileNotes={fileNotes} onStart={start} onBack={() => setStep('choose')} />;
-  } else if (step === 'run' && state instanceof ImportRunning) {
+    body = (
+      <ImportCheckView
+        plan={state.plan}
+        bookTitle={bookTitle}
+        fileNotes={choiceNotes(bloc.choice)}
+        onStart={() => void bloc.add(new StartCheckedEvent())}
+        onBack={back}
+      />
+    );
+  } else if (state instanceof ImportRunning) {
     body = (
       <ImportProgressView
         state={state}
@@ -200,8 +178,8 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
         onCancel={() => void bloc.add(new CancelImportEvent())}
       />
     );
-  } else if (step === 'run' && state instanceof ImportFinished) {
-    body = <ImportSummaryView state={state} onRestart={start} onClose={() => route.pop()} />;
+  } else if (state instanceof ImportFinished) {
+    body = <ImportSummaryView state={state} onRestart={() => void bloc.add(new RestartImportEvent())} onClose={() => route.pop()} />;
   } else {
     const reading = state instanceof ImportFileReading;
     body = (
@@ -213,7 +191,7 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
           <Typography id="import-source-label" sx={{ fontSize: 14, fontWeight: 600, mb: 0.5 }}>
             منبع مخاطبین
           </Typography>
-          <RadioGroup aria-labelledby="import-source-label" value={source} onChange={(_e, v) => setSource(v as Source)}>
+          <RadioGroup aria-labelledby="import-source-label" value={source} onChange={(_e, v) => void bloc.add(new ChooseImportSourceEvent(v as ImportSource))}>
             {SOURCES.map((s) => (
               <FormControlLabel key={s.value} value={s.value} control={<Radio />} label={s.label} sx={{ '& .MuiFormControlLabel-label': { fontSize: 14 } }} />
             ))}
@@ -252,7 +230,7 @@ function AfzudanGoroohiPage({ phonebooks, onAdded }: Omit<AfzudanGoroohiProps, '
                 <Typography data-testid="source-count" sx={{ fontSize: 13, color: colors.caption }}>
                   {sheet.name}
                 </Typography>
-                <SheetColumnsView table={sheet.table} mapping={sheet.mapping} onChange={(mapping) => setSheet({ ...sheet, mapping })} />
+                <SheetColumnsView table={sheet.table} mapping={sheet.mapping} onChange={(mapping) => void bloc.add(new MapImportColumnsEvent(mapping))} />
               </>
             )}
           </Box>
