@@ -220,9 +220,9 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
   }
 
   private async bookNumbers(bookId: string): Promise<string[]> {
-    const reply = await this.apiRepository.getApiContactList(bookId);
-    if (reply.status !== '200') throw new Error(reply.results[0]?.message || BOOK_READ_FAILED_MESSAGE);
-    return reply.numbers.map((n) => n.number);
+    const outcome = (await this.apiRepository.getApiContactList(bookId)).outcome;
+    if (outcome.kind === 'refused') throw new Error(outcome.message || BOOK_READ_FAILED_MESSAGE);
+    return outcome.numbers.map((n) => n.number);
   }
 
   private async start(e: StartImportEvent, emit: (s: AfzudanGoroohiState) => void): Promise<void> {

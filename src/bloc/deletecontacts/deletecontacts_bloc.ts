@@ -163,11 +163,11 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
   }
 
   private async loadPanelBook(bookId: string, list: PhoneContact[]): Promise<void> {
-    const reply = await this.apiRepository.getApiContactList(bookId);
-    if (reply.status !== '200') throw new LoadFailure(BOOK_LOAD_FAILED_MESSAGE);
-    if (reply.numbers.length === 0) return;
+    const outcome = (await this.apiRepository.getApiContactList(bookId)).outcome;
+    if (outcome.kind === 'refused') throw new LoadFailure(BOOK_LOAD_FAILED_MESSAGE);
+    if (outcome.numbers.length === 0) return;
     list.length = 0;
-    for (const n of reply.numbers) list.push(new PhoneContact(n.numberId, NO_NAME, n.number.replaceAll('+98', '0')));
+    for (const n of outcome.numbers) list.push(new PhoneContact(n.numberId, NO_NAME, n.number.replaceAll('+98', '0')));
   }
 
   private async deleteSelection(selections: Selections, emit: (s: DeleteContactsState) => void): Promise<void> {

@@ -116,22 +116,22 @@ export class PhoneBookListBloc extends Bloc<PhoneBookListEvent, PhoneBookListSta
     try {
       const reply = await this.repository.getPhoneBookList();
       if (!current()) return;
-      if (reply.status === '200' || reply.status === '8') {
-        const list = [deviceBook(), ...storable(reply.phonebooks)];
+      const outcome = reply.outcome;
+      if (outcome.kind !== 'refused') {
+        const list = [deviceBook(), ...storable(outcome.kind === 'books' ? outcome.phonebooks : [])];
         await this.rewriteBox(list, current);
         if (current()) emit(new PhoneBookListLoaded(list));
         return;
       }
-      const first = reply.results[0];
-      if (first?.message === DEMO_ACCOUNT_MESSAGE) {
+      if (outcome.message === DEMO_ACCOUNT_MESSAGE) {
         this.phonebooks.length = 0;
         this.phonebooks.push(deviceBook());
         await this.rewriteBox(this.phonebooks, current);
         if (current()) emit(new PhoneBookListLoaded(this.phonebooks));
         return;
       }
-      if (first === undefined) throw new Error(`پاسخ سرور بدون توضیح است (وضعیت ${reply.status})`);
-      emit(new PhoneBookListError(first.message));
+      if (outcome.message === undefined) throw new Error(`پاسخ سرور بدون توضیح است (وضعیت ${outcome.code})`);
+      emit(new PhoneBookListError(outcome.message));
     } catch (e) {
       if (current()) emit(new PhoneBookListError(e instanceof HttpClientError ? NO_CONNECTION_MESSAGE : failureText(e), e instanceof HttpClientError || e instanceof TimeoutError));
     }

@@ -166,12 +166,10 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
 
   /** The id of the panel's "کارت ویزیت" phonebook, remembered in "phonebookbox"; undefined when the panel has none. */
   private async lookUpBook(): Promise<string | undefined> {
-    const list = await this.deps.phoneBookListRepository.getPhoneBookList();
-    if (list.status !== '200') {
-      if (list.status === '8') return undefined;
-      throw new Error(list.results[0]?.message ?? BOOK_NOT_FOUND_MESSAGE);
-    }
-    const book = list.phonebooks.find((b) => b.title === VISIT_CARD_BOOK_TITLE);
+    const outcome = (await this.deps.phoneBookListRepository.getPhoneBookList()).outcome;
+    if (outcome.kind === 'none') return undefined;
+    if (outcome.kind === 'refused') throw new Error(outcome.message ?? BOOK_NOT_FOUND_MESSAGE);
+    const book = outcome.phonebooks.find((b) => b.title === VISIT_CARD_BOOK_TITLE);
     if (book === undefined) return undefined;
     const record = new HivePhoneBook({ bookId: book.bookId, uname: book.uname, title: book.title, count: book.count });
     // The box only spares the next registration this lookup; a failed write must not stop the filing.
