@@ -275,7 +275,7 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
       const ticket = limit.send();
       const t0 = this.now();
       try {
-        const answer = await this.addRepository.addNumberToPhoneBook(bookId, [row.number], row.prefix, row.fullname);
+        const answer = await this.addRepository.addNumberToPhoneBook(bookId, { number: row.number, prefix: row.prefix, fullname: row.fullname });
         limit.answered(ticket, this.now() - t0);
         if (answer.done) progress = { ...progress, done: progress.done + 1, added: progress.added + 1 };
         else {

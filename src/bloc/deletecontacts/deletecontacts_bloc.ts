@@ -3,7 +3,7 @@ import { IApiContactDataSource } from '../../data/datasource/apicontact_datasour
 import { IDeleteApiContactDataSource } from '../../data/datasource/deleteapicontact_datasource';
 import { HiveContact } from '../../data/hivemodel/hive_contact';
 import type { PhoneBook } from '../../data/model/phonebook';
-import { NO_NAME, PhoneContact } from '../../data/model/phone_contact';
+import { byName, NO_NAME, PhoneContact } from '../../data/model/phone_contact';
 import { ApiContactRepository, type IApiContactRepository } from '../../data/repository/apicontact_repository';
 import { DeleteApiContactRepository, type IDeleteApiContactRepository } from '../../data/repository/deleteapicontact_repository';
 import { getBox, type BoxKey } from '../../store';
@@ -78,7 +78,6 @@ export class DeleteContactsError extends DeleteContactsState {
 
 class LoadFailure extends Error {}
 
-const byName = (a: PhoneContact, b: PhoneContact) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 /**
  * Removes the contacts from the list in place, in one pass: each one itself, or, when the list

@@ -6,7 +6,7 @@ import { HttpClientError } from '../../data/errors';
 import { getBox } from '../../store';
 import { SMS_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';
-import { failureText as shownFailure } from '../failure_text';
+import { failureText } from '../failure_text';
 import { finalStatuses, storedFinalStatuses, storedStatusText, type FinalStatusMemo } from './final_statuses';
 import { CONNECTION_STATUS, NO_REPORT_STATUS, statusText } from './status_text';
 
@@ -51,8 +51,8 @@ export interface SmsStatusBox {
 export const SAVE_BATCH = 100;
 
 /** The text that stands in for a state when asking for one message failed. */
-export function failureText(e: unknown): string {
-  return e instanceof HttpClientError ? CONNECTION_STATUS : shownFailure(e);
+export function failedStateText(e: unknown): string {
+  return e instanceof HttpClientError ? CONNECTION_STATUS : failureText(e);
 }
 
 export interface GetMessageStatusDeps {
@@ -190,7 +190,7 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
         if (codes.length === 0) entry.push(NO_REPORT_STATUS);
         for (const code of codes) entry.push(statusText(code));
       } catch (e) {
-        entry.push(failureText(e));
+        entry.push(failedStateText(e));
       }
       if (superseded()) return;
       for (let missing = this.recipientCount(messageIds[i]) - entry.length; missing > 0; missing--) entry.push(NO_REPORT_STATUS);

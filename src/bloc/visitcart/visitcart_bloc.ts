@@ -139,7 +139,7 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
   private async fileCustomer(e: VisitCartEvent): Promise<VisitCartState> {
     const bookId = this.knownBookId() ?? (await this.createBook());
     if (bookId instanceof VisitCartError) return bookId;
-    const filed = await this.deps.addNumberRepository.addNumberToPhoneBook(bookId, [e.number], e.prefix, e.fullName);
+    const filed = await this.deps.addNumberRepository.addNumberToPhoneBook(bookId, { number: e.number, prefix: e.prefix, fullname: e.fullName });
     return filed.done ? new VisitCartSuccess() : new VisitCartError(ADD_NUMBER_FAILED_MESSAGE);
   }
 
