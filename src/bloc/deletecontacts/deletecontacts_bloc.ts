@@ -1,3 +1,4 @@
+import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
 import { IApiContactDataSource } from '../../data/datasource/apicontact_datasource';
 import { IDeleteApiContactDataSource } from '../../data/datasource/deleteapicontact_datasource';
@@ -6,8 +7,7 @@ import type { PhoneBook } from '../../data/model/phonebook';
 import { byName, NO_NAME, PhoneContact } from '../../data/model/phone_contact';
 import { ApiContactRepository, type IApiContactRepository } from '../../data/repository/apicontact_repository';
 import { DeleteApiContactRepository, type IDeleteApiContactRepository } from '../../data/repository/deleteapicontact_repository';
-import { getBox, type BoxKey } from '../../store';
-import { CONTACT_BOX } from '../../store/box_names';
+import type { BoxKey } from '../../store';
 import { replaceEnglishNumber } from '../../util/digits';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
@@ -122,7 +122,7 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
     super(new DeleteContactsInitial());
     this.apiRepository = deps.apiRepository ?? new ApiContactRepository(locator.get(IApiContactDataSource));
     this.deleteRepository = deps.deleteRepository ?? new DeleteApiContactRepository(locator.get(IDeleteApiContactDataSource));
-    this.box = deps.box ?? getBox<HiveContact>(CONTACT_BOX);
+    this.box = deps.box ?? locator.get(AppBoxes).contacts();
     this.on(FetchAllContactsEvent, (e, emit) => this.fetchAll(e, emit));
     this.on(ClickPhoneContactEvent, (_e, emit) => emit(new DeleteContactsLoaded(this.contactLists)));
     this.on(DeleteSelectionEvent, (e, emit) => this.deleteSelection(e.selections, emit));

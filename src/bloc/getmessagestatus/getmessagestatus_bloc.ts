@@ -1,10 +1,9 @@
+import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
 import { IGetMessageStatusDataSource } from '../../data/datasource/getmessagestatus_datasource';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { GetMessageStatusRepository, type IGetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
 import { HttpClientError } from '../../data/errors';
-import { getBox } from '../../store';
-import { SMS_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
 import { finalStatuses, storedFinalStatuses, storedStatusText, type FinalStatusMemo } from './final_statuses';
@@ -91,7 +90,7 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
   constructor(deps: GetMessageStatusDeps = {}) {
     super(new GetMessageStatusInitial());
     this.repository = deps.repository ?? new GetMessageStatusRepository(locator.get(IGetMessageStatusDataSource));
-    this.box = deps.box ?? getBox<HiveSMS>(SMS_BOX);
+    this.box = deps.box ?? locator.get(AppBoxes).sms();
     this.memo = deps.memo === undefined ? finalStatuses : deps.memo;
     this.on(GetMessageStatus, (e, emit) => this.retrieve(e.messageIds, emit));
     this.on(VisibleRowsEvent, (e) => {

@@ -1,11 +1,11 @@
+import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
 import { IPhoneBookListDataSource } from '../../data/datasource/phonebooklist_datasource';
 import { HivePhoneBook } from '../../data/hivemodel/hive_phone_book';
 import { PhoneBook } from '../../data/model/phonebook';
 import { PhoneBookListRepository, type IPhoneBookListRepository } from '../../data/repository/phonebooklist_repository';
 import { HttpClientError, TimeoutError } from '../../data/errors';
-import { fitsTextKey, getBox } from '../../store';
-import { PHONEBOOK_BOX } from '../../store/box_names';
+import { fitsTextKey } from '../../store';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
 
@@ -85,7 +85,7 @@ export class PhoneBookListBloc extends Bloc<PhoneBookListEvent, PhoneBookListSta
   constructor(deps: PhoneBookListDeps = {}) {
     super(new PhoneBookListInitial());
     this.repository = deps.repository ?? new PhoneBookListRepository(locator.get(IPhoneBookListDataSource));
-    this.box = deps.box ?? getBox<HivePhoneBook>(PHONEBOOK_BOX);
+    this.box = deps.box ?? locator.get(AppBoxes).phonebooks();
     this.on(SyncPhoneBookList, (_e, emit) => this.sync(emit));
     this.on(FetchPhoneBookList, (_e, emit) => this.fetch(emit));
   }

@@ -1,3 +1,4 @@
+import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
 import { IFetchContactDataSource } from '../../data/datasource/fetch_contact_datasource';
 import { GetPermisionDataSource, type IGetPermisionDataSource } from '../../data/datasource/get_permision_datasource';
@@ -6,8 +7,7 @@ import { byName, NO_NAME, PhoneContact } from '../../data/model/phone_contact';
 import { delay } from '../../util/delay';
 import { FetchContactRepository, type IFetchContactRepository } from '../../data/repository/fetch_contact_repository';
 import { ContactsPlatform } from '../../platform/contacts';
-import { getBox, type BoxKey } from '../../store';
-import { CONTACT_BOX } from '../../store/box_names';
+import type { BoxKey } from '../../store';
 import { Bloc } from '../bloc';
 
 /** What the holder needs of "contactbox". */
@@ -72,7 +72,7 @@ export class PhoneContactBloc extends Bloc<PhoneContactEvent, PhoneContactState>
   constructor(deps: PhoneContactDeps = {}) {
     super(new PhoneContactInitial());
     this.repository = deps.repository ?? new FetchContactRepository(locator.get(IFetchContactDataSource));
-    this.box = deps.box ?? getBox<HiveContact>(CONTACT_BOX);
+    this.box = deps.box ?? locator.get(AppBoxes).contacts();
     this.permission = deps.permission ?? (() => new GetPermisionDataSource(locator.get(ContactsPlatform)));
     this.wait = deps.wait ?? delay;
     this.writeBatch = deps.writeBatch ?? CONTACT_WRITE_BATCH;

@@ -1,3 +1,4 @@
+import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
 import { IAddNumberToPhoneBookDataSource } from '../../data/datasource/addnumbertophonebook_datasource';
 import { IAddPhoneBookDataSource } from '../../data/datasource/addphonebook_datasource';
@@ -12,8 +13,7 @@ import {
 import { AddPhoneBookRepository, type IAddPhoneBookRepository } from '../../data/repository/addphonebook_repository';
 import { ErsaleTakiRepository, type IErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
 import { PhoneBookListRepository, type IPhoneBookListRepository } from '../../data/repository/phonebooklist_repository';
-import { fitsTextKey, getBox } from '../../store';
-import { PHONEBOOK_BOX, SMS_BOX } from '../../store/box_names';
+import { fitsTextKey } from '../../store';
 import { VisitManagerKey } from '../../util/authmanager';
 import { farsiNumbersInText } from '../../util/digits';
 import { Bloc } from '../bloc';
@@ -84,8 +84,8 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
   constructor(deps: Partial<VisitCartDeps> = {}) {
     super(new VisitCartInitial());
     this.deps = {
-      smsBox: deps.smsBox ?? getBox<HiveSMS>(SMS_BOX),
-      phonebookBox: deps.phonebookBox ?? getBox<HivePhoneBook>(PHONEBOOK_BOX),
+      smsBox: deps.smsBox ?? locator.get(AppBoxes).sms(),
+      phonebookBox: deps.phonebookBox ?? locator.get(AppBoxes).phonebooks(),
       visitManager: deps.visitManager ?? locator.get(VisitManagerKey),
       sendRepository: deps.sendRepository ?? new ErsaleTakiRepository(locator.get(IErsaleTakiDataSource)),
       addPhoneBookRepository: deps.addPhoneBookRepository ?? new AddPhoneBookRepository(locator.get(IAddPhoneBookDataSource)),
