@@ -137,6 +137,11 @@ export class PhoneBookListBloc extends Bloc<PhoneBookListEvent, PhoneBookListSta
     }
   }
 
+  /** The phonebooks stored in "phonebookbox", in the box's order. */
+  storedBooks(): HivePhoneBook[] {
+    return this.box.values();
+  }
+
   /** Whether "phonebookbox" holds a list stored by an earlier synchronisation. */
   hasStoredList(): boolean {
     return this.box.keys().length > 0;
