@@ -189,12 +189,12 @@ describe('phonebooks', () => {
   });
 
   it('files a number once: filing it again in another form updates the entry', async () => {
-    const row = async (n: string) => firstRow(await client.addNumber.addNumberToPhoneBook('10', [n], 'سرکار خانم', 'لیلا'));
+    const row = async (n: string) => firstRow(await client.addNumber.addNumberToPhoneBook('10', { number: n, prefix: 'سرکار خانم', fullname: 'لیلا' }));
     expect(await row('09120001111')).toEqual(['200', 'ok']);
     expect(await row('+989120001111')).toEqual(['200', 'ok']);
     expect((await numbers('10')).numbers.map((n) => n.number)).toEqual(['09191110004', '+989011110005', '09120001111']);
     expect((await row('abc'))[0]).toBe('3');
-    expect(firstRow(await client.addNumber.addNumberToPhoneBook('404', ['09120001111'], '', ''))[0]).toBe('4');
+    expect(firstRow(await client.addNumber.addNumberToPhoneBook('404', { number: '09120001111', prefix: '', fullname: '' }))[0]).toBe('4');
   });
 
   it('deletes numbers sent in +98 form whatever form they were filed in', async () => {
@@ -217,7 +217,7 @@ describe('phonebooks', () => {
     expect((await list()).status).toBe(code);
     expect((await numbers('9')).status).toBe(code);
     expect(pair(await client.addPhonebook.addPhoneBook('x'))[0]).toBe(code);
-    expect(firstRow(await client.addNumber.addNumberToPhoneBook('9', ['09120001111'], '', ''))[0]).toBe(code);
+    expect(firstRow(await client.addNumber.addNumberToPhoneBook('9', { number: '09120001111', prefix: '', fullname: '' }))[0]).toBe(code);
     expect(pair(await client.deletePhonebook.deletePhoneBook('9'))[0]).toBe(code);
     expect(firstRow(await client.deleteNumbers.deleteApiContact('9', ['+989121110001']))[0]).toBe(code);
   });

@@ -86,7 +86,7 @@ const uses: Use[] = [
   [
     'add a number',
     'AddToPhonebook_New',
-    (c) => c.addNumber.addNumberToPhoneBook('9', ['09120009999'], 'دوشیزه', 'سارا').then(returnElements).then(firstOfFirst),
+    (c) => c.addNumber.addNumberToPhoneBook('9', { number: '09120009999', prefix: 'دوشیزه', fullname: 'سارا' }).then(returnElements).then(firstOfFirst),
     '200',
   ],
   ['delete a phonebook', 'deletePhonebook', (c) => c.deletePhonebook.deletePhoneBook('10').then(returnElements).then(first), '200'],
@@ -117,7 +117,7 @@ const reads: [use: string, call: (c: typeof client) => Promise<unknown>, read: u
   ['add a phonebook', (c) => new AddPhoneBookRepository(c.addPhonebook).addPhoneBook('تازه'), { done: true, message: 'گروه ساخته شد' }],
   [
     'add a number',
-    (c) => new AddNumberToPhoneBookRepository(c.addNumber).addNumberToPhoneBook('9', ['09120009999'], 'دوشیزه', 'سارا'),
+    (c) => new AddNumberToPhoneBookRepository(c.addNumber).addNumberToPhoneBook('9', { number: '09120009999', prefix: 'دوشیزه', fullname: 'سارا' }),
     { done: true, message: 'ok' },
   ],
   ['delete a phonebook', (c) => new DeletePhoneBookRepository(c.deletePhonebook).deletePhoneBook('10'), { done: true, message: 'حذف شد' }],

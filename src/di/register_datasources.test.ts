@@ -56,7 +56,7 @@ describe('registerDataSources', () => {
     await registry.get(IPhoneBookListDataSource).getPhoneBookList();
     await registry.get(IApiContactDataSource).getApiContactList('9');
     await registry.get(IDeleteApiContactDataSource).deleteApiContact('9', ['+98912']);
-    await registry.get(IAddNumberToPhoneBookDataSource).addNumberToPhoneBook('9', ['0912'], '', '');
+    await registry.get(IAddNumberToPhoneBookDataSource).addNumberToPhoneBook('9', { number: '0912', prefix: '', fullname: '' });
     await registry.get(IAddPhoneBookDataSource).addPhoneBook('t');
     await registry.get(IDeletePhoneBookDataSource).deletePhoneBook('9');
     await registry.get(IGetMessageStatusDataSource).getMessageStatus('1');

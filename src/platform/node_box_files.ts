@@ -2,6 +2,7 @@ import { constants } from 'node:fs';
 import { mkdir, open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BoxFile, BoxFileLock, BoxFiles } from './box_files';
+import { errorCode } from './error_code';
 import { releaseLock, takeLock } from './node_lock_file';
 
 /**
@@ -92,8 +93,4 @@ class NodeBoxFile implements BoxFile {
   async close(): Promise<void> {
     await this.handle.close();
   }
-}
-
-function errorCode(e: unknown): string | undefined {
-  return typeof e === 'object' && e !== null && 'code' in e ? String((e as { code: unknown }).code) : undefined;
 }

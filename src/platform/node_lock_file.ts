@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { link, open, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+import { errorCode } from './error_code';
 
 /**
  * The lock of a box on the local file system. Node has no portable advisory lock, so the lock is
@@ -226,8 +227,4 @@ async function removeIfOwn(path: string, token: string | null): Promise<void> {
 
 function tokenOf(line: string): string | null {
   return parseLock(line)?.token ?? null;
-}
-
-function errorCode(e: unknown): string | undefined {
-  return typeof e === 'object' && e !== null && 'code' in e ? String((e as { code: unknown }).code) : undefined;
 }

@@ -1,14 +1,38 @@
 import { registerAdapters } from '../data/hivemodel/register_adapters';
 import type { BoxFiles } from '../platform/box_files';
-import { adapterRegistry, initStore, isStoreInitialised, openAppBoxes } from '../store';
+import { AppBoxes } from '../di/app_boxes';
+import { locator } from '../di/locator';
+import {
+  adapterRegistry,
+  CONTACT_BOX,
+  getBox,
+  initStore,
+  isStoreInitialised,
+  openAppBoxes,
+  PHONEBOOK_BOX,
+  PISHFARZ_GP_BOX,
+  PISHFARZ_TEXT_BOX,
+  SMS_BOX,
+} from '../store';
+
+/** The five boxes by name, as the holders receive them. */
+const appBoxes: AppBoxes = {
+  contacts: () => getBox(CONTACT_BOX),
+  sms: () => getBox(SMS_BOX),
+  phonebooks: () => getBox(PHONEBOOK_BOX),
+  pishfarzGp: () => getBox(PISHFARZ_GP_BOX),
+  pishfarzText: () => getBox(PISHFARZ_TEXT_BOX),
+};
 
 /**
  * Opens the record store in the app's private storage (or `backend`), registers the five record
  * adapters (type ids 1 to 5) and opens the five boxes. Can run again after a failure: the store is
  * initialised once, adapters already registered are kept and the boxes already open stay open.
+ * Once the boxes are open they are registered with the locator as `AppBoxes`.
  */
 export async function openRecordStore(backend?: BoxFiles): Promise<void> {
   if (!isStoreInitialised()) await initStore(backend);
   registerAdapters(adapterRegistry());
   await openAppBoxes();
+  if (!locator.isRegistered(AppBoxes)) locator.registerSingleton(AppBoxes, appBoxes);
 }

@@ -14,7 +14,7 @@ import {
   type AddNumberToPhonebookState,
 } from './addnumbertophonebook_bloc';
 
-const event = new AddNumberToPhonebookEvent('9', ['09121234567'], 'جنای آقای', 'علی رضایی');
+const event = new AddNumberToPhonebookEvent('9', '09121234567', 'جنای آقای', 'علی رضایی');
 
 async function run(reply: () => Promise<XmlDocument>, e = event) {
   const addNumberToPhoneBook = vi.fn(reply);
@@ -45,8 +45,8 @@ describe('AddNumberToPhonebookBloc', () => {
     expect(states[1].constructor).toBe(expected.constructor);
   });
 
-  it('passes the book, the first number, the prefix and the full name as given', async () => {
+  it('passes the book, the number, the prefix and the full name as given', async () => {
     const { addNumberToPhoneBook } = await run(async () => rowsReply('AddToPhonebook_New', ['200', 'ok']), event);
-    expect(addNumberToPhoneBook).toHaveBeenCalledWith('9', ['09121234567'], 'جنای آقای', 'علی رضایی');
+    expect(addNumberToPhoneBook).toHaveBeenCalledWith('9', { number: '09121234567', prefix: 'جنای آقای', fullname: 'علی رضایی' });
   });
 });

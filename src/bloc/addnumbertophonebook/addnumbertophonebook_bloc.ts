@@ -14,7 +14,7 @@ export class AddNumberToPhonebookEvent {
   constructor(
     readonly bookId: string,
     /** The page always puts exactly one number here, in Latin digits. */
-    readonly numbers: readonly string[],
+    readonly number: string,
     readonly prefix: string,
     readonly fullname: string,
   ) {}
@@ -49,12 +49,11 @@ export class AddNumberToPhonebookBloc extends Bloc<AddNumberToPhonebookEvent, Ad
     this.on(AddNumberToPhonebookEvent, async (event, emit) => {
       emit(new AddNumberToPhonebookLoading());
       try {
-        const answer = await this.repository.addNumberToPhoneBook(
-          event.bookId,
-          event.numbers.slice(0, 1),
-          event.prefix,
-          event.fullname,
-        );
+        const answer = await this.repository.addNumberToPhoneBook(event.bookId, {
+          number: event.number,
+          prefix: event.prefix,
+          fullname: event.fullname,
+        });
         emit(
           answer.done
             ? new AddNumberToPhonebookSuccess(ADD_NUMBER_SUCCESS_MESSAGE)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { BookContact } from '../../data/datasource/addnumbertophonebook_datasource';
 import { ApiContact } from '../../data/model/api_contact';
 import { ApiContactNumber } from '../../data/model/api_contact_number';
 import { Result } from '../../data/model/result';
@@ -80,9 +81,8 @@ function panel(initial: string[] = ['+989121110001'], maxInFlight = 1) {
       (p.reads++, p.bookReply) ?? new ApiContact('200', book.map((n, i) => new ApiContactNumber(String(500 + i), n)), []),
   };
   const addRepository = new AddNumberToPhoneBookRepository({
-    addNumberToPhoneBook: async (_bookId: string, numbers: readonly string[]): Promise<XmlDocument> => {
+    addNumberToPhoneBook: async (_bookId: string, { number }: BookContact): Promise<XmlDocument> => {
       if (!p.auto) await new Promise<void>((r) => waiting.push(r));
-      const number = numbers[0];
       const failure = p.fail;
       p.fail = undefined;
       if (failure === 'before') throw new TimeoutError();
@@ -356,9 +356,8 @@ function heldPanel(opts: { fails?: (call: number) => 'before' | 'after' | undefi
   };
   const apiRepository = { getApiContactList: async () => new ApiContact('200', book.map((n, i) => new ApiContactNumber(String(i), n)), []) };
   const addRepository = new AddNumberToPhoneBookRepository({
-    addNumberToPhoneBook: async (_bookId: string, numbers: readonly string[]): Promise<XmlDocument> => {
+    addNumberToPhoneBook: async (_bookId: string, { number }: BookContact): Promise<XmlDocument> => {
       const call = ++calls;
-      const number = numbers[0];
       if (!opts.auto) {
         most = Math.max(most, waiting.length + 1);
         await new Promise<void>((go) => waiting.push({ number, go }));

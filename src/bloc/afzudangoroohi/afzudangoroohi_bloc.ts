@@ -370,9 +370,9 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
   }
 
   private async bookNumbers(bookId: string): Promise<string[]> {
-    const reply = await this.apiRepository.getApiContactList(bookId);
-    if (reply.status !== '200') throw new Error(reply.results[0]?.message || BOOK_READ_FAILED_MESSAGE);
-    return reply.numbers.map((n) => n.number);
+    const outcome = (await this.apiRepository.getApiContactList(bookId)).outcome;
+    if (outcome.kind === 'refused') throw new Error(outcome.message || BOOK_READ_FAILED_MESSAGE);
+    return outcome.numbers.map((n) => n.number);
   }
 
   /**
@@ -435,7 +435,7 @@ export class AfzudanGoroohiBloc extends Bloc<AfzudanGoroohiEvent, AfzudanGoroohi
       const ticket = limit.send();
       const t0 = this.now();
       try {
-        const answer = await this.addRepository.addNumberToPhoneBook(bookId, [row.number], row.prefix, row.fullname);
+        const answer = await this.addRepository.addNumberToPhoneBook(bookId, { number: row.number, prefix: row.prefix, fullname: row.fullname });
         limit.answered(ticket, this.now() - t0);
         if (answer.done) progress = { ...progress, done: progress.done + 1, added: progress.added + 1 };
         else {

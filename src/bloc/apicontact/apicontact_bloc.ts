@@ -45,12 +45,13 @@ export class ApiContactBloc extends Bloc<ApiContactEvent, ApiContactState> {
     const contacts: PhoneContact[] = [];
     try {
       const reply = await this.repository.getApiContactList(bookId);
-      if (reply.status !== '200') {
+      const outcome = reply.outcome;
+      if (outcome.kind === 'refused') {
         // The panel's explanation is not shown: the tab offers a retry.
         emit(new ApiContactError());
         return;
       }
-      for (const n of reply.numbers) contacts.push(new PhoneContact(n.numberId, NO_NAME, n.number.replaceAll('+98', '0')));
+      for (const n of outcome.numbers) contacts.push(new PhoneContact(n.numberId, NO_NAME, n.number.replaceAll('+98', '0')));
       emit(contacts.length > 0 ? new ApiContactLoaded(contacts) : new NoApiContact());
     } catch (e) {
       console.warn('numbersPhonebook failed', e instanceof Error ? e.name : e);

@@ -1,13 +1,13 @@
+import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
 import { IApiContactDataSource } from '../../data/datasource/apicontact_datasource';
 import { IDeleteApiContactDataSource } from '../../data/datasource/deleteapicontact_datasource';
 import { HiveContact } from '../../data/hivemodel/hive_contact';
 import type { PhoneBook } from '../../data/model/phonebook';
-import { NO_NAME, PhoneContact } from '../../data/model/phone_contact';
+import { byName, NO_NAME, PhoneContact } from '../../data/model/phone_contact';
 import { ApiContactRepository, type IApiContactRepository } from '../../data/repository/apicontact_repository';
 import { DeleteApiContactRepository, type IDeleteApiContactRepository } from '../../data/repository/deleteapicontact_repository';
-import { getBox, type BoxKey } from '../../store';
-import { CONTACT_BOX } from '../../store/box_names';
+import type { BoxKey } from '../../store';
 import { replaceEnglishNumber } from '../../util/digits';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
@@ -78,7 +78,6 @@ export class DeleteContactsError extends DeleteContactsState {
 
 class LoadFailure extends Error {}
 
-const byName = (a: PhoneContact, b: PhoneContact) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 /**
  * Removes the contacts from the list in place, in one pass: each one itself, or, when the list
@@ -123,7 +122,7 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
     super(new DeleteContactsInitial());
     this.apiRepository = deps.apiRepository ?? new ApiContactRepository(locator.get(IApiContactDataSource));
     this.deleteRepository = deps.deleteRepository ?? new DeleteApiContactRepository(locator.get(IDeleteApiContactDataSource));
-    this.box = deps.box ?? getBox<HiveContact>(CONTACT_BOX);
+    this.box = deps.box ?? locator.get(AppBoxes).contacts();
     this.on(FetchAllContactsEvent, (e, emit) => this.fetchAll(e, emit));
     this.on(ClickPhoneContactEvent, (_e, emit) => emit(new DeleteContactsLoaded(this.contactLists)));
     this.on(DeleteSelectionEvent, (e, emit) => this.deleteSelection(e.selections, emit));
@@ -163,11 +162,11 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
   }
 
   private async loadPanelBook(bookId: string, list: PhoneContact[]): Promise<void> {
-    const reply = await this.apiRepository.getApiContactList(bookId);
-    if (reply.status !== '200') throw new LoadFailure(BOOK_LOAD_FAILED_MESSAGE);
-    if (reply.numbers.length === 0) return;
+    const outcome = (await this.apiRepository.getApiContactList(bookId)).outcome;
+    if (outcome.kind === 'refused') throw new LoadFailure(BOOK_LOAD_FAILED_MESSAGE);
+    if (outcome.numbers.length === 0) return;
     list.length = 0;
-    for (const n of reply.numbers) list.push(new PhoneContact(n.numberId, NO_NAME, n.number.replaceAll('+98', '0')));
+    for (const n of outcome.numbers) list.push(new PhoneContact(n.numberId, NO_NAME, n.number.replaceAll('+98', '0')));
   }
 
   private async deleteSelection(selections: Selections, emit: (s: DeleteContactsState) => void): Promise<void> {

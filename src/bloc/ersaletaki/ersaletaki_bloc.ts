@@ -1,3 +1,4 @@
+import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
 import { IErsaleTakiDataSource } from '../../data/datasource/ersaletaki_datasource';
 import { IErsaleTakiFutureDataSource } from '../../data/datasource/ersaletakifuture_datasource';
@@ -5,8 +6,7 @@ import { SoapFaultError } from '../../data/errors';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { ErsaleTakiRepository, type IErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
 import { ErsaleTakiFutureRepository, type IErsaleTakiFutureRepository } from '../../data/repository/ersaletakifuture_repository';
-import { fitsTextKey, getBox } from '../../store';
-import { SMS_BOX } from '../../store/box_names';
+import { fitsTextKey } from '../../store';
 import { farsiNumbersInText } from '../../util/digits';
 import { Bloc } from '../bloc';
 import { creditChanges, type CreditChanges } from '../getcredit/credit_changes';
@@ -86,7 +86,7 @@ export class ErsaletakiBloc extends Bloc<ErsaletakiEvent, ErsaletakiState> {
     super(new ErsaletakiInitial());
     this.repository = deps.repository ?? new ErsaleTakiRepository(locator.get(IErsaleTakiDataSource));
     this.futureRepository = deps.futureRepository ?? new ErsaleTakiFutureRepository(locator.get(IErsaleTakiFutureDataSource));
-    this.box = deps.box ?? getBox<HiveSMS>(SMS_BOX);
+    this.box = deps.box ?? locator.get(AppBoxes).sms();
     this.now = deps.now ?? (() => new Date());
     this.creditChanges = deps.creditChanges ?? creditChanges;
     this.on(SendSMSEvent, (e, emit) => this.sendNow(e, emit));

@@ -1,5 +1,7 @@
+import { DELIVERY_STATES } from './delivery_kind';
+
 /** The delivery states that cannot change any more once the panel has given them. */
-export const FINAL_STATUSES: ReadonlySet<string> = new Set(['رسیده به گوشی', 'نرسیده به گوشی', 'برگشتی']);
+export const FINAL_STATUSES: ReadonlySet<string> = new Set(Object.values(DELIVERY_STATES).filter((s) => s.final).map((s) => s.text));
 
 /** Whether every text is a final state (and there is at least one). */
 export function allFinal(texts: readonly string[]): boolean {

@@ -1,12 +1,11 @@
+import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
 import { IGetMessageStatusDataSource } from '../../data/datasource/getmessagestatus_datasource';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { GetMessageStatusRepository, type IGetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
 import { HttpClientError } from '../../data/errors';
-import { getBox } from '../../store';
-import { SMS_BOX } from '../../store/box_names';
 import { Bloc } from '../bloc';
-import { failureText as shownFailure } from '../failure_text';
+import { failureText } from '../failure_text';
 import { finalStatuses, storedFinalStatuses, storedStatusText, type FinalStatusMemo } from './final_statuses';
 import { CONNECTION_STATUS, NO_REPORT_STATUS, statusText } from './status_text';
 
@@ -51,8 +50,8 @@ export interface SmsStatusBox {
 export const SAVE_BATCH = 100;
 
 /** The text that stands in for a state when asking for one message failed. */
-export function failureText(e: unknown): string {
-  return e instanceof HttpClientError ? CONNECTION_STATUS : shownFailure(e);
+export function failedStateText(e: unknown): string {
+  return e instanceof HttpClientError ? CONNECTION_STATUS : failureText(e);
 }
 
 export interface GetMessageStatusDeps {
@@ -91,7 +90,7 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
   constructor(deps: GetMessageStatusDeps = {}) {
     super(new GetMessageStatusInitial());
     this.repository = deps.repository ?? new GetMessageStatusRepository(locator.get(IGetMessageStatusDataSource));
-    this.box = deps.box ?? getBox<HiveSMS>(SMS_BOX);
+    this.box = deps.box ?? locator.get(AppBoxes).sms();
     this.memo = deps.memo === undefined ? finalStatuses : deps.memo;
     this.on(GetMessageStatus, (e, emit) => this.retrieve(e.messageIds, emit));
     this.on(VisibleRowsEvent, (e) => {
@@ -190,7 +189,7 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
         if (codes.length === 0) entry.push(NO_REPORT_STATUS);
         for (const code of codes) entry.push(statusText(code));
       } catch (e) {
-        entry.push(failureText(e));
+        entry.push(failedStateText(e));
       }
       if (superseded()) return;
       for (let missing = this.recipientCount(messageIds[i]) - entry.length; missing > 0; missing--) entry.push(NO_REPORT_STATUS);

@@ -1,7 +1,8 @@
 import { WAITING_STATUS } from '../ersaletaki/ersaletaki_bloc';
+import { DELIVERY_STATES } from './delivery_kind';
 
 /** A recipient the panel has no report for yet (code "0", an empty reply, or a missing state). */
-export const NO_REPORT_STATUS = 'گزارشی دریافت نشده';
+export const NO_REPORT_STATUS = DELIVERY_STATES.noReport.text;
 /** Stands in for a status when the HTTP client itself failed (no connection, an error status). */
 export const CONNECTION_STATUS = 'مشکل در اتصال اینترنت';
 
@@ -9,13 +10,7 @@ const TOO_MANY_IDS = 'تعداد آرایه وارد شده بیشتر از 20 �
 
 /** The panel's delivery codes and their texts; any other code reads "منتظر تایید". */
 export const STATUS_TEXTS: Readonly<Record<string, string>> = {
-  '0': NO_REPORT_STATUS,
-  '1': 'ارسال شده به مخابرات',
-  '2': 'نرسیده به مخابرات',
-  '3': 'رسیده به مخابرات',
-  '4': 'رسیده به گوشی',
-  '5': 'نرسیده به گوشی',
-  '6': 'برگشتی',
+  ...Object.fromEntries(Object.values(DELIVERY_STATES).map((s) => [s.code, s.text])),
   '14': 'کد وضعیت نامعتبر است',
   '15': 'نام کاربری و یا رمز عبور نادرست است',
   '16': TOO_MANY_IDS,

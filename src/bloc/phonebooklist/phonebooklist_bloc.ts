@@ -1,11 +1,11 @@
+import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
 import { IPhoneBookListDataSource } from '../../data/datasource/phonebooklist_datasource';
 import { HivePhoneBook } from '../../data/hivemodel/hive_phone_book';
 import { PhoneBook } from '../../data/model/phonebook';
 import { PhoneBookListRepository, type IPhoneBookListRepository } from '../../data/repository/phonebooklist_repository';
 import { HttpClientError, TimeoutError } from '../../data/errors';
-import { fitsTextKey, getBox } from '../../store';
-import { PHONEBOOK_BOX } from '../../store/box_names';
+import { fitsTextKey } from '../../store';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
 
@@ -85,7 +85,7 @@ export class PhoneBookListBloc extends Bloc<PhoneBookListEvent, PhoneBookListSta
   constructor(deps: PhoneBookListDeps = {}) {
     super(new PhoneBookListInitial());
     this.repository = deps.repository ?? new PhoneBookListRepository(locator.get(IPhoneBookListDataSource));
-    this.box = deps.box ?? getBox<HivePhoneBook>(PHONEBOOK_BOX);
+    this.box = deps.box ?? locator.get(AppBoxes).phonebooks();
     this.on(SyncPhoneBookList, (_e, emit) => this.sync(emit));
     this.on(FetchPhoneBookList, (_e, emit) => this.fetch(emit));
   }
@@ -116,25 +116,30 @@ export class PhoneBookListBloc extends Bloc<PhoneBookListEvent, PhoneBookListSta
     try {
       const reply = await this.repository.getPhoneBookList();
       if (!current()) return;
-      if (reply.status === '200' || reply.status === '8') {
-        const list = [deviceBook(), ...storable(reply.phonebooks)];
+      const outcome = reply.outcome;
+      if (outcome.kind !== 'refused') {
+        const list = [deviceBook(), ...storable(outcome.kind === 'books' ? outcome.phonebooks : [])];
         await this.rewriteBox(list, current);
         if (current()) emit(new PhoneBookListLoaded(list));
         return;
       }
-      const first = reply.results[0];
-      if (first?.message === DEMO_ACCOUNT_MESSAGE) {
+      if (outcome.message === DEMO_ACCOUNT_MESSAGE) {
         this.phonebooks.length = 0;
         this.phonebooks.push(deviceBook());
         await this.rewriteBox(this.phonebooks, current);
         if (current()) emit(new PhoneBookListLoaded(this.phonebooks));
         return;
       }
-      if (first === undefined) throw new Error(`پاسخ سرور بدون توضیح است (وضعیت ${reply.status})`);
-      emit(new PhoneBookListError(first.message));
+      if (outcome.message === undefined) throw new Error(`پاسخ سرور بدون توضیح است (وضعیت ${outcome.code})`);
+      emit(new PhoneBookListError(outcome.message));
     } catch (e) {
       if (current()) emit(new PhoneBookListError(e instanceof HttpClientError ? NO_CONNECTION_MESSAGE : failureText(e), e instanceof HttpClientError || e instanceof TimeoutError));
     }
+  }
+
+  /** The phonebooks stored in "phonebookbox", in the box's order. */
+  storedBooks(): HivePhoneBook[] {
+    return this.box.values();
   }
 
   /** Whether "phonebookbox" holds a list stored by an earlier synchronisation. */

@@ -1,12 +1,13 @@
+import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
 import { IFetchContactDataSource } from '../../data/datasource/fetch_contact_datasource';
 import { GetPermisionDataSource, type IGetPermisionDataSource } from '../../data/datasource/get_permision_datasource';
 import { HiveContact } from '../../data/hivemodel/hive_contact';
-import { NO_NAME, PhoneContact } from '../../data/model/phone_contact';
+import { byName, NO_NAME, PhoneContact } from '../../data/model/phone_contact';
+import { delay } from '../../util/delay';
 import { FetchContactRepository, type IFetchContactRepository } from '../../data/repository/fetch_contact_repository';
 import { ContactsPlatform } from '../../platform/contacts';
-import { getBox, type BoxKey } from '../../store';
-import { CONTACT_BOX } from '../../store/box_names';
+import type { BoxKey } from '../../store';
 import { Bloc } from '../bloc';
 
 /** What the holder needs of "contactbox". */
@@ -59,8 +60,6 @@ export function digitsOnly(number: string): string {
   return number.replace(/[^0-9]/g, '');
 }
 
-const byName = (a: PhoneContact, b: PhoneContact) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The phone's own contacts: read with the user's permission, kept in "contactbox", shown in the device tab. */
 export class PhoneContactBloc extends Bloc<PhoneContactEvent, PhoneContactState> {
@@ -73,7 +72,7 @@ export class PhoneContactBloc extends Bloc<PhoneContactEvent, PhoneContactState>
   constructor(deps: PhoneContactDeps = {}) {
     super(new PhoneContactInitial());
     this.repository = deps.repository ?? new FetchContactRepository(locator.get(IFetchContactDataSource));
-    this.box = deps.box ?? getBox<HiveContact>(CONTACT_BOX);
+    this.box = deps.box ?? locator.get(AppBoxes).contacts();
     this.permission = deps.permission ?? (() => new GetPermisionDataSource(locator.get(ContactsPlatform)));
     this.wait = deps.wait ?? delay;
     this.writeBatch = deps.writeBatch ?? CONTACT_WRITE_BATCH;

@@ -1,7 +1,7 @@
+import { AppBoxes } from '../../di/app_boxes';
+import { locator } from '../../di/locator';
 import type { HivePishfarzGP } from '../../data/hivemodel/hive_pishfarz_gp';
 import type { HivePishfarzText } from '../../data/hivemodel/hive_pishfarz_text';
-import { getBox } from '../../store';
-import { PISHFARZ_GP_BOX, PISHFARZ_TEXT_BOX } from '../../store/box_names';
 
 /** What the library needs of one of its boxes; writes are visible to reads at once. */
 export interface PishfarzBox<T> {
@@ -20,5 +20,6 @@ export interface PishfarzBoxes {
 
 /** The app's open "pishfarzgpbox" and "pishfarztextbox". */
 export function pishfarzBoxes(): PishfarzBoxes {
-  return { gp: getBox<HivePishfarzGP>(PISHFARZ_GP_BOX), text: getBox<HivePishfarzText>(PISHFARZ_TEXT_BOX) };
+  const boxes = locator.get(AppBoxes);
+  return { gp: boxes.pishfarzGp(), text: boxes.pishfarzText() };
 }

@@ -190,7 +190,7 @@ describe('filing the customer', () => {
     });
     await bloc.add(event);
     expect(outcome(states)).toBeInstanceOf(VisitCartSuccess);
-    expect(addNumberToPhoneBook).toHaveBeenCalledWith('20', ['09121234567'], 'سرکار خانم', 'مریم احمدی');
+    expect(addNumberToPhoneBook).toHaveBeenCalledWith('20', { number: '09121234567', prefix: 'سرکار خانم', fullname: 'مریم احمدی' });
     expect(addPhoneBook).not.toHaveBeenCalled();
     expect(getPhoneBookList).not.toHaveBeenCalled();
   });
@@ -208,7 +208,7 @@ describe('filing the customer', () => {
     await first.bloc.add(event);
     expect(outcome(first.states)).toBeInstanceOf(VisitCartSuccess);
     expect(first.addPhoneBook).toHaveBeenCalledWith(TITLE);
-    expect(first.addNumberToPhoneBook).toHaveBeenCalledWith('11', ['09121234567'], 'سرکار خانم', 'مریم احمدی');
+    expect(first.addNumberToPhoneBook).toHaveBeenCalledWith('11', { number: '09121234567', prefix: 'سرکار خانم', fullname: 'مریم احمدی' });
     expect(first.getPhoneBookList.mock.invocationCallOrder[0]).toBeLessThan(first.addNumberToPhoneBook.mock.invocationCallOrder[0]);
     expect(phonebookBox.get('11')).toEqual(new HivePhoneBook({ bookId: '11', uname: 'demo', title: TITLE, count: '3' }));
     expect(phonebookBox.get('9')?.title).toBe('مشتریان');
@@ -217,7 +217,7 @@ describe('filing the customer', () => {
     await next.bloc.add(new VisitCartEvent('09351112233', 'دوشیزه', 'سارا'));
     expect(outcome(next.states)).toBeInstanceOf(VisitCartSuccess);
     expect(next.addPhoneBook).not.toHaveBeenCalled();
-    expect(next.addNumberToPhoneBook).toHaveBeenCalledWith('11', ['09351112233'], 'دوشیزه', 'سارا');
+    expect(next.addNumberToPhoneBook).toHaveBeenCalledWith('11', { number: '09351112233', prefix: 'دوشیزه', fullname: 'سارا' });
   });
 
   it.each([
@@ -254,7 +254,7 @@ describe('filing the customer', () => {
     });
     await bloc.add(event);
     expect(outcome(states)).toBeInstanceOf(VisitCartSuccess);
-    expect(addNumberToPhoneBook).toHaveBeenCalledWith('11', ['09121234567'], 'سرکار خانم', 'مریم احمدی');
+    expect(addNumberToPhoneBook).toHaveBeenCalledWith('11', { number: '09121234567', prefix: 'سرکار خانم', fullname: 'مریم احمدی' });
     expect(phonebookBox.get('11')?.title).toBe(TITLE);
   });
 
@@ -280,7 +280,7 @@ describe('filing the customer', () => {
     const { bloc, states, addNumberToPhoneBook } = await holder({ phonebookBox });
     await bloc.add(event);
     expect(outcome(states)).toBeInstanceOf(VisitCartSuccess);
-    expect(addNumberToPhoneBook).toHaveBeenCalledWith('11', ['09121234567'], 'سرکار خانم', 'مریم احمدی');
+    expect(addNumberToPhoneBook).toHaveBeenCalledWith('11', { number: '09121234567', prefix: 'سرکار خانم', fullname: 'مریم احمدی' });
     expect(phonebookBox.length).toBe(0);
     expect(warn).toHaveBeenCalled();
   });

@@ -1,3 +1,4 @@
+import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
 import { IAddNumberToPhoneBookDataSource } from '../../data/datasource/addnumbertophonebook_datasource';
 import { IAddPhoneBookDataSource } from '../../data/datasource/addphonebook_datasource';
@@ -12,8 +13,7 @@ import {
 import { AddPhoneBookRepository, type IAddPhoneBookRepository } from '../../data/repository/addphonebook_repository';
 import { ErsaleTakiRepository, type IErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
 import { PhoneBookListRepository, type IPhoneBookListRepository } from '../../data/repository/phonebooklist_repository';
-import { fitsTextKey, getBox } from '../../store';
-import { PHONEBOOK_BOX, SMS_BOX } from '../../store/box_names';
+import { fitsTextKey } from '../../store';
 import { VisitManagerKey } from '../../util/authmanager';
 import { farsiNumbersInText } from '../../util/digits';
 import { Bloc } from '../bloc';
@@ -84,8 +84,8 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
   constructor(deps: Partial<VisitCartDeps> = {}) {
     super(new VisitCartInitial());
     this.deps = {
-      smsBox: deps.smsBox ?? getBox<HiveSMS>(SMS_BOX),
-      phonebookBox: deps.phonebookBox ?? getBox<HivePhoneBook>(PHONEBOOK_BOX),
+      smsBox: deps.smsBox ?? locator.get(AppBoxes).sms(),
+      phonebookBox: deps.phonebookBox ?? locator.get(AppBoxes).phonebooks(),
       visitManager: deps.visitManager ?? locator.get(VisitManagerKey),
       sendRepository: deps.sendRepository ?? new ErsaleTakiRepository(locator.get(IErsaleTakiDataSource)),
       addPhoneBookRepository: deps.addPhoneBookRepository ?? new AddPhoneBookRepository(locator.get(IAddPhoneBookDataSource)),
@@ -139,7 +139,7 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
   private async fileCustomer(e: VisitCartEvent): Promise<VisitCartState> {
     const bookId = this.knownBookId() ?? (await this.createBook());
     if (bookId instanceof VisitCartError) return bookId;
-    const filed = await this.deps.addNumberRepository.addNumberToPhoneBook(bookId, [e.number], e.prefix, e.fullName);
+    const filed = await this.deps.addNumberRepository.addNumberToPhoneBook(bookId, { number: e.number, prefix: e.prefix, fullname: e.fullName });
     return filed.done ? new VisitCartSuccess() : new VisitCartError(ADD_NUMBER_FAILED_MESSAGE);
   }
 
@@ -166,12 +166,10 @@ export class VisitCartBloc extends Bloc<VisitCartEvent, VisitCartState> {
 
   /** The id of the panel's "کارت ویزیت" phonebook, remembered in "phonebookbox"; undefined when the panel has none. */
   private async lookUpBook(): Promise<string | undefined> {
-    const list = await this.deps.phoneBookListRepository.getPhoneBookList();
-    if (list.status !== '200') {
-      if (list.status === '8') return undefined;
-      throw new Error(list.results[0]?.message ?? BOOK_NOT_FOUND_MESSAGE);
-    }
-    const book = list.phonebooks.find((b) => b.title === VISIT_CARD_BOOK_TITLE);
+    const outcome = (await this.deps.phoneBookListRepository.getPhoneBookList()).outcome;
+    if (outcome.kind === 'none') return undefined;
+    if (outcome.kind === 'refused') throw new Error(outcome.message ?? BOOK_NOT_FOUND_MESSAGE);
+    const book = outcome.phonebooks.find((b) => b.title === VISIT_CARD_BOOK_TITLE);
     if (book === undefined) return undefined;
     const record = new HivePhoneBook({ bookId: book.bookId, uname: book.uname, title: book.title, count: book.count });
     // The box only spares the next registration this lookup; a failed write must not stop the filing.

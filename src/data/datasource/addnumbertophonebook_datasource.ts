@@ -4,9 +4,16 @@ import type { HttpClient } from '../transport/http_client';
 import { parseXml, xmlEscape, type XmlDocument } from '../transport/soap';
 import { storedCredentials, type CredentialSource } from './credentials';
 
+/** One contact to file into a panel phonebook: its number, form of address and full name. */
+export interface BookContact {
+  readonly number: string;
+  readonly prefix: string;
+  readonly fullname: string;
+}
+
 export interface IAddNumberToPhoneBookDataSource {
-  /** Files the first of `numbers` with its form of address and full name into a phonebook; the parsed reply. */
-  addNumberToPhoneBook(bookId: string, numbers: readonly string[], prefix: string, fullname: string): Promise<XmlDocument>;
+  /** Files one contact into a phonebook; the parsed reply. */
+  addNumberToPhoneBook(bookId: string, contact: BookContact): Promise<XmlDocument>;
 }
 export const IAddNumberToPhoneBookDataSource = token<IAddNumberToPhoneBookDataSource>(
   'IAddNumberToPhoneBookDataSource',
@@ -46,15 +53,7 @@ export class AddNumberToPhoneBookDataSource implements IAddNumberToPhoneBookData
     private readonly http: HttpClient,
   ) {}
 
-  async addNumberToPhoneBook(
-    bookId: string,
-    numbers: readonly string[],
-    prefix: string,
-    fullname: string,
-  ): Promise<XmlDocument> {
-    // Only the first number is sent; the callers always pass one.
-    const number = numbers[0];
-    if (number === undefined) throw new Error('addNumberToPhoneBook needs a number');
+  async addNumberToPhoneBook(bookId: string, { number, prefix, fullname }: BookContact): Promise<XmlDocument> {
     const { user, pass } = storedCredentials(this.auth);
     const envelope = addToPhonebookEnvelope(bookId, number, prefix, fullname, user, pass);
     return parseXml(await this.http.post('AddToPhonebook_New', envelope));

@@ -122,8 +122,8 @@ const rows: Row[] = [
     indented([DECL, ENV, '<soap:Body>', '<AddPhonebookRequest>', U, P, '<Name>مشتریان &amp; &quot;ویژه&quot; &lt;۱&gt;</Name>', `<Numbers ${ARRAY}/>`, '</AddPhonebookRequest>', '</soap:Body>', '</soap:Envelope>']),
   ],
   [
-    'AddToPhonebook_New, only the first of two numbers',
-    (http) => new AddNumberToPhoneBookDataSource(auth, http).addNumberToPhoneBook('9', ['09121110009', '09120000000'], 'جناب آقای', 'رضا <R&D>'),
+    'AddToPhonebook_New, one contact',
+    (http) => new AddNumberToPhoneBookDataSource(auth, http).addNumberToPhoneBook('9', { number: '09121110009', prefix: 'جناب آقای', fullname: 'رضا <R&D>' }),
     'AddToPhonebook_New',
     indented([
       DECL, ENV, '<soap:Body>', '<AddToPhonebook_NewRequest>', U, P,

@@ -14,3 +14,6 @@ export class PhoneContact {
     public isclicked = false,
   ) {}
 }
+
+/** Orders contacts by name, as exact text (the order the lists are shown in). */
+export const byName = (a: PhoneContact, b: PhoneContact): number => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);

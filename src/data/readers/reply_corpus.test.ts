@@ -29,7 +29,7 @@ const status: Use = (c) => new GetMessageStatusRepository(c.status).getMessageSt
 const books: Use = async (c) => (await new PhoneBookListRepository(c.phonebooks).getPhoneBookList()).phonebooks.map((b) => [b.bookId, b.uname, b.title]);
 const addBook: Use = (c) => new AddPhoneBookRepository(c.addPhonebook).addPhoneBook('x');
 const deleteBook: Use = (c) => new DeletePhoneBookRepository(c.deletePhonebook).deletePhoneBook('9');
-const addNumber: Use = (c) => new AddNumberToPhoneBookRepository(c.addNumber).addNumberToPhoneBook('9', ['09121110001'], '', '');
+const addNumber: Use = (c) => new AddNumberToPhoneBookRepository(c.addNumber).addNumberToPhoneBook('9', { number: '09121110001', prefix: '', fullname: '' });
 
 const LINES = [['9350000001', 'خط اصلی 1'], ['30004505', 'خدماتی']];
 const TWO_CODES = ['4', '5'];

@@ -38,7 +38,7 @@ describe('repositories over the wire forms', () => {
     const created = await new AddPhoneBookRepository({ addPhoneBook: answering(wire.addPhonebookCreated) }).addPhoneBook('x');
     expect(created).toEqual({ done: true, message: 'گروه ساخته شد' });
     const filed = await new AddNumberToPhoneBookRepository({ addNumberToPhoneBook: answering(wire.addToPhonebookFiled) })
-      .addNumberToPhoneBook('9', ['0912'], '', '');
+      .addNumberToPhoneBook('9', { number: '0912', prefix: '', fullname: '' });
     expect(filed).toEqual({ done: true, message: 'ok' });
   });
 });

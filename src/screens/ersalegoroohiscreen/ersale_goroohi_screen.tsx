@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { ErsaletakiBloc } from '../../bloc/ersaletaki/ersaletaki_bloc';
 import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
-import type { HivePhoneBook } from '../../data/hivemodel/hive_phone_book';
+import { PhoneBookListBloc } from '../../bloc/phonebooklist/phonebooklist_bloc';
 import type { PhoneContact } from '../../data/model/phone_contact';
-import { getBox, PHONEBOOK_BOX } from '../../store';
-import { BlocProvider } from '../../ui/bloc_provider';
+import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { showErrorSnackBar, snackBars } from '../../ui/snackbar';
 import { TextController, useControllerText } from '../../ui/text_controller';
@@ -22,12 +21,14 @@ import {
 import { GirandeganScreen } from './girandegan_screen';
 import { hideKeyboard } from '../../ui/hide_keyboard';
 
-/** The group-send page with new send and sender-line holders that live as long as it. */
+/** The group-send page with new send, sender-line and phonebook holders that live as long as it. */
 export function ersalGoroohiRoute(title: string) {
   return (
     <BlocProvider of={ErsaletakiBloc} create={() => new ErsaletakiBloc()}>
       <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc()}>
-        <ErsaleGoroohiScreen title={title} />
+        <BlocProvider of={PhoneBookListBloc} create={() => new PhoneBookListBloc()}>
+          <ErsaleGoroohiScreen title={title} />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );
@@ -37,7 +38,8 @@ export function ersalGoroohiRoute(title: string) {
 export function ErsaleGoroohiScreen({ title }: { title: string }) {
   const [field] = useState(() => new TextController());
   // Read once when the screen starts; the selection lives as long as the screen.
-  const [books] = useState(() => getPhonebookList(getBox<HivePhoneBook>(PHONEBOOK_BOX).values()));
+  const phonebookList = useBloc(PhoneBookListBloc);
+  const [books] = useState(() => getPhonebookList(phonebookList.storedBooks()));
   const chosenLists = useRef<readonly (readonly PhoneContact[])[]>(books.chosenLists);
   const recipientContacts = useRef<PhoneContact[]>([]);
   // The numbers a send carries: one per handset, however many phonebooks it was ticked in.

@@ -5,6 +5,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import TimerIcon from '@mui/icons-material/Timer';
 import type SvgIcon from '@mui/material/SvgIcon';
+import { deliveryStateOfText, type DeliveryIcon } from '../../bloc/getmessagestatus/delivery_kind';
 import { colors } from '../../constants/theme';
 
 export interface StatusLook {
@@ -15,23 +16,24 @@ export interface StatusLook {
   color?: string;
 }
 
-const TOWER: StatusLook = { icon: CellTowerIcon, name: 'cell-tower' };
-
-/** The icon of each delivery status text; every other text (awaiting, failures, codes 14 to 18) a timer. */
-const LOOKS: Readonly<Record<string, StatusLook>> = {
-  'گزارشی دریافت نشده': TOWER,
-  'ارسال شده به مخابرات': TOWER,
-  'نرسیده به مخابرات': { icon: ArrowCircleUpIcon, name: 'arrow-circle-up', color: colors.error },
-  'رسیده به مخابرات': TOWER,
-  'رسیده به گوشی': { icon: CheckCircleIcon, name: 'check-circle', color: colors.success },
-  'نرسیده به گوشی': { icon: ErrorIcon, name: 'error', color: colors.error },
-  'برگشتی': { icon: ArrowCircleDownIcon, name: 'arrow-circle-down', color: colors.error },
+const ICONS: Readonly<Record<DeliveryIcon['name'], typeof SvgIcon>> = {
+  'cell-tower': CellTowerIcon,
+  'arrow-circle-up': ArrowCircleUpIcon,
+  'check-circle': CheckCircleIcon,
+  error: ErrorIcon,
+  'arrow-circle-down': ArrowCircleDownIcon,
 };
+
+const TONES: Readonly<Record<NonNullable<DeliveryIcon['tone']>, string>> = { success: colors.success, error: colors.error };
 
 const TIMER: StatusLook = { icon: TimerIcon, name: 'timer' };
 
+/** The icon of a delivery status text, from the delivery-state table; every other text (awaiting, failures, codes 14 to 18) a timer. */
 export function statusLook(text: string): StatusLook {
-  return Object.hasOwn(LOOKS, text) ? LOOKS[text] : TIMER;
+  const state = deliveryStateOfText(text);
+  if (state === undefined) return TIMER;
+  const { name, tone } = state.icon;
+  return { icon: ICONS[name], name, color: tone === undefined ? undefined : TONES[tone] };
 }
 
 /** The 20-unit icon of a delivery status text. */

@@ -77,7 +77,7 @@ describe('add-number page', () => {
     taiid();
     taiid();
     expect(await screen.findByText('عملیات افزودن مخاطب با موفقیت انجام شد')).toBeTruthy();
-    expect(addNumberToPhoneBook.mock.calls).toEqual([['9', ['09121234567'], 'جنای آقای', 'علی رضایی']]);
+    expect(addNumberToPhoneBook.mock.calls).toEqual([['9', { number: '09121234567', prefix: 'جنای آقای', fullname: 'علی رضایی' }]]);
     // The page stays, fields as they were.
     expect((screen.getByTestId('fullname') as HTMLInputElement).value).toBe('علی رضایی');
   });

@@ -120,7 +120,7 @@ function AddShomarePage({ phonebookList }: { phonebookList: readonly PhoneBook[]
     // Blocked at once, before the holder's Loading state arrives, so a double tap sends once.
     sendingAllowed.current = false;
     void bloc.add(
-      new AddNumberToPhonebookEvent(book.bookId, [replaceEnglishNumber(fields.number.text)], prefix, fields.fullname.text),
+      new AddNumberToPhonebookEvent(book.bookId, replaceEnglishNumber(fields.number.text), prefix, fields.fullname.text),
     );
   };
 

@@ -23,6 +23,7 @@ import { DeleteGPBottomSheet } from './delete_gp_bottom_sheet';
 import { EmptyGroup, NO_GROUP_MESSAGE } from './empty_group';
 import { GroupPages } from './group_pages';
 import { TabbedAppBar } from '../../ui/tabbed_app_bar';
+import { delay } from '../../util/delay';
 import { PishfarzTextLines } from './pishfarz_text_lines';
 import { TaiidDeleteBottomSheet } from './taiid_delete_bottom_sheet';
 
@@ -43,7 +44,6 @@ export function pishfarzRoute(deps: Partial<PishfarzDeps> = {}) {
   );
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function SmallButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
