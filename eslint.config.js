@@ -58,7 +58,7 @@ const LAYERS = [
       SCREEN_TO_STORE,
     ],
     // Until these pages get their rows from their holders, they still read their boxes.
-    exceptions: [{ files: ['src/screens/gozareshat/report_page.tsx', 'src/screens/gozareshat/report_rows.ts', 'src/screens/ersalegoroohiscreen/ersale_goroohi_screen.tsx'], allow: SCREEN_TO_STORE }],
+    exceptions: [{ files: ['src/screens/gozareshat/report_page.tsx', 'src/screens/gozareshat/report_rows.ts'], allow: SCREEN_TO_STORE }],
   },
   {
     folder: 'src/bloc',
@@ -71,8 +71,6 @@ const LAYERS = [
       NO_BROWSER_LAUNCHER,
     ],
     tests: [[SCREENS, 'state holders never import screens']],
-    // Until what these holders take from another holder lives in a module of its own.
-    exceptions: [{ files: ['src/bloc/deletecontacts/deletecontacts_bloc.ts', 'src/bloc/visitcart/visitcart_bloc.ts', 'src/bloc/getmessagestatus/status_text.ts'], allow: HOLDER_TO_HOLDER }],
   },
   { folder: 'src/ui', refuse: [[SCREENS, 'the ui layer sits below every screen: a piece that opens a screen belongs beside it'], [BLOC, 'the ui layer knows the holder contract only'], [DATA, 'the ui layer knows no panel data: pages hand it plain values']] },
   { folder: 'src/util', refuse: [[[...SCREENS, ...UI, '**/bloc/**'], 'shared helpers sit below every screen, the ui layer and the state holders']] },

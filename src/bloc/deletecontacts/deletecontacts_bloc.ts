@@ -11,7 +11,7 @@ import type { BoxKey } from '../../store';
 import { replaceEnglishNumber } from '../../util/digits';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
-import { DEVICE_BOOK_ID } from '../phonebooklist/phonebooklist_bloc';
+import { DEVICE_BOOK_ID } from '../phonebooklist/device_book';
 
 // Word for word.
 export const DEVICE_LOAD_FAILED_MESSAGE = 'نمیدونم چی چی';

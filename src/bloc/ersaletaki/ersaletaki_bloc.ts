@@ -16,8 +16,9 @@ import { compareJalaliDateTimes, jalaliDateTimeOf, unixTimeText, type JalaliDate
 
 export type { JalaliDateTime } from './send_time';
 
-/** The status every stored message starts with. */
-export const WAITING_STATUS = 'منتظر تایید';
+import { WAITING_STATUS, type SmsBox } from './sent_message';
+
+export { WAITING_STATUS, type SmsBox };
 export const NOT_IN_FUTURE_MESSAGE = 'زمان ارسال باید مربوط به آینده باشد';
 // Word for word, typo included.
 export const SCHEDULE_FAILED_MESSAGE = 'مشکلی پیش آمده دوباره klds تلاش کنید';
@@ -56,11 +57,6 @@ export class ErsaletakiError extends ErsaletakiState {
   constructor(readonly message: string) {
     super();
   }
-}
-
-/** What the holder needs of "smsbox". */
-export interface SmsBox {
-  put(key: string, value: HiveSMS): Promise<void>;
 }
 
 export interface ErsaletakiDeps {

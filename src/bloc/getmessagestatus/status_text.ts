@@ -1,4 +1,4 @@
-import { WAITING_STATUS } from '../ersaletaki/ersaletaki_bloc';
+import { WAITING_STATUS } from '../ersaletaki/sent_message';
 import { DELIVERY_STATES } from './delivery_kind';
 
 /** A recipient the panel has no report for yet (code "0", an empty reply, or a missing state). */

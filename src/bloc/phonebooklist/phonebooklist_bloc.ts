@@ -9,7 +9,9 @@ import { fitsTextKey } from '../../store';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
 
-export const DEVICE_BOOK_ID = 'مخاطبین گوشی';
+import { DEVICE_BOOK_ID } from './device_book';
+
+export { DEVICE_BOOK_ID };
 export const DEMO_ACCOUNT_MESSAGE = 'استفاده از وب سرویس به عنوان دمو';
 export const NO_CONNECTION_MESSAGE = 'عدم اتصال به اینترنت';
 

@@ -19,7 +19,7 @@ import { farsiNumbersInText } from '../../util/digits';
 import { Bloc } from '../bloc';
 import { creditChanges, type CreditChanges } from '../getcredit/credit_changes';
 import { failureText, sendFailureText } from '../failure_text';
-import { WAITING_STATUS, type SmsBox } from '../ersaletaki/ersaletaki_bloc';
+import { WAITING_STATUS, type SmsBox } from '../ersaletaki/sent_message';
 
 /** The title of the panel phonebook that every visit-card customer is filed in. */
 export const VISIT_CARD_BOOK_TITLE = 'کارت ویزیت';
