@@ -57,8 +57,6 @@ const LAYERS = [
       [['**/data/datasource/**', '**/data/repository/**', ...TRANSPORT, ...PLATFORM, 'node:*'], 'screens reach the data layer, the platform and the transport only through state holders'],
       SCREEN_TO_STORE,
     ],
-    // Until these pages get their rows from their holders, they still read their boxes.
-    exceptions: [{ files: ['src/screens/gozareshat/report_page.tsx', 'src/screens/gozareshat/report_rows.ts'], allow: SCREEN_TO_STORE }],
   },
   {
     folder: 'src/bloc',

@@ -10,7 +10,7 @@ import { replaceEnglishNumber, replaceFarsiNumber } from '../../util/digits';
 import { ClickableTextField } from '../../ui/clickable_text_field';
 import { shomareFrestandeOntap } from '../frestande/getshomarefrestande';
 import { SENDER_MESSAGE } from '../ersalesmstaki/ersal_saree_screen';
-import type { FilterValues } from './report_rows';
+import type { FilterValues } from '../../bloc/report/report_rows';
 import { hideKeyboard, hideKeyboardOutsideFields } from '../../ui/hide_keyboard';
 
 /** The longest text the recipient filter takes: a whole number in the field's form. */

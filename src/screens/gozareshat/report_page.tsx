@@ -1,18 +1,18 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { GET_NUMBERS_ERROR, GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded } from '../../bloc/getnumbers/getnumbers_bloc';
+import { FilterReportRows, ReportBloc, ReportShown, ShowReportRows } from '../../bloc/report/report_bloc';
 import { colors } from '../../constants/theme';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import type { Numbers } from '../../data/model/numbers';
-import { getBox, SMS_BOX } from '../../store';
-import { useBloc, useBlocState } from '../../ui/bloc_provider';
+import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
-import { senderLinesBody } from '../frestande/sender_lines_body';
+import { NumbersErrorView } from '../frestande/numbers_error_view';
 import { usePanelOffline } from '../safheasli/panel_banner';
 import { EmptyReportView } from './empty_report_view';
 import { FilterGozareshatBottomSheet } from './report_filter_sheet';
 import { ReportFrame } from './report_frame';
-import { NO_FILTER, NO_ROWS, reportRows, type FilterValues, type ReportRows } from './report_rows';
+import { NO_ROWS, type FilterValues, type ReportRows } from '../../bloc/report/report_rows';
 
 export interface ReportPageProps {
   title: string;
@@ -26,49 +26,59 @@ export interface ReportPageProps {
 
 /**
  * A report page: the stored messages that belong to it, newest first, filterable from the app bar.
- * The sender lines are fetched for the filter, and the list is shown once they are here. Takes the
- * sender-line holder from the tree.
+ * Its rows come from a report holder of its own; the sender lines are fetched for the filter, and
+ * the rows are shown while they come. Takes the sender-line holder from the tree.
  */
-export function ReportPage({ title, belongs, onRows, renderList }: ReportPageProps) {
+export function ReportPage(props: ReportPageProps) {
+  const { belongs } = props;
+  return (
+    <BlocProvider of={ReportBloc} create={() => new ReportBloc({ belongs })}>
+      <ReportPageBody {...props} />
+    </BlocProvider>
+  );
+}
+
+function ReportPageBody({ title, onRows, renderList }: ReportPageProps) {
   const numbersBloc = useBloc(GetNumbersBloc);
   const numbersState = useBlocState(numbersBloc);
-  const [box] = useState(() => getBox<HiveSMS>(SMS_BOX));
-  const [rows, setRows] = useState<ReportRows>(NO_ROWS);
-  const filterValues = useRef<FilterValues>(NO_FILTER);
+  const reportBloc = useBloc(ReportBloc);
+  const reportState = useBlocState(reportBloc);
+  const rows = reportState instanceof ReportShown ? reportState.rows : NO_ROWS;
   const numbers: readonly Numbers[] = numbersState instanceof GetNumbersLoaded ? numbersState.numbers : [];
   const rowKey = useCallback((i: number) => rows.messageId(i), [rows]);
 
-  /** Rebuilds the rows (with a filter when given); nothing is told of an empty box. */
-  const rebuild = (filter?: FilterValues) => {
-    const next = reportRows(box, belongs, filter, numbers);
-    setRows(next ?? NO_ROWS);
-    if (next !== null) onRows?.(next);
-  };
-  const getMessageSattus = () => rebuild();
-  const getMessageSattusWithFilter = (filter: FilterValues) => rebuild(filter);
-
-  // Built once when the screen opens; later changes of the box are not followed.
-  const buildOnOpen = useEffectEvent(() => getMessageSattus());
+  // The report is told of each set of rows built from a box that holds any message.
+  const told = useEffectEvent((state: ReportShown) => {
+    if (state.stored) onRows?.(state.rows);
+  });
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the one build of the rows on open, which also tells the report of them
-    buildOnOpen();
+    const off = reportBloc.subscribe((state) => {
+      if (state instanceof ReportShown) told(state);
+    });
+    // Built once when the screen opens; later changes of the box are not followed.
+    void reportBloc.add(new ShowReportRows());
     void numbersBloc.add(new GetNumbersEvent());
-  }, [numbersBloc]);
+    return off;
+  }, [reportBloc, numbersBloc]);
 
   const openFilter = async () => {
     const result = await appNavigator.push<FilterValues>(() => (
-      <FilterGozareshatBottomSheet numbers={numbers} filterValues={filterValues.current} />
+      <FilterGozareshatBottomSheet numbers={numbers} filterValues={reportBloc.filterValues} />
     ));
     if (result === undefined) return;
-    filterValues.current = result;
-    getMessageSattusWithFilter(result);
+    void reportBloc.add(new FilterReportRows(result, numbers));
   };
 
   const offline = usePanelOffline();
   const list = () => (rows.length === 0 ? <EmptyReportView /> : renderList(rows, rowKey));
-  // Going on without the panel, the stored messages are still shown: only the filter lacks the sender lines.
-  const body =
-    offline && numbersState instanceof GetNumbersError ? (
+  // The rows are shown at once; only the filter needs the sender lines. When they did not come,
+  // the connection message stands in for the list, unless the app goes on without the panel: then
+  // the stored messages are still shown under a line that says the sender lines are missing.
+  let body: ReactNode;
+  if (!(numbersState instanceof GetNumbersError)) body = list();
+  else if (!offline) body = <NumbersErrorView onRetry={() => void numbersBloc.add(new GetNumbersEvent())} />;
+  else
+    body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box data-testid="numbers-missing" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, bgcolor: colors.mutedCard, flexShrink: 0 }}>
           <Typography sx={{ flex: 1, fontSize: 13 }}>{GET_NUMBERS_ERROR}</Typography>
@@ -78,8 +88,6 @@ export function ReportPage({ title, belongs, onRows, renderList }: ReportPagePro
         </Box>
         <Box sx={{ flex: 1, minHeight: 0 }}>{list()}</Box>
       </Box>
-    ) : (
-      senderLinesBody(numbersBloc, numbersState, list)
     );
 
   return (

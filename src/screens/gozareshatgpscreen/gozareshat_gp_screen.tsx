@@ -10,7 +10,7 @@ import { BlocProvider } from '../../ui/bloc_provider';
 import { getBottomSheet } from '../../ui/bottom_sheet';
 import { WindowedList } from '../../ui/windowed_list';
 import { ReportPage } from '../gozareshat/report_page';
-import type { ReportRows } from '../gozareshat/report_rows';
+import type { ReportRows } from '../../bloc/report/report_rows';
 import { NoneOfKind, ReportSummaryBar } from '../gozareshat/report_summary_bar';
 import { GozareshGpRow } from './gozaresh_gp_row';
 import { MoreNumbersBottomSheet } from './more_numbers_bottom_sheet';

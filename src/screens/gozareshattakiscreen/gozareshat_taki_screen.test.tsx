@@ -104,6 +104,21 @@ describe('single-send reports', () => {
     expect(within(last).getByTestId('CheckCircleIcon')).toBeInTheDocument();
   });
 
+  it('shows the rows and asks for their states while the sender lines are still coming, and the filter still opens', async () => {
+    let answer: () => void = () => {};
+    const { getMessageStatus, getNumbers } = await open({
+      numbers: () => new Promise((resolve) => (answer = () => resolve(parseXml(getNumbersReply(['1', LINES]))))),
+    });
+    await waitFor(() => expect(statuses()).toEqual(['رسیده به گوشی', 'رسیده به گوشی', 'رسیده به گوشی']));
+    expect(getNumbers).toHaveBeenCalledTimes(1);
+    expect(requestedIds(getMessageStatus)).toEqual(['8810004', '8810002', '8810001']);
+    await openFilter();
+    act(() => answer());
+    fireEvent.change(field('filter-recipient'), { target: { value: '09127654321' } });
+    confirmFilter();
+    await waitFor(() => expect(recipients()).toEqual(['۰۹۱۲۷۶۵۴۳۲۱']));
+  });
+
   it('shows a spinner per row while the states are fetched, then the first state of each entry with its icon', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));

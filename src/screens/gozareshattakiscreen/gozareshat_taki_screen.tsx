@@ -7,7 +7,7 @@ import { isSingleMessage } from '../../data/model/sms_status';
 import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { WindowedList } from '../../ui/windowed_list';
 import { ReportPage } from '../gozareshat/report_page';
-import type { ReportRows } from '../gozareshat/report_rows';
+import type { ReportRows } from '../../bloc/report/report_rows';
 import { NoneOfKind, ReportSummaryBar, useEntries } from '../gozareshat/report_summary_bar';
 import { GozareshTakiRow } from './gozaresh_taki_row';
 
