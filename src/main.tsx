@@ -3,6 +3,8 @@ import './global.css';
 import { createRoot } from 'react-dom/client';
 import { config, loadDeploymentSettings } from './config';
 import { setupServices } from './di/setup_services';
+import { locator } from './di/locator';
+import { FinalStatuses, FinalStatusMemo } from './bloc/getmessagestatus/final_statuses';
 import { DemoContacts } from './platform/contacts_demo';
 import { WebCryptoCredentialStore } from './platform/credential_store_webcrypto';
 import { LocalStoragePreferenceStore } from './platform/preferences_local_storage';
@@ -39,6 +41,8 @@ export async function main(root: HTMLElement): Promise<void> {
     // The demo phone answers the permission question the way the user chooses in a prompt.
     contacts: config.demoDevice ? () => new DemoContacts({ askPermission: askDemoPermission, openSettings: openDemoSettings, store: preferences }) : undefined,
   });
+  // The final delivery states read in this run, shared by every report.
+  locator.registerSingleton(FinalStatuses, new FinalStatusMemo());
   await firstPages;
   createRoot(root).render(<MyApp />);
 }

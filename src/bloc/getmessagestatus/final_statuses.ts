@@ -1,4 +1,5 @@
 import { DELIVERY_STATES } from './delivery_kind';
+import { token } from '../../util/token';
 
 /** The delivery states that cannot change any more once the panel has given them. */
 export const FINAL_STATUSES: ReadonlySet<string> = new Set(Object.values(DELIVERY_STATES).filter((s) => s.final).map((s) => s.text));
@@ -59,13 +60,13 @@ export class FinalStatusMemo {
   }
 }
 
-/** The memo of the app's run, shared by every report holder. */
-export const finalStatuses = new FinalStatusMemo();
+/** The memo of the app's run, shared by every report holder: start-up registers one with the locator. */
+export const FinalStatuses = token<FinalStatusMemo>('FinalStatuses');
 
 /**
- * The final states known of a message without asking the panel: those of this run, else those in
- * its stored record; undefined when some recipient may still change.
+ * The final states known of a message without asking the panel: those of this run (in `memo`, when
+ * given), else those in its stored record; undefined when some recipient may still change.
  */
-export function knownFinalStatuses(messageId: string, record: StoredStatus | undefined, memo: FinalStatusMemo = finalStatuses): readonly string[] | undefined {
-  return memo.get(messageId) ?? storedFinalStatuses(record);
+export function knownFinalStatuses(messageId: string, record: StoredStatus | undefined, memo?: FinalStatusMemo): readonly string[] | undefined {
+  return memo?.get(messageId) ?? storedFinalStatuses(record);
 }

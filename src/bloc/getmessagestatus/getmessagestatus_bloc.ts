@@ -6,7 +6,7 @@ import { GetMessageStatusRepository, type IGetMessageStatusRepository } from '..
 import { HttpClientError } from '../../data/errors';
 import { Bloc } from '../bloc';
 import { failureText } from '../failure_text';
-import { finalStatuses, storedFinalStatuses, storedStatusText, type FinalStatusMemo } from './final_statuses';
+import { FinalStatuses, storedFinalStatuses, storedStatusText, type FinalStatusMemo } from './final_statuses';
 import { CONNECTION_STATUS, NO_REPORT_STATUS, statusText } from './status_text';
 
 export abstract class GetMessageStatusEvent {}
@@ -57,7 +57,7 @@ export function failedStateText(e: unknown): string {
 export interface GetMessageStatusDeps {
   repository?: IGetMessageStatusRepository;
   box?: SmsStatusBox;
-  /** The final states remembered across holders (the app's own by default); null asks every time. */
+  /** The final states remembered across holders (the app's own, from the locator, by default); null asks every time. */
   memo?: FinalStatusMemo | null;
 }
 
@@ -91,7 +91,7 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
     super(new GetMessageStatusInitial());
     this.repository = deps.repository ?? new GetMessageStatusRepository(locator.get(IGetMessageStatusDataSource));
     this.box = deps.box ?? locator.get(AppBoxes).sms();
-    this.memo = deps.memo === undefined ? finalStatuses : deps.memo;
+    this.memo = deps.memo === undefined ? locator.get(FinalStatuses) : deps.memo;
     this.on(GetMessageStatus, (e, emit) => this.retrieve(e.messageIds, emit));
     this.on(VisibleRowsEvent, (e) => {
       this.visible = { first: e.first, last: e.last };

@@ -1,11 +1,12 @@
 import { Box, Divider } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import { addToTally, deliveryKind, emptyTally, type DeliveryKind } from '../../bloc/getmessagestatus/delivery_kind';
-import { knownFinalStatuses } from '../../bloc/getmessagestatus/final_statuses';
+import { FinalStatuses, knownFinalStatuses, type FinalStatusMemo } from '../../bloc/getmessagestatus/final_statuses';
 import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { isGroupMessage, type SMSStatus } from '../../data/model/sms_status';
+import { locator } from '../../di/locator';
 import { BlocProvider } from '../../ui/bloc_provider';
 import { getBottomSheet } from '../../ui/bottom_sheet';
 import { WindowedList } from '../../ui/windowed_list';
@@ -18,16 +19,14 @@ import { MoreNumbersBottomSheet } from './more_numbers_bottom_sheet';
 /** A row's height with its divider before it is measured: the text on two lines. */
 const ROW_ESTIMATE = 157;
 
-/** The group-send reports page with a new sender-line holder that lives as long as it. */
+/** The group-send reports page with a new sender-line holder that lives as long as it, and the app's memo of final states. */
 export function gozareshGpRoute() {
   return (
     <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc()}>
-      <GozareshatGpScreen />
+      <GozareshatGpScreen memo={locator.get(FinalStatuses)} />
     </BlocProvider>
   );
 }
-
-const knowing = (id: string, record: HiveSMS | undefined) => knownFinalStatuses(id, record);
 
 /**
  * The rows with the summary of their recipients' states above them. The list asks the panel
@@ -35,13 +34,14 @@ const knowing = (id: string, record: HiveSMS | undefined) => knownFinalStatuses(
  * every other recipient is waiting or not known. A row's sheet, once closed, may have added to it.
  * A kind chosen on the summary narrows the list to the messages with a recipient of that kind.
  */
-function GpReportList({ rows, rowKey, statusBloc }: { rows: ReportRows; rowKey: (i: number) => string; statusBloc?: () => GetMessageStatusBloc }) {
+function GpReportList({ rows, rowKey, statusBloc, memo }: { rows: ReportRows; rowKey: (i: number) => string; statusBloc?: () => GetMessageStatusBloc; memo?: FinalStatusMemo }) {
+  const knowing = useCallback((id: string, record: HiveSMS | undefined) => knownFinalStatuses(id, record, memo), [memo]);
   // What is known without asking, read afresh after each sheet (which may have learnt more).
   const [known, setKnown] = useState(() => knowing);
   const [kind, setKind] = useState<DeliveryKind | null>(null);
   const openRow = useCallback(
     (row: SMSStatus) => void getBottomSheet(<MoreNumbersBottomSheet report={row} create={statusBloc} />).then(() => setKnown(() => (id: string, record: HiveSMS | undefined) => knowing(id, record))),
-    [statusBloc],
+    [statusBloc, knowing],
   );
   const { tally, kindsOf } = useMemo(() => {
     const t = emptyTally();
@@ -83,14 +83,15 @@ function GpReportList({ rows, rowKey, statusBloc }: { rows: ReportRows; rowKey: 
 
 /**
  * Every stored message that is not to exactly one recipient, newest first; filterable. No delivery
- * state is asked for the list: a row's sheet asks for its own message.
+ * state is asked for the list: a row's sheet asks for its own message. `memo` holds the final
+ * states read in this run (without it only the stored ones count).
  */
-export function GozareshatGpScreen({ statusBloc }: { statusBloc?: () => GetMessageStatusBloc } = {}) {
+export function GozareshatGpScreen({ statusBloc, memo }: { statusBloc?: () => GetMessageStatusBloc; memo?: FinalStatusMemo } = {}) {
   return (
     <ReportPage
       title="گزارشات گروهی"
       belongs={isGroupMessage}
-      renderList={(rows, rowKey) => <GpReportList rows={rows} rowKey={rowKey} statusBloc={statusBloc} />}
+      renderList={(rows, rowKey) => <GpReportList rows={rows} rowKey={rowKey} statusBloc={statusBloc} memo={memo} />}
     />
   );
 }
