@@ -3,9 +3,6 @@ import { chooseDevice, loadAppSettings, SETTINGS_COPY_CACHE, SETTINGS_COPY_NAME,
 /** Values fixed when the app is built (set through VITE_* variables; see the README). */
 const env = import.meta.env;
 
-let device: DeviceKind = chooseDevice(undefined, env.VITE_DEVICE as string | undefined);
-
-/** Reads the server's settings for this deployment; call once at start-up, before the services. */
 /** The page's copy of the settings, in the Cache API (where the browser has it), as the file's own copy. */
 function settingsCopyStore(base: string): SettingsCopyStore | undefined {
   if (typeof caches === 'undefined') return undefined;
@@ -18,17 +15,21 @@ function settingsCopyStore(base: string): SettingsCopyStore | undefined {
   };
 }
 
-export async function loadDeploymentSettings(): Promise<void> {
+/**
+ * Reads the server's settings for this deployment and answers the phone it names (the build's
+ * choice when the settings cannot be read); start-up calls it once, before the services.
+ */
+export async function loadDeploymentSettings(): Promise<DeviceKind> {
   const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
   const store = settingsCopyStore(base);
   const settings = await loadAppSettings(base, {
     build: (env.VITE_APP_BUILD as string | undefined) ?? 'dev',
     store,
   });
-  device = chooseDevice(settings, env.VITE_DEVICE as string | undefined);
   // Earlier builds had their service worker keep the file in a cache of its own, served after a
   // slow answer too; nothing reads it now.
   if (typeof caches !== 'undefined') void caches.delete('app-settings').catch(() => undefined);
+  return chooseDevice(settings, env.VITE_DEVICE as string | undefined);
 }
 
 function endpoint(): string {
@@ -41,10 +42,6 @@ export const config = {
   /** The panel's SOAP endpoint; by default the app's own server, which relays it. */
   get panelEndpoint(): string {
     return endpoint();
-  },
-  /** The simulated phone book (demo) instead of the browser's contacts service. */
-  get demoDevice(): boolean {
-    return device === 'demo';
   },
   siteUrl: (env.VITE_SITE_URL as string | undefined) || 'https://zomrin.example/',
   supportNumber: (env.VITE_SUPPORT_NUMBER as string | undefined) || '+989120000000',

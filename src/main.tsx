@@ -32,14 +32,15 @@ export async function main(root: HTMLElement): Promise<void> {
   const deployment = loadDeploymentSettings(); // which contacts: the phone's own or the demo phone
   const firstPages = preloadFirstPages(); // in the entry script: ready at once
   await openRecordStore(); // the record store, its adapters and the five boxes
-  await deployment;
+  // The simulated phone book (demo) instead of the browser's contacts service.
+  const demoDevice = (await deployment) === 'demo';
   const preferences = new LocalStoragePreferenceStore();
   await setupServices({
     panelEndpoint: config.panelEndpoint,
     preferences,
     credentials: new WebCryptoCredentialStore(),
     // The demo phone answers the permission question the way the user chooses in a prompt.
-    contacts: config.demoDevice ? () => new DemoContacts({ askPermission: askDemoPermission, openSettings: openDemoSettings, store: preferences }) : undefined,
+    contacts: demoDevice ? () => new DemoContacts({ askPermission: askDemoPermission, openSettings: openDemoSettings, store: preferences }) : undefined,
   });
   // The final delivery states read in this run, shared by every report.
   locator.registerSingleton(FinalStatuses, new FinalStatusMemo());
