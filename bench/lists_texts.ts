@@ -5,7 +5,8 @@ import { HivePishfarzGP } from '../src/data/hivemodel/hive_pishfarz_gp';
 import { HivePishfarzText } from '../src/data/hivemodel/hive_pishfarz_text';
 import { registerAdapters } from '../src/data/hivemodel/register_adapters';
 import { MemoryBoxFiles } from '../src/platform/box_files_memory';
-import { PISHFARZ_GP_BOX, PISHFARZ_TEXT_BOX, Store } from '../src/store';
+import { Store } from '../src/store';
+import { PISHFARZ_GP_BOX, PISHFARZ_TEXT_BOX } from '../src/startup/box_names';
 import type { ListScenario } from './lists';
 
 const ROW = '[role="tabpanel"] li:has([data-testid="pishfarz-text"])';

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { registerAdapters } from '../src/data/hivemodel/register_adapters';
 import type { HiveContact } from '../src/data/hivemodel/hive_contact';
 import { MemoryBoxFiles } from '../src/platform/box_files_memory';
-import { CONTACT_BOX, Store } from '../src/store';
+import { Store } from '../src/store';
+import { CONTACT_BOX } from '../src/startup/box_names';
 import { startApp, type App } from './harness';
 
 let app: App;

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { HiveSMS } from '../src/data/hivemodel/hive_sms';
 import { registerAdapters } from '../src/data/hivemodel/register_adapters';
 import { MemoryBoxFiles } from '../src/platform/box_files_memory';
-import { SMS_BOX, Store } from '../src/store';
+import { Store } from '../src/store';
+import { SMS_BOX } from '../src/startup/box_names';
 import type { PanelState } from '../panel/seed';
 
 const TEXTS = [

@@ -5,15 +5,8 @@ import { HivePhoneBook } from '../src/data/hivemodel/hive_phone_book';
 import { HivePishfarzGP } from '../src/data/hivemodel/hive_pishfarz_gp';
 import { HivePishfarzText } from '../src/data/hivemodel/hive_pishfarz_text';
 import { HiveSMS } from '../src/data/hivemodel/hive_sms';
-import {
-  APP_BOX_NAMES,
-  CONTACT_BOX,
-  getBox,
-  PHONEBOOK_BOX,
-  PISHFARZ_GP_BOX,
-  PISHFARZ_TEXT_BOX,
-  SMS_BOX,
-} from '../src/store';
+import { getBox } from '../src/store';
+import { APP_BOX_NAMES, CONTACT_BOX, PHONEBOOK_BOX, PISHFARZ_GP_BOX, PISHFARZ_TEXT_BOX, SMS_BOX } from '../src/startup/box_names';
 import { openRecordStore } from '../src/startup/record_store_step';
 
 const harness = {

@@ -1,4 +1,4 @@
-import { CONTACT_BOX, PHONEBOOK_BOX, PISHFARZ_GP_BOX, PISHFARZ_TEXT_BOX, SMS_BOX } from '../store/box_names';
+import { CONTACT_BOX, PHONEBOOK_BOX, PISHFARZ_GP_BOX, PISHFARZ_TEXT_BOX, SMS_BOX } from './box_names';
 
 /** How the start-up failure page names one of the app's boxes, and what setting it aside costs. */
 export interface BoxLabel {

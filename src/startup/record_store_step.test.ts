@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HiveSMS } from '../data/hivemodel/hive_sms';
 import { MemoryBoxFiles } from '../platform/box_files_memory';
-import { closeStore, getBox, SMS_BOX } from '../store';
+import { closeStore, getBox } from '../store';
+import { SMS_BOX } from './box_names';
 import { openRecordStore } from './record_store_step';
 
 afterEach(async () => {

@@ -2,18 +2,8 @@ import { registerAdapters } from '../data/hivemodel/register_adapters';
 import type { BoxFiles } from '../platform/box_files';
 import { AppBoxes } from '../di/app_boxes';
 import { locator } from '../di/locator';
-import {
-  adapterRegistry,
-  CONTACT_BOX,
-  getBox,
-  initStore,
-  isStoreInitialised,
-  openAppBoxes,
-  PHONEBOOK_BOX,
-  PISHFARZ_GP_BOX,
-  PISHFARZ_TEXT_BOX,
-  SMS_BOX,
-} from '../store';
+import { adapterRegistry, getBox, initStore, isStoreInitialised, openAppBoxes } from '../store';
+import { CONTACT_BOX, PHONEBOOK_BOX, PISHFARZ_GP_BOX, PISHFARZ_TEXT_BOX, SMS_BOX, APP_BOX_NAMES } from './box_names';
 
 /** The five boxes by name, as the holders receive them. */
 const appBoxes: AppBoxes = {
@@ -33,6 +23,6 @@ const appBoxes: AppBoxes = {
 export async function openRecordStore(backend?: BoxFiles): Promise<void> {
   if (!isStoreInitialised()) await initStore(backend);
   registerAdapters(adapterRegistry());
-  await openAppBoxes();
+  await openAppBoxes(APP_BOX_NAMES);
   if (!locator.isRegistered(AppBoxes)) locator.registerSingleton(AppBoxes, appBoxes);
 }

@@ -1,17 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBoxFiles } from '../platform/box_files_memory';
 import { recording } from './box_files_recording';
-import {
-  APP_BOX_NAMES,
-  BoxLockedError,
-  closeStore,
-  getBox,
-  initStore,
-  openAppBoxes,
-  openBox,
-  SMS_BOX,
-  StoreUnavailableError,
-} from './index';
+import { BoxLockedError, closeStore, getBox, initStore, openAppBoxes, openBox, StoreUnavailableError } from './index';
+import { APP_BOX_NAMES, SMS_BOX } from '../startup/box_names';
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -22,7 +13,7 @@ describe('the app record store', () => {
   it('opens five empty boxes on a first start, one after another in start-up order', async () => {
     const files = recording(new MemoryBoxFiles());
     await initStore(files);
-    await openAppBoxes();
+    await openAppBoxes(APP_BOX_NAMES);
     expect(APP_BOX_NAMES).toEqual(['contactbox', 'smsbox', 'phonebookbox', 'pishfarzgpbox', 'pishfarztextbox']);
     expect(files.calls.filter((c) => c.op === 'lock').map((c) => c.name)).toEqual(APP_BOX_NAMES.map((n) => `${n}.lock`));
     for (const name of APP_BOX_NAMES) expect(getBox(name).length).toBe(0);
@@ -47,13 +38,13 @@ describe('the app record store', () => {
     const files = new MemoryBoxFiles();
     const letGo = files.holdLock('smsbox.lock');
     await initStore(files);
-    const starting = openAppBoxes().catch((e: unknown) => e);
+    const starting = openAppBoxes(APP_BOX_NAMES).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(5000);
     const error = await starting;
     expect(error).toBeInstanceOf(BoxLockedError);
     expect((error as BoxLockedError).boxName).toBe('smsbox');
     letGo();
-    await openAppBoxes();
+    await openAppBoxes(APP_BOX_NAMES);
     expect(getBox(SMS_BOX).length).toBe(0);
   });
 

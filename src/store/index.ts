@@ -2,14 +2,12 @@ import type { BoxFiles } from '../platform/box_files';
 import { OpfsBoxFiles } from '../platform/box_files_opfs';
 import type { AdapterRegistry, TypeAdapter } from './adapter';
 import type { Box } from './box';
-import { APP_BOX_NAMES } from './box_names';
 import { StoreUnavailableError } from './errors';
 import { watchPageLifecycle } from './page_lifecycle';
 import { Store } from './store';
 
 export { TypeAdapter, AdapterRegistry } from './adapter';
 export { Box, type BoxEntries, type BoxOptions } from './box';
-export * from './box_names';
 export { BinaryReader } from './binary_reader';
 export { BinaryWriter } from './binary_writer';
 export { BoxChangedElsewhereError, BoxLockedError, BoxSetAsideError, BoxUndecodableError, StorageFullError, StoreUnavailableError } from './errors';
@@ -76,12 +74,12 @@ export function adapterRegistry(): AdapterRegistry {
 }
 
 /**
- * Start-up step 3: opens the five boxes one after another, once their record adapters are
- * registered. Can be called again after a failure.
+ * Start-up step 3: opens the app's boxes (`names`, named by start-up) one after another, once
+ * their record adapters are registered. Can be called again after a failure.
  */
-export async function openAppBoxes(): Promise<void> {
+export async function openAppBoxes(names: readonly string[]): Promise<void> {
   const s = current();
-  for (const name of APP_BOX_NAMES) await s.openBox(name);
+  for (const name of names) await s.openBox(name);
 }
 
 /** Returns true once `initStore()` has succeeded (and `closeStore()` was not called since). */

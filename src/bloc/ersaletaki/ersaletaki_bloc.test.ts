@@ -7,7 +7,8 @@ import { mapReply, reminderReply, sendSmsReply } from '../../data/readers/test_r
 import { ErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
 import { ErsaleTakiFutureRepository } from '../../data/repository/ersaletakifuture_repository';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
-import { type Box, SMS_BOX, StorageFullError, Store } from '../../store';
+import { type Box, StorageFullError, Store } from '../../store';
+import { SMS_BOX } from '../../startup/box_names';
 import {
   CONNECTION_MESSAGE,
   ErsaletakiBloc,

@@ -5,7 +5,8 @@ import { ElementAccessError, HttpClientError, TimeoutError, XmlParseError } from
 import { parseXml, type XmlDocument } from '../../data/transport/soap';
 import { GetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
-import { type Box, SMS_BOX, Store } from '../../store';
+import { type Box, Store } from '../../store';
+import { SMS_BOX } from '../../startup/box_names';
 import {
   GetMessageStatus,
   GetMessageStatusBloc,

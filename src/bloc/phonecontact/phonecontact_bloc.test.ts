@@ -8,7 +8,8 @@ import { FetchContactRepository } from '../../data/repository/fetch_contact_repo
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
 import type { DeviceContact, PermissionStatus } from '../../platform/contacts';
 import { MemoryContacts } from '../../platform/contacts_memory';
-import { CONTACT_BOX, Store, type Box } from '../../store';
+import { Store, type Box } from '../../store';
+import { CONTACT_BOX } from '../../startup/box_names';
 import {
   FetchContactEvent,
   NoPhoneContacts,

@@ -3,7 +3,8 @@ import type { HivePishfarzGP } from '../../data/hivemodel/hive_pishfarz_gp';
 import type { HivePishfarzText } from '../../data/hivemodel/hive_pishfarz_text';
 import { registerAdapters } from '../../data/hivemodel/register_adapters';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
-import { type Box, PISHFARZ_GP_BOX, PISHFARZ_TEXT_BOX, Store } from '../../store';
+import { type Box, Store } from '../../store';
+import { PISHFARZ_GP_BOX, PISHFARZ_TEXT_BOX } from '../../startup/box_names';
 
 export interface TestLibrary {
   files: MemoryBoxFiles;

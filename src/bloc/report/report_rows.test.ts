@@ -4,7 +4,8 @@ import { registerAdapters } from '../../data/hivemodel/register_adapters';
 import { Numbers } from '../../data/model/numbers';
 import { isGroupMessage, isSingleMessage, SMSStatus } from '../../data/model/sms_status';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
-import { SMS_BOX, Store, type Box } from '../../store';
+import { Store, type Box } from '../../store';
+import { SMS_BOX } from '../../startup/box_names';
 import { withInvalidDate } from '../../store/box_test_support';
 import { NO_FILTER, reportRows, type FilterValues, type StoredMessages } from './report_rows';
 

@@ -12,7 +12,8 @@ import { AddNumberToPhoneBookRepository } from '../../data/repository/addnumbert
 import { AddPhoneBookRepository } from '../../data/repository/addphonebook_repository';
 import { ErsaleTakiRepository } from '../../data/repository/ersaletaki_repository';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
-import { type Box, PHONEBOOK_BOX, SMS_BOX, StorageFullError, Store } from '../../store';
+import { type Box, StorageFullError, Store } from '../../store';
+import { PHONEBOOK_BOX, SMS_BOX } from '../../startup/box_names';
 import {
   ADD_NUMBER_FAILED_MESSAGE,
   BOOK_NOT_FOUND_MESSAGE,
