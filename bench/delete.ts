@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app_server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+import { median } from './store_figures';
 
 const SIZES = (process.env.DELETE_SIZES ?? '100,10000').split(',').map(Number);
 const ROUNDS = Number(process.env.DELETE_ROUNDS ?? 3);
@@ -70,12 +71,6 @@ async function round(build: Build, items: number): Promise<number> {
     await cdp.detach().catch(() => undefined);
   }
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 export async function run(): Promise<void> {
   const builds: Build[] = [];

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app_server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+import { median } from './store_figures';
 
 const ROWS = Number(process.env.IMPORT_ROWS ?? 400);
 const ROUNDS = Number(process.env.IMPORT_ROUNDS ?? 3);
@@ -76,12 +77,6 @@ async function round(build: Build): Promise<{ seconds: number; filed: number }> 
     await cdp.detach().catch(() => undefined);
   }
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 export async function run(): Promise<void> {
   const builds: Build[] = [];

@@ -21,6 +21,7 @@ import type { PanelState } from '../panel/seed';
 import { startServer, type RunningServer } from '../server/app_server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 import { measureRound, type RoundFigures } from './lists_measure';
+import { median } from './store_figures';
 
 /** The app under measurement: its address and the demo panel's admin routes. */
 export interface BenchApp {
@@ -142,12 +143,6 @@ async function newSession(browser: Browser, served: Served): Promise<ScenarioSes
     },
   };
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 type Figures = Record<string, number>;
 

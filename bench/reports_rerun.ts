@@ -18,6 +18,7 @@ import { startServer, type RunningServer } from '../server/app_server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 import { seededMessage, seedPanelMessages, seedSmsBox, smsBoxFile } from '../e2e/sms_seed';
 import { buildRevision, newWorkFolder } from './startup_build';
+import { median } from './store_figures';
 
 const COUNT = Number(process.env.REPORTS_COUNT ?? 10_000);
 const ROUNDS = Number(process.env.REPORTS_ROUNDS ?? 3);
@@ -98,12 +99,6 @@ async function round(browser: Browser, build: Build): Promise<Round> {
     await context.close();
   }
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 export async function run(): Promise<void> {
   const builds: Build[] = [];
