@@ -1,5 +1,5 @@
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { DELIVERY_KINDS, type DeliveryKind, type DeliveryTally } from '../../bloc/getmessagestatus/delivery_kind';
 import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { colors } from '../../constants/theme';
@@ -149,5 +149,18 @@ export function NoneOfKind({ kind }: { kind: DeliveryKind }) {
     <Typography data-testid="summary-none" sx={{ textAlign: 'center', color: 'text.secondary', mt: 4, px: 2 }}>
       {`موردی با وضعیت «${KIND_NAMES[kind].full}» نیست`}
     </Typography>
+  );
+}
+
+/**
+ * A report's list under its summary bar (the bar left out while `bar` is false). With a kind
+ * chosen, `shown` holds the rows of that kind, and when none is left the list says so instead.
+ */
+export function SummarisedList({ bar = true, shown, list, ...barProps }: ReportSummaryBarProps & { bar?: boolean; shown: readonly number[] | null; list: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {bar && <ReportSummaryBar {...barProps} />}
+      <Box sx={{ flex: 1, minHeight: 0 }}>{shown !== null && shown.length === 0 ? <NoneOfKind kind={barProps.selected!} /> : list}</Box>
+    </Box>
   );
 }

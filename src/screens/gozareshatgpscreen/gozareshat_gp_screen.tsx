@@ -1,4 +1,4 @@
-import { Box, Divider } from '@mui/material';
+import { Divider } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import { addToTally, deliveryKind, emptyTally, type DeliveryKind } from '../../bloc/getmessagestatus/delivery_kind';
 import { FinalStatuses, knownFinalStatuses, type FinalStatusMemo } from '../../bloc/getmessagestatus/final_statuses';
@@ -12,7 +12,7 @@ import { getBottomSheet } from '../../ui/bottom_sheet';
 import { WindowedList } from '../../ui/windowed_list';
 import { ReportPage } from '../gozareshat/report_page';
 import type { ReportRows } from '../../bloc/report/report_rows';
-import { NoneOfKind, ReportSummaryBar } from '../gozareshat/report_summary_bar';
+import { SummarisedList } from '../gozareshat/report_summary_bar';
 import { GozareshGpRow } from './gozaresh_gp_row';
 import { MoreNumbersBottomSheet } from './more_numbers_bottom_sheet';
 
@@ -62,22 +62,22 @@ function GpReportList({ rows, rowKey, statusBloc, memo }: { rows: ReportRows; ro
   const getKey = useCallback((j: number) => rowKey(row(j)), [rowKey, row]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ReportSummaryBar tally={tally} unit="گیرنده" selected={kind} onSelect={setKind} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        {shown !== null && shown.length === 0 ? (
-          <NoneOfKind kind={kind!} />
-        ) : (
-          <WindowedList
-            count={shown?.length ?? rows.length}
-            estimateSize={ROW_ESTIMATE}
-            getKey={getKey}
-            divider={<Divider aria-hidden sx={{ my: '14.5px' }} />}
-            renderRow={(j) => <GozareshGpRow row={rows.row(row(j))} onTap={openRow} />}
-          />
-        )}
-      </Box>
-    </Box>
+    <SummarisedList
+      tally={tally}
+      unit="گیرنده"
+      selected={kind}
+      onSelect={setKind}
+      shown={shown}
+      list={
+        <WindowedList
+          count={shown?.length ?? rows.length}
+          estimateSize={ROW_ESTIMATE}
+          getKey={getKey}
+          divider={<Divider aria-hidden sx={{ my: '14.5px' }} />}
+          renderRow={(j) => <GozareshGpRow row={rows.row(row(j))} onTap={openRow} />}
+        />
+      }
+    />
   );
 }
 

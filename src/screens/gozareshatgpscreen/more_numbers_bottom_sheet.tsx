@@ -7,7 +7,7 @@ import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { useRoute } from '../../ui/navigator';
 import { WindowedList } from '../../ui/windowed_list';
 import { replaceFarsiNumber } from '../../util/digits';
-import { NoneOfKind, ReportSummaryBar, useEntries } from '../gozareshat/report_summary_bar';
+import { SummarisedList, useEntries } from '../gozareshat/report_summary_bar';
 import { StatusCell } from '../gozareshat/status_cell';
 
 // Heights are fractions of the space the modal sheet is given (90 % of the screen).
@@ -45,28 +45,29 @@ function RecipientStatuses({ report }: { report: SMSStatus }) {
   const recipient = (j: number) => (shown === null ? j : shown[j]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {count > 0 && <ReportSummaryBar tally={tally} unit="گیرنده" selected={kind} onSelect={setKind} />}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        {shown !== null && shown.length === 0 ? (
-          <NoneOfKind kind={kind!} />
-        ) : (
-          <WindowedList
-            count={shown?.length ?? count}
-            estimateSize={53}
-            getKey={shown === null ? recipientKey : (j) => shown[j]}
-            divider={<Divider aria-hidden />}
-            paddingEnd={16}
-            renderRow={(j) => (
-              <Box data-testid="more-number" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, px: 2, minHeight: 52 }}>
-                <Typography sx={{ fontSize: 16, fontWeight: 600, letterSpacing: '1.5px' }}>{replaceFarsiNumber(report.recipients[recipient(j)])}</Typography>
-                <StatusCell bloc={bloc} entry={0} k={recipient(j)} />
-              </Box>
-            )}
-          />
-        )}
-      </Box>
-    </Box>
+    <SummarisedList
+      tally={tally}
+      unit="گیرنده"
+      selected={kind}
+      onSelect={setKind}
+      bar={count > 0}
+      shown={shown}
+      list={
+        <WindowedList
+          count={shown?.length ?? count}
+          estimateSize={53}
+          getKey={shown === null ? recipientKey : (j) => shown[j]}
+          divider={<Divider aria-hidden />}
+          paddingEnd={16}
+          renderRow={(j) => (
+            <Box data-testid="more-number" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, px: 2, minHeight: 52 }}>
+              <Typography sx={{ fontSize: 16, fontWeight: 600, letterSpacing: '1.5px' }}>{replaceFarsiNumber(report.recipients[recipient(j)])}</Typography>
+              <StatusCell bloc={bloc} entry={0} k={recipient(j)} />
+            </Box>
+          )}
+        />
+      }
+    />
   );
 }
 

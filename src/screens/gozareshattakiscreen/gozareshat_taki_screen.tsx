@@ -1,4 +1,4 @@
-import { Box, Divider } from '@mui/material';
+import { Divider } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import { addToTally, deliveryKind, emptyTally, type DeliveryKind } from '../../bloc/getmessagestatus/delivery_kind';
 import { GetMessageStatus, GetMessageStatusBloc, VisibleRowsEvent } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
@@ -8,7 +8,7 @@ import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { WindowedList } from '../../ui/windowed_list';
 import { ReportPage } from '../gozareshat/report_page';
 import type { ReportRows } from '../../bloc/report/report_rows';
-import { NoneOfKind, ReportSummaryBar, useEntries } from '../gozareshat/report_summary_bar';
+import { SummarisedList, useEntries } from '../gozareshat/report_summary_bar';
 import { GozareshTakiRow } from './gozaresh_taki_row';
 
 /** A row's height with its divider before it is measured: the text on two lines. */
@@ -51,25 +51,25 @@ function TakiReportList({ rows, rowKey, statusBloc }: { rows: ReportRows; rowKey
   const getKey = useCallback((j: number) => rowKey(row(j)), [rowKey, row]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ReportSummaryBar tally={tally} unit="پیام" selected={kind} onSelect={setKind} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        {shown !== null && shown.length === 0 ? (
-          <NoneOfKind kind={kind!} />
-        ) : (
-          <WindowedList
-            count={shown?.length ?? rows.length}
-            estimateSize={ROW_ESTIMATE}
-            getKey={getKey}
-            divider={<Divider aria-hidden />}
-            renderRow={(j) => <GozareshTakiRow row={rows.row(row(j))} index={row(j)} statusBloc={statusBloc} />}
-            // A narrowed list holds only rows already answered: nothing to ask first.
-            onVisibleRows={(first, last) => shown === null && void statusBloc.add(new VisibleRowsEvent(first, last))}
-            focusable
-          />
-        )}
-      </Box>
-    </Box>
+    <SummarisedList
+      tally={tally}
+      unit="پیام"
+      selected={kind}
+      onSelect={setKind}
+      shown={shown}
+      list={
+        <WindowedList
+          count={shown?.length ?? rows.length}
+          estimateSize={ROW_ESTIMATE}
+          getKey={getKey}
+          divider={<Divider aria-hidden />}
+          renderRow={(j) => <GozareshTakiRow row={rows.row(row(j))} index={row(j)} statusBloc={statusBloc} />}
+          // A narrowed list holds only rows already answered: nothing to ask first.
+          onVisibleRows={(first, last) => shown === null && void statusBloc.add(new VisibleRowsEvent(first, last))}
+          focusable
+        />
+      }
+    />
   );
 }
 
