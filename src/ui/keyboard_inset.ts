@@ -28,8 +28,11 @@ function subscribe(listener: () => void): () => void {
     vv.addEventListener('scroll', update);
     window.addEventListener('resize', update);
   }
+  // The first listener measures; later ones take the value the viewport's events keep current.
+  // Measuring reads the visual viewport, which makes the browser lay the page out there and then:
+  // a page mounting under an open listener would pay for a layout of its half-drawn tree.
+  if (listeners.size === 0) update();
   listeners.add(listener);
-  update();
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0 && vv) {
