@@ -13,6 +13,7 @@ import { preloadFirstPages } from './screens/routes';
 import { openRecordStore } from './startup/record_store_step';
 import { INSECURE_CONTEXT_MESSAGE, showStartupFailure } from './startup_failure';
 import { installColorScheme } from './ui/color_scheme';
+import { warmRtlStyles } from './ui/rtl_cache';
 import { MyApp } from './app';
 // The pages on the way to the first screen belong to the entry script: their routes fetch them
 // with `import()` (routes.tsx imports no screen), and find them here, already loaded.
@@ -31,7 +32,9 @@ export async function main(root: HTMLElement): Promise<void> {
   registerServiceWorker();
   const deployment = loadDeploymentSettings(); // which contacts: the phone's own or the demo phone
   const firstPages = preloadFirstPages(); // in the entry script: ready at once
-  await openRecordStore(); // the record store, its adapters and the five boxes
+  const storeOpen = openRecordStore(); // the record store, its adapters and the five boxes
+  warmRtlStyles(); // while the store's worker starts: the page thread waits for it anyway
+  await storeOpen;
   // The simulated phone book (demo) instead of the browser's contacts service.
   const demoDevice = (await deployment) === 'demo';
   const preferences = new LocalStoragePreferenceStore();

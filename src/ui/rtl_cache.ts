@@ -1,5 +1,5 @@
 import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
+import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 
 /**
@@ -14,3 +14,12 @@ export function styleNonce(): string | undefined {
 
 /** Emotion cache that mirrors styles for the right-to-left layout. */
 export const rtlCache = createCache({ key: 'muirtl', nonce: styleNonce(), stylisPlugins: [prefixer, rtlPlugin] });
+
+/**
+ * Runs the mirroring once on a throwaway rule, drawing nothing. Its first rule costs tens of
+ * milliseconds on a phone (its patterns are compiled then), which the first page would otherwise
+ * pay before it is drawn; start-up has it done while the record store opens in its worker.
+ */
+export function warmRtlStyles(): void {
+  serialize(compile('a{margin-left:0}'), middleware([prefixer, rtlPlugin, stringify]));
+}
