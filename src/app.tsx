@@ -1,7 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import { Box, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useEffect } from 'react';
-import { zomrinDarkTheme, zomrintheme } from './constants/theme';
+import { appTheme } from './constants/theme';
 import { DARK_QUERY } from './ui/color_scheme';
 import { rootRoute } from './screens/routes';
 import { locator } from './di/locator';
@@ -27,7 +27,7 @@ export function MyApp() {
   }, []);
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={dark ? zomrinDarkTheme : zomrintheme}>
+      <ThemeProvider theme={appTheme(dark)}>
         <CssBaseline />
         <NavigatorProvider value={appNavigator}>
           <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }}>

@@ -6,7 +6,7 @@ import { CacheProvider } from '@emotion/react';
 import { Box, Button, CssBaseline, Paper, ThemeProvider, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { zomrinDarkTheme, zomrintheme } from '../../src/constants/theme';
+import { appTheme } from '../../src/constants/theme';
 import { DARK_QUERY, installColorScheme } from '../../src/ui/color_scheme';
 import { SaatBottomSheetContent } from '../../src/screens/ersalesmstaki/saat_bottom_sheet';
 import { formatSaat, formatTarikh } from '../../src/screens/ersalesmstaki/ersal_time_format';
@@ -102,7 +102,7 @@ function HistoryBinding() {
 /** The app's theme for the phone's colour setting, as the app root chooses it. */
 function SchemeTheme({ children }: { children: ReactNode }) {
   const dark = useMediaQuery(DARK_QUERY, { noSsr: true });
-  return <ThemeProvider theme={dark ? zomrinDarkTheme : zomrintheme}>{children}</ThemeProvider>;
+  return <ThemeProvider theme={appTheme(dark)}>{children}</ThemeProvider>;
 }
 
 installColorScheme();

@@ -132,8 +132,14 @@ function schemeTheme(mode: 'light' | 'dark', table: Readonly<Record<ColorName, s
   }, faIRLocale);
 }
 
-/** The light theme: the app's look as it has always been. */
-export const zomrintheme = schemeTheme('light', lightColors);
+const themes: { light?: Theme; dark?: Theme } = {};
 
-/** The dark theme, while the phone's dark setting is on. */
-export const zomrinDarkTheme = schemeTheme('dark', darkColors);
+/**
+ * The app's theme for the phone's setting: the light one, the app's look as it has always been, or
+ * the dark one. Each is made when first asked: making one takes a noticeable part of start-up on a
+ * phone, and most runs never need the other.
+ */
+export function appTheme(dark: boolean): Theme {
+  if (dark) return (themes.dark ??= schemeTheme('dark', darkColors));
+  return (themes.light ??= schemeTheme('light', lightColors));
+}

@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { zomrintheme } from '../constants/theme';
+import { appTheme } from '../constants/theme';
 import { appNavigator, NavigatorProvider } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { rtlCache } from './rtl_cache';
@@ -15,7 +15,7 @@ export function renderStack(page: () => ReactNode) {
   void appNavigator.replaceAll(page);
   return render(
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={zomrintheme}>
+      <ThemeProvider theme={appTheme(false)}>
         <NavigatorProvider value={appNavigator}>
           <NavigatorView />
           <SnackBarHost />
