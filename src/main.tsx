@@ -14,6 +14,7 @@ import { openRecordStore } from './startup/record_store_step';
 import { INSECURE_CONTEXT_MESSAGE, showStartupFailure } from './startup_failure';
 import { installColorScheme } from './ui/color_scheme';
 import { warmRtlStyles } from './ui/rtl_cache';
+import { loadTextFont } from './ui/text_font';
 import { MyApp } from './app';
 // The pages on the way to the first screen belong to the entry script: their routes fetch them
 // with `import()` (routes.tsx imports no screen), and find them here, already loaded.
@@ -30,6 +31,7 @@ const openDemoSettings = async () => (await demoPrompt()).openDemoSettings();
 export async function main(root: HTMLElement): Promise<void> {
   if (!window.isSecureContext) throw new Error(INSECURE_CONTEXT_MESSAGE);
   registerServiceWorker();
+  loadTextFont();
   const deployment = loadDeploymentSettings(); // which contacts: the phone's own or the demo phone
   const firstPages = preloadFirstPages(); // in the entry script: ready at once
   const storeOpen = openRecordStore(); // the record store, its adapters and the five boxes
