@@ -1,6 +1,6 @@
 import createCache from '@emotion/cache';
 import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { rtlMirror } from './rtl_mirror';
 
 /**
  * The nonce the server wrote into this page (index.html's csp-nonce meta). The page's Content
@@ -13,7 +13,7 @@ export function styleNonce(): string | undefined {
 }
 
 /** Emotion cache that mirrors styles for the right-to-left layout. */
-export const rtlCache = createCache({ key: 'muirtl', nonce: styleNonce(), stylisPlugins: [prefixer, rtlPlugin] });
+export const rtlCache = createCache({ key: 'muirtl', nonce: styleNonce(), stylisPlugins: [prefixer, rtlMirror] });
 
 /**
  * Runs the mirroring once on a throwaway rule, drawing nothing. Its first rule costs tens of
@@ -21,5 +21,5 @@ export const rtlCache = createCache({ key: 'muirtl', nonce: styleNonce(), stylis
  * pay before it is drawn; start-up has it done while the record store opens in its worker.
  */
 export function warmRtlStyles(): void {
-  serialize(compile('a{margin-left:0}'), middleware([prefixer, rtlPlugin, stringify]));
+  serialize(compile('a{margin-left:0}'), middleware([prefixer, rtlMirror, stringify]));
 }
