@@ -10,8 +10,9 @@ interface SyncAccessHandle {
   close(): void;
 }
 
+type Loop = { op: 'appends' | 'overwrites' | 'sizes'; n: number; bytes: number };
 type Probe =
-  | { op: 'appends' | 'overwrites' | 'sizes'; n: number; bytes: number }
+  | Loop
   | { op: 'open' | 'close' }
   | { id: number; request: { op: 'nop' | 'write' | 'writeText'; offset: number; data?: Uint8Array | string } };
 
@@ -63,7 +64,7 @@ async function serve(m: Probe): Promise<void> {
     scope.postMessage(inside);
     return;
   }
-  const { op, n, bytes } = m;
+  const { op, n, bytes } = m as Loop;
   const h = await handle();
   try {
     h.truncate(0);
