@@ -12,6 +12,8 @@ import { messageId, smsEntries, smsRecord } from './store_records';
 
 let files: OpfsBoxFiles | null = null;
 let probe: Worker | null = null;
+/** Keeps the checksums timed alone from being optimised away. */
+export let checksumSink = 0;
 
 function opfs(): OpfsBoxFiles {
   files ??= new OpfsBoxFiles('bench');
@@ -179,7 +181,7 @@ const pieces = {
     const values = box.values();
     const t3 = performance.now();
     await s.closeAll();
-    return { boxOpen: t1 - t0, boxKeys: t2 - t1, boxValues: t3 - t2, records: values.length };
+    return { "the store's open": t1 - t0, 'its first listing of keys': t2 - t1, 'its values()': t3 - t2, records: values.length };
   },
 
   /** The open of box "sms" and the read of every value, piece by piece (in a fresh page). */
@@ -202,8 +204,7 @@ const pieces = {
       frames.push(fr.offset, fr.length);
     }, true);
     t.push(performance.now());
-    let x = 0;
-    for (let i = 0; i < frames.length; i += 2) x ^= crc32(bytes, frames[i], frames[i] + frames[i + 1] - 4);
+    for (let i = 0; i < frames.length; i += 2) checksumSink ^= crc32(bytes, frames[i], frames[i] + frames[i + 1] - 4);
     t.push(performance.now());
     const reader = new BinaryReader(c, bytes);
     const values = new Array<unknown>(frames.length / 2);
@@ -212,7 +213,15 @@ const pieces = {
     await file.close();
     await lock?.release();
     const d = (i: number) => t[i + 1] - t[i];
-    return { start: d(0), lockOpen: d(1), read: d(2), walk: d(3), crcAlone: d(4) + 0 * x, build: d(5), records: values.length };
+    return {
+      'the worker started, the directory': d(0),
+      'lock, compaction check, open': d(1),
+      'the whole file read': d(2),
+      'the walk (checksums, keys, checks)': d(3),
+      'the checksums alone': d(4),
+      'every value built': d(5),
+      records: values.length,
+    };
   },
 };
 
