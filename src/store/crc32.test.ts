@@ -13,11 +13,4 @@ describe('crc32', () => {
     for (let n = 0; n <= 40; n++) expect(crc32(bytes, 0, n)).toBe(zlibCrc32(bytes.subarray(0, n)));
     expect(crc32(bytes, 13, 291)).toBe(zlibCrc32(bytes.subarray(13, 291)));
   });
-
-  it('agrees with zlib around the sixteen-byte steps, from every start within one step', () => {
-    const bytes = Uint8Array.from({ length: 200 }, (_, i) => (i * 197 + 11) & 0xff);
-    for (let start = 0; start < 16; start++) {
-      for (let n = 0; n <= 72; n++) expect(crc32(bytes, start, start + n)).toBe(zlibCrc32(bytes.subarray(start, start + n)));
-    }
-  });
 });

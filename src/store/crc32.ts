@@ -1,10 +1,9 @@
-// Slicing-by-16 tables of the reflected IEEE 802.3 polynomial: opening a box checks every byte of
-// its file, so the bytes taken per step matter (sixteen a step checks a file about 15 % faster
-// than eight in Chromium; the tail of a frame goes eight, then one at a time).
-const TABLES = buildTables(16);
+// Slicing-by-8 tables of the reflected IEEE 802.3 polynomial: opening a box checks every byte of
+// its file, so the eight-bytes-a-step loop matters.
+const TABLES = buildTables();
 
-function buildTables(slices: number): Int32Array {
-  const t = new Int32Array(slices * 256);
+function buildTables(): Int32Array {
+  const t = new Int32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -12,7 +11,7 @@ function buildTables(slices: number): Int32Array {
   }
   for (let n = 0; n < 256; n++) {
     let c = t[n];
-    for (let k = 1; k < slices; k++) {
+    for (let k = 1; k < 8; k++) {
       c = t[c & 0xff] ^ (c >>> 8);
       t[k * 256 + n] = c;
     }
@@ -25,27 +24,7 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
   const t = TABLES;
   let c = -1;
   let i = start;
-  for (const stop16 = end - ((end - start) & 15); i < stop16; i += 16) {
-    c ^= bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
-    c =
-      t[3840 + (c & 0xff)] ^
-      t[3584 + ((c >>> 8) & 0xff)] ^
-      t[3328 + ((c >>> 16) & 0xff)] ^
-      t[3072 + (c >>> 24)] ^
-      t[2816 + bytes[i + 4]] ^
-      t[2560 + bytes[i + 5]] ^
-      t[2304 + bytes[i + 6]] ^
-      t[2048 + bytes[i + 7]] ^
-      t[1792 + bytes[i + 8]] ^
-      t[1536 + bytes[i + 9]] ^
-      t[1280 + bytes[i + 10]] ^
-      t[1024 + bytes[i + 11]] ^
-      t[768 + bytes[i + 12]] ^
-      t[512 + bytes[i + 13]] ^
-      t[256 + bytes[i + 14]] ^
-      t[bytes[i + 15]];
-  }
-  if (end - i >= 8) {
+  for (const stop8 = end - ((end - start) & 7); i < stop8; i += 8) {
     c ^= bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
     c =
       t[1792 + (c & 0xff)] ^
@@ -56,7 +35,6 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
       t[512 + bytes[i + 5]] ^
       t[256 + bytes[i + 6]] ^
       t[bytes[i + 7]];
-    i += 8;
   }
   for (; i < end; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ -1) >>> 0;
