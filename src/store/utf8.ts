@@ -101,30 +101,29 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   return n > LONG ? decoder.decode(bytes.subarray(start, end)) : decodeUnits(bytes, start, end);
 }
 
-// Decoded code units are gathered here, then turned into a string with one call.
-const units = new Uint16Array(LONG);
-
+// Decoded code units are gathered in a plain array and turned into a string with one call:
+// `apply` takes a plain array faster than a view of a typed one in Chromium.
 function decodeUnits(bytes: Uint8Array, start: number, end: number): string {
-  let n = 0;
+  const units: number[] = [];
   let i = start;
   while (i < end) {
     const b = bytes[i];
     if (b < 0x80) {
-      units[n++] = b;
+      units.push(b);
       i++;
     } else if (b >= 0xc2 && b < 0xe0 && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
-      units[n++] = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
+      units.push(((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f));
       i += 2;
     } else if (b >= 0xe0 && b < 0xf0 && i + 2 < end && (bytes[i + 1] & 0xc0) === 0x80 && (bytes[i + 2] & 0xc0) === 0x80) {
       const c = ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
       if (c < 0x800 || (c >= 0xd800 && c <= 0xdfff)) return decoder.decode(bytes.subarray(start, end));
-      units[n++] = c;
+      units.push(c);
       i += 3;
     } else {
       // Four-byte sequences and anything malformed: rare, let the platform decide.
       return decoder.decode(bytes.subarray(start, end));
     }
   }
-  // eslint-disable-next-line prefer-spread -- apply reads the typed array without iterating it
-  return fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
+  // eslint-disable-next-line prefer-spread -- one call with every unit as an argument
+  return fromCharCode.apply(null, units);
 }
