@@ -6,7 +6,9 @@
 // first second after the tap, and the time from the tap to the first delivery state shown.
 // The group-send report: one group message to N recipients, seeded the same way; from the group
 // reports page, a tap on its row opens the sheet of its recipients, timed to the first recipient
-// row and to the first recipient's delivery state seen.
+// row and to the first recipient's delivery state seen. The sheet keeps the final states it reads
+// in the stored message, so the box is written afresh before each round: every round asks the
+// panel for the states of all N recipients, as the first opening does.
 import type { Page, Request } from 'playwright-core';
 import { HiveSMS } from '../src/data/hivemodel/hive_sms';
 import { seededMessage, seededRecipient, seedPanelMessages, seedSmsBox, smsBoxFile } from '../e2e/sms_seed';
@@ -96,6 +98,22 @@ async function markScroller(page: Page, rowSelector: string): Promise<void> {
 }
 
 const RECIPIENT_ROW = '[data-testid="more-number"]';
+/** The "smsbox" file of the group scenario's session, written again before each round. */
+const groupBoxes = new WeakMap<Page, Uint8Array>();
+
+/** Writes `file` as "smsbox" with no page of the app open (a store still closing holds it a moment), then opens the app. */
+async function reopenWithBox(s: ScenarioSession, file: Uint8Array): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await seedSmsBox(s.page, s.app.url, file);
+      break;
+    } catch (e) {
+      if (attempt >= 20) throw e;
+      await s.page.waitForTimeout(250);
+    }
+  }
+  await s.page.goto(s.app.url);
+}
 const RECIPIENT_STATE = `${RECIPIENT_ROW} [data-testid="status"]`;
 
 export const scenarios: ListScenario[] = [
@@ -146,10 +164,13 @@ export const scenarios: ListScenario[] = [
         messageId: '600000001',
       });
       seedPanelMessages(s.app.panelState, [message], Date.now() - 60_000);
-      await seedSmsBox(s.page, s.app.url, await smsBoxFile([message]));
+      const file = await smsBoxFile([message]);
+      groupBoxes.set(s.page, file);
+      await seedSmsBox(s.page, s.app.url, file);
       await s.signIn();
     },
     async ready(s) {
+      await reopenWithBox(s, groupBoxes.get(s.page)!);
       await s.page.getByTestId('greeting').waitFor();
       await s.page.getByRole('button', { name: 'گزارش گروهی' }).click();
       await s.page.getByRole('heading', { name: 'گزارشات گروهی' }).waitFor();
