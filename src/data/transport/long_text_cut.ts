@@ -5,8 +5,9 @@ import type { XmlDocument, XmlNode } from './xml_parser';
 // run is cut out of the reply and decoded here; the parser proves the rest of the reply
 // well-formed, with a marker where the run stood, and the marker's text node gets the decoded run.
 // The run itself is proven here to be what the parser would accept as character data. Whenever
-// the reply has another shape (the run in an attribute, a comment, a CDATA section, an undeclared
-// entity, XML 1.1, …) the whole reply goes to the parser as it is.
+// the reply has another shape (the run inside a comment, a CDATA section or an instruction, or
+// outside the root; an undeclared entity; XML 1.1, …) the whole reply goes to the parser as it is.
+// A run cannot lie in an attribute value: no `<` may stand there, so the tag's own `>` comes first.
 
 /** A text run shorter than this is not worth cutting out. */
 export const LONG_TEXT = 16_384;
@@ -20,7 +21,7 @@ const MARKER_BASE = '\uE000long-text\uE000';
  * the five predefined entities or a character reference.
  */
 const REFUSED = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]|\]\]>|&(?!(?:lt|gt|amp|quot|apos|#[0-9]+|#x[0-9a-fA-F]+);)/u;
-/** An XML declaration of another version than 1.0 (whose characters and line ends differ). */
+/** The version an XML declaration names: only 1.0 is cut (1.1 differs in its characters and line ends). */
 const DECLARATION = /^\uFEFF?<\?xml\s[^?]*?\bversion\s*=\s*(["'])([^"']*)\1/;
 
 interface Run {
@@ -28,7 +29,7 @@ interface Run {
   end: number;
 }
 
-/** The longest stretch from a `>` to the next `<`, or undefined when none is `LONG_TEXT` long. */
+/** The longest stretch from a `>` to the next `<`, or undefined when none is `minLength` long. */
 function longestRun(text: string, minLength: number): Run | undefined {
   let best: Run | undefined;
   let open = text.indexOf('>');
