@@ -1,11 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { servePage, type ServedPage } from '../bench/store_page_server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 
 // A few replies of the corpus (src/data/readers/corpus) read in Chromium by its own decoder and
-// DOMParser, as the app reads them: the same values the Node table reads, the same failures.
+// DOMParser, as the app reads them: the same values the Node table reads, the same failures. And
+// every reply of the corpus read with its longest text run cut out and decoded apart from
+// DOMParser, as the app reads a phonebook's JSON: the same value, or failure, as read whole.
 
 let served: ServedPage;
 let browser: Browser;
@@ -54,5 +56,28 @@ describe('reply readers in Chromium', () => {
       );
     }
     expect(outcomes).toEqual(Object.fromEntries(CASES.map(([habit, , , outcome]) => [habit, outcome])));
+  });
+
+  it('read every reply of the corpus alike with its longest text run cut out', async () => {
+    const page = await browser.newPage();
+    await page.goto(served.url);
+    await page.waitForFunction(() => 'replyBothWays' in window);
+    const dir = new URL('../src/data/readers/corpus/', import.meta.url);
+    const files = readdirSync(dir).filter((f) => f.endsWith('.xml'));
+    const contentType = (f: string) => (f.startsWith('cp1256_charset') ? 'text/xml; charset=windows-1256' : 'text/xml');
+    const whole: Record<string, unknown> = {};
+    const cut: Record<string, unknown> = {};
+    for (const f of files) {
+      const bytes = [...readFileSync(new URL(f, dir))];
+      const ways = (await page.evaluate(
+        ([b, t]) => (window as unknown as { replyBothWays: (b: number[], t: string) => unknown }).replyBothWays(b, t),
+        [bytes, contentType(f)] as const,
+      )) as { whole?: unknown; cut?: unknown; undecodable?: string };
+      whole[f] = ways.whole ?? ways.undecodable;
+      cut[f] = ways.cut ?? ways.undecodable;
+    }
+    expect(cut).toEqual(whole);
+    // The phonebook replies read their values, not only a failure both ways agree on.
+    expect(whole['php_rpc_phonebooks.xml']).toMatchObject({ value: { kind: 'text' } });
   });
 });

@@ -6,8 +6,9 @@ import { readPhoneBookList } from '../src/data/readers/json_reply';
 import { readLoginVerdict } from '../src/data/readers/login_reply';
 import { readSendResult } from '../src/data/readers/send_reply';
 import { readSenderLines } from '../src/data/readers/sender_lines_reply';
+import { bothPaths } from '../src/data/readers/cut_path_outcomes';
 import { decodeReply } from '../src/data/transport/reply_bytes';
-import { parseXmlText } from '../src/data/transport/xml_parser_browser';
+import { parseWholeXmlText, parseXmlText } from '../src/data/transport/xml_parser_browser';
 import type { XmlDocument } from '../src/data/transport/xml_parser';
 
 const READERS: Record<string, (doc: XmlDocument) => unknown> = {
@@ -29,3 +30,16 @@ function readReply(use: string, bytes: number[], contentType: string): unknown {
 }
 
 (window as unknown as { readReply: typeof readReply }).readReply = readReply;
+
+/** The reply's value parsed whole and with its longest text run cut out (`bothPaths`), or the failure to decode its bytes. */
+function replyBothWays(bytes: number[], contentType: string): unknown {
+  let text: string;
+  try {
+    text = decodeReply(new Uint8Array(bytes), contentType);
+  } catch (e) {
+    return { undecodable: (e as Error).name };
+  }
+  return bothPaths(text, parseWholeXmlText);
+}
+
+(window as unknown as { replyBothWays: typeof replyBothWays }).replyBothWays = replyBothWays;

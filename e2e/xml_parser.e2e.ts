@@ -29,4 +29,13 @@ describe("the browser's reply parser in Chromium", () => {
     const named = (list: readonly unknown[]) => Object.fromEntries(XML_CASES.map((c, i) => [c.name, list[i]]));
     expect(named(outcomes)).toEqual(named(XML_CASES.map((c) => c.expected)));
   });
+
+  it('reads every case alike with its longest text run cut out and decoded apart', async () => {
+    const page = await browser.newPage();
+    await page.goto(served.url);
+    await page.waitForFunction(() => 'xmlOutcomesCut' in window);
+    const outcomes = (await page.evaluate(() => (window as unknown as { xmlOutcomesCut: () => unknown[] }).xmlOutcomesCut())) as unknown[];
+    const named = (list: readonly unknown[]) => Object.fromEntries(XML_CASES.map((c, i) => [c.name, list[i]]));
+    expect(named(outcomes)).toEqual(named(XML_CASES.map((c) => c.expected)));
+  });
 });

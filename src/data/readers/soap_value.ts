@@ -33,6 +33,34 @@ function attribute(e: XmlElement, local: string, namespace?: RegExp): string | u
   return undefined;
 }
 
+/** The attributes of an element that the decoding reads, each the first of its name (as `attribute` finds it). */
+interface EncodingAttributes {
+  href?: string;
+  type?: string;
+  nil?: string;
+  null?: string;
+  arrayType?: string;
+}
+
+/** `EncodingAttributes` in one pass over the element's attributes: a list of thousands of items reads each item's once. */
+function encodingAttributes(e: XmlElement): EncodingAttributes {
+  const out: EncodingAttributes = {};
+  const attributes = e.attributes;
+  for (let i = 0; i < attributes.length; i++) {
+    const a = attributes[i];
+    const name = a.localName ?? a.name;
+    const ns = a.namespaceURI ?? '';
+    if (name === 'href') {
+      if (!a.namespaceURI && out.href === undefined) out.href = a.value;
+    } else if (name === 'type' || name === 'nil' || name === 'null') {
+      if (XSI.test(ns) && out[name] === undefined) out[name] = a.value;
+    } else if (name === 'arrayType') {
+      if (SOAP_ENCODING.test(ns) && out.arrayType === undefined) out.arrayType = a.value;
+    }
+  }
+  return out;
+}
+
 const localPart = (qname: string | undefined) => qname?.slice(qname.indexOf(':') + 1);
 const localNameOf = (e: XmlElement) => e.localName ?? e.tagName.slice(e.tagName.indexOf(':') + 1);
 
@@ -65,18 +93,21 @@ class Decoder {
     if (depth > MAX_DEPTH) throw new ElementAccessError('values nested too deep');
     if (++this.values > MAX_VALUES) throw new ElementAccessError('too many values');
     const name = localNameOf(accessor);
-    const href = attribute(accessor, 'href');
-    const e = href === undefined ? accessor : this.target(href);
-    const type = localPart(attribute(e, 'type', XSI) ?? attribute(accessor, 'type', XSI));
-    const nil = attribute(e, 'nil', XSI) ?? attribute(e, 'null', XSI);
+    const own = encodingAttributes(accessor);
+    const e = own.href === undefined ? accessor : this.target(own.href);
+    const held = e === accessor ? own : encodingAttributes(e);
+    const type = localPart(held.type ?? own.type);
+    const nil = held.nil ?? held.null;
     if (nil === 'true' || nil === '1') return { kind: 'text', name, type, text: '' };
     const children: XmlElement[] = [];
     let text = '';
-    for (const n of Array.from(e.childNodes)) {
+    const nodes = e.childNodes;
+    for (let i = 0; i < nodes.length; i++) {
+      const n = nodes[i];
       if (n.nodeType === 1) children.push(n as XmlElement);
       else if (n.nodeType === 3 || n.nodeType === 4) text += n.textContent ?? '';
     }
-    const listed = (type !== undefined && LIST_TYPES.has(type)) || attribute(e, 'arrayType', SOAP_ENCODING) !== undefined;
+    const listed = (type !== undefined && LIST_TYPES.has(type)) || held.arrayType !== undefined;
     const recorded = type !== undefined && RECORD_TYPES.has(type);
     if (children.length === 0) {
       if (listed && SPACES.test(text)) return { kind: 'list', name, type, items: [] };

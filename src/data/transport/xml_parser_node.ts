@@ -3,9 +3,11 @@
 import { DOMParser } from '@xmldom/xmldom';
 import { SaxesParser } from 'saxes';
 import { XmlParseError } from './errors';
+import { parseWithLongTextCut } from './long_text_cut';
 import { checkParsed, checkText, type XmlDocument } from './xml_parser';
 
-export function parseXmlText(text: string): XmlDocument {
+/** The whole reply checked by saxes and parsed by xmldom, its long text run too. */
+export function parseWholeXmlText(text: string): XmlDocument {
   checkText(text);
   try {
     // xmldom lets some malformed texts through (a bare "&", control characters, "]]>" in text,
@@ -21,4 +23,9 @@ export function parseXmlText(text: string): XmlDocument {
     if (e instanceof XmlParseError) throw e;
     throw new XmlParseError(String(e));
   }
+}
+
+/** The reply parsed, a long text run in it decoded apart from the parsers (`long_text_cut.ts`). */
+export function parseXmlText(text: string): XmlDocument {
+  return parseWithLongTextCut(text, parseWholeXmlText);
 }
