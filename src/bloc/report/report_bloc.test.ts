@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { Numbers } from '../../data/model/numbers';
 import { isGroupMessage, isSingleMessage } from '../../data/model/sms_status';
-import { FilterReportRows, ReportBloc, ReportInitial, ReportShown, ShowReportRows, type ReportState } from './report_bloc';
-import { NO_FILTER, type FilterValues, type StoredMessages } from './report_rows';
+import { FinalStatusMemo } from '../getmessagestatus/final_statuses';
+import { FilterReportRows, ReportBloc, ReportInitial, ReportShown, ShowReportRows, VisibleReportRows, type ReportBox, type ReportState } from './report_bloc';
+import { NO_FILTER, type FilterValues } from './report_rows';
 
 const sms = (messageId: string, sender: string, recipients: string[], sentAt: Date) =>
   new HiveSMS({ sender, recipients, sentAt, content: 'متن', status: 'منتظر تایید', messageId });
@@ -16,9 +17,12 @@ const RECORDS = [
 ];
 const NUMBERS = [new Numbers('9350000001', 'اصلی'), new Numbers('30004505', 'خدماتی')];
 
-function box(records: readonly HiveSMS[]): StoredMessages {
+function box(records: readonly HiveSMS[]) {
   const byId = new Map(records.map((r) => [r.messageId, r]));
-  return { keys: () => [...byId.keys()], peek: (k) => byId.get(String(k)), get: (k) => byId.get(String(k)) };
+  const putAll = vi.fn(async (entries: ReadonlyArray<readonly [string, HiveSMS]>) => {
+    for (const [k, r] of entries) byId.set(k, r);
+  });
+  return { keys: () => [...byId.keys()], peek: (k) => byId.get(String(k)), get: (k) => byId.get(String(k)), putAll } satisfies ReportBox;
 }
 
 const shown = (state: ReportState) => {
@@ -28,7 +32,7 @@ const shown = (state: ReportState) => {
 
 describe('report holder', () => {
   it('builds its rows only when asked, from its own box, newest first', async () => {
-    const bloc = new ReportBloc({ belongs: isSingleMessage, box: box(RECORDS) });
+    const bloc = new ReportBloc({ belongs: isSingleMessage, box: box(RECORDS), statuses: null });
     expect(bloc.state).toBeInstanceOf(ReportInitial);
     await bloc.add(new ShowReportRows());
     const state = shown(bloc.state);
@@ -40,13 +44,13 @@ describe('report holder', () => {
     ['a box without messages of the report', [RECORDS[2]], isSingleMessage, [], true],
     ['the group report', RECORDS, isGroupMessage, ['3'], true],
   ] as const)('%s', async (_, records, belongs, ids, stored) => {
-    const bloc = new ReportBloc({ belongs, box: box(records) });
+    const bloc = new ReportBloc({ belongs, box: box(records), statuses: null });
     await bloc.add(new ShowReportRows());
     expect([shown(bloc.state).rows.messageIds(), shown(bloc.state).stored]).toEqual([ids, stored]);
   });
 
   it('keeps the filter chosen, by the sender lines it was chosen from, for the next build', async () => {
-    const bloc = new ReportBloc({ belongs: isSingleMessage, box: box(RECORDS) });
+    const bloc = new ReportBloc({ belongs: isSingleMessage, box: box(RECORDS), statuses: null });
     const filter: FilterValues = [1, undefined, undefined, undefined];
     await bloc.add(new FilterReportRows(filter, NUMBERS));
     expect(shown(bloc.state).rows.messageIds()).toEqual(['2']);
@@ -55,5 +59,95 @@ describe('report holder', () => {
     expect([shown(bloc.state).rows.messageIds(), shown(bloc.state).filter]).toEqual([['2'], filter]);
     await bloc.add(new FilterReportRows(NO_FILTER, NUMBERS));
     expect(shown(bloc.state).rows.messageIds()).toEqual(['2', '1']);
+  });
+});
+
+describe('the delivery states of its rows', () => {
+  const SINGLE = ['1', '2', '3', '4'].map((id) => sms(id, '30004505', [`0912000000${id}`], day(Number(id))));
+  const DELIVERED = 'رسیده به گوشی';
+  const AT_OPERATOR = 'رسیده به مخابرات';
+
+  /** A panel whose replies wait until `release`; every message is delivered unless `codes` says otherwise. */
+  function panel(codes: Record<string, string> = {}) {
+    const waiting: (() => void)[] = [];
+    const getMessageStatus = vi.fn(
+      (id: string) =>
+        new Promise<string[]>((resolve) => {
+          waiting.push(() => resolve([codes[id] ?? '4']));
+        }),
+    );
+    /** Answers the request waiting, and lets the holder ask the next. */
+    const answerOne = async () => {
+      waiting.shift()?.();
+      await vi.waitFor(() => undefined);
+    };
+    const release = async () => {
+      while (waiting.length > 0) await answerOne();
+    };
+    return { repository: { getMessageStatus }, getMessageStatus, answerOne, release };
+  }
+  const asked = (fn: { mock: { calls: unknown[][] } }) => fn.mock.calls.map((c) => c[0]);
+
+  it('asks for the states of the rows it builds, the rows on screen first, entry i for row i', async () => {
+    const { repository, getMessageStatus, release } = panel({ '2': '3' });
+    const bloc = new ReportBloc({ belongs: isSingleMessage, box: box(SINGLE), statuses: { repository, memo: null } });
+    expect(bloc.entryOf(0)).toBeNull();
+    await bloc.add(new ShowReportRows());
+    expect(shown(bloc.state).rows.messageIds()).toEqual(['4', '3', '2', '1']);
+    expect(bloc.entryOf(0)).toBeUndefined();
+    await bloc.add(new VisibleReportRows(2, 3));
+    await release();
+    expect(asked(getMessageStatus)).toEqual(['4', '2', '1', '3']);
+    expect([0, 1, 2, 3].map((i) => bloc.entryOf(i))).toEqual([[DELIVERED], [DELIVERED], [AT_OPERATOR], [DELIVERED]]);
+  });
+
+  it('a new build abandons the retrieval still going, and one that leaves no row asks nothing more', async () => {
+    const { repository, getMessageStatus, release } = panel();
+    const bloc = new ReportBloc({ belongs: isSingleMessage, box: box(SINGLE), statuses: { repository, memo: null } });
+    const heard = vi.fn();
+    bloc.subscribeEntries(heard);
+    await bloc.add(new ShowReportRows());
+    await bloc.add(new FilterReportRows([undefined, '09120000002', undefined, undefined], []));
+    await release();
+    expect(asked(getMessageStatus)).toEqual(['4', '2']);
+    expect([bloc.entryOf(0), bloc.entryOf(1)]).toEqual([[DELIVERED], undefined]);
+
+    await bloc.add(new FilterReportRows([undefined, 'هیچ', undefined, undefined], []));
+    await release();
+    expect(shown(bloc.state).rows.length).toBe(0);
+    expect(bloc.entryOf(0)).toBeUndefined();
+    expect(getMessageStatus).toHaveBeenCalledTimes(2);
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('an empty box asks nothing, and a report made without states never asks', async () => {
+    const empty = panel();
+    const emptyBox = new ReportBloc({ belongs: isSingleMessage, box: box([]), statuses: { repository: empty.repository, memo: null } });
+    await emptyBox.add(new ShowReportRows());
+    expect([emptyBox.entryOf(0), empty.getMessageStatus.mock.calls.length]).toEqual([null, 0]);
+
+    const group = new ReportBloc({ belongs: isGroupMessage, box: box(RECORDS), statuses: null });
+    await group.add(new ShowReportRows());
+    await group.add(new VisibleReportRows(0, 0));
+    expect(shown(group.state).rows.messageIds()).toEqual(['3']);
+    expect(group.entryOf(0)).toBeNull();
+    expect(group.subscribeEntries(() => {})).toBeTypeOf('function');
+  });
+
+  it('closing writes the final states read so far, and asks no further', async () => {
+    const { repository, getMessageStatus, answerOne, release } = panel();
+    const records = box(SINGLE);
+    const memo = new FinalStatusMemo();
+    const bloc = new ReportBloc({ belongs: isSingleMessage, box: records, statuses: { repository, memo } });
+    await bloc.add(new ShowReportRows());
+    await answerOne();
+    expect([bloc.entryOf(0), getMessageStatus.mock.calls.length]).toEqual([[DELIVERED], 2]);
+    bloc.close();
+    await release();
+    expect(getMessageStatus).toHaveBeenCalledTimes(2);
+    expect(records.putAll).toHaveBeenCalledTimes(1);
+    expect(records.peek('4')?.status).toBe(DELIVERED);
+    expect(records.peek('3')?.status).toBe('منتظر تایید');
+    expect(memo.get('4')).toEqual([DELIVERED]);
   });
 });

@@ -1,8 +1,12 @@
 import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
+import { IGetMessageStatusDataSource } from '../../data/datasource/getmessagestatus_datasource';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import type { Numbers } from '../../data/model/numbers';
+import { GetMessageStatusRepository, type IGetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
 import { Bloc } from '../bloc';
+import { DeliveryStatusLoop, type DeliveryEntries, type SmsStatusBox } from '../getmessagestatus/delivery_status_loop';
+import { FinalStatuses, type FinalStatusMemo } from '../getmessagestatus/final_statuses';
 import { NO_FILTER, NO_ROWS, reportRows, type FilterValues, type ReportRows, type StoredMessages } from './report_rows';
 
 export abstract class ReportEvent {}
@@ -18,6 +22,16 @@ export class FilterReportRows extends ReportEvent {
   constructor(
     readonly filter: FilterValues,
     readonly numbers: readonly Numbers[],
+  ) {
+    super();
+  }
+}
+
+/** The rows from `first` to `last` are on screen: their delivery states are asked first. */
+export class VisibleReportRows extends ReportEvent {
+  constructor(
+    readonly first: number,
+    readonly last: number,
   ) {
     super();
   }
@@ -40,40 +54,90 @@ export class ReportShown extends ReportState {
   }
 }
 
+/** What a report needs of "smsbox": it reads the rows from it and writes final states into it. */
+export type ReportBox = StoredMessages & SmsStatusBox;
+
+/** How a report asks for its rows' delivery states. */
+export interface ReportStatusDeps {
+  /** The panel's delivery states (the registered data source's by default). */
+  repository?: IGetMessageStatusRepository;
+  /** The final states remembered across holders (the app's own, from the locator, by default); null asks every time. */
+  memo?: FinalStatusMemo | null;
+}
+
 export interface ReportDeps {
   /** Whether a stored message is one of this report's. */
   belongs: (record: HiveSMS) => boolean;
   /** The stored messages ("smsbox" of the open store by default). */
-  box?: StoredMessages;
+  box?: ReportBox;
+  /** How the rows' delivery states are asked (the registered services by default); null asks none (the group report). */
+  statuses?: ReportStatusDeps | null;
 }
 
 /**
  * The rows of a report page: every stored message that belongs to it, newest first, narrowed by
- * the filter chosen on the filter page. The rows are built when asked (`ShowReportRows` on open);
- * later changes of the box are not followed. Building needs nothing from the panel, so a page shows
- * its rows while the sender lines are still coming.
+ * the filter chosen on the filter page, and their delivery states. The rows are built when asked
+ * (`ShowReportRows` on open); later changes of the box are not followed. Building needs nothing
+ * from the panel, so a page shows its rows while the sender lines are still coming. Each build
+ * from a box holding any message starts a retrieval of the rows' states in a `DeliveryStatusLoop`
+ * (the rows on screen first, `VisibleReportRows`), which supersedes the one still going; the
+ * states come in entry by entry (`entryOf`, `subscribeEntries`, entry i for row i). Closing the
+ * holder writes the final states read and not stored yet. A report made with `statuses: null`
+ * asks the panel nothing, and its entries stay null.
  */
-export class ReportBloc extends Bloc<ReportEvent, ReportState> {
+export class ReportBloc extends Bloc<ReportEvent, ReportState> implements DeliveryEntries {
   private readonly box: StoredMessages;
   private readonly belongs: (record: HiveSMS) => boolean;
+  private readonly loop: DeliveryStatusLoop | null;
   private filter: FilterValues = NO_FILTER;
   private numbers: readonly Numbers[] = [];
 
   constructor(deps: ReportDeps) {
     super(new ReportInitial());
     this.belongs = deps.belongs;
-    this.box = deps.box ?? locator.get(AppBoxes).sms();
-    this.on(ShowReportRows, (_, emit) => emit(this.build()));
+    const box = deps.box ?? locator.get(AppBoxes).sms();
+    this.box = box;
+    const statuses = deps.statuses === undefined ? {} : deps.statuses;
+    this.loop =
+      statuses === null
+        ? null
+        : new DeliveryStatusLoop({
+            repository: statuses.repository ?? new GetMessageStatusRepository(locator.get(IGetMessageStatusDataSource)),
+            box,
+            memo: statuses.memo === undefined ? locator.get(FinalStatuses) : statuses.memo,
+          });
+    this.on(ShowReportRows, (_, emit) => this.show(emit));
     this.on(FilterReportRows, (e, emit) => {
       this.filter = e.filter;
       this.numbers = e.numbers;
-      emit(this.build());
+      this.show(emit);
     });
+    this.on(VisibleReportRows, (e) => this.loop?.showing(e.first, e.last));
   }
 
   /** The filter the rows were last built with. */
   get filterValues(): FilterValues {
     return this.filter;
+  }
+
+  entryOf(i: number): readonly string[] | undefined | null {
+    return this.loop === null ? null : this.loop.entryOf(i);
+  }
+
+  subscribeEntries(listener: () => void): () => void {
+    return this.loop === null ? () => {} : this.loop.subscribeEntries(listener);
+  }
+
+  override close(): void {
+    this.loop?.close();
+    super.close();
+  }
+
+  /** Publishes the rows, then asks for their states; an empty box has nothing to ask. */
+  private show(emit: (state: ReportState) => void): void {
+    const shown = this.build();
+    emit(shown);
+    if (shown.stored) void this.loop?.retrieve(shown.rows.messageIds());
   }
 
   private build(): ReportShown {

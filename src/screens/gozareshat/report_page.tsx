@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useEffectEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { GET_NUMBERS_ERROR, GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded } from '../../bloc/getnumbers/getnumbers_bloc';
 import { FilterReportRows, ReportBloc, ReportShown, ShowReportRows } from '../../bloc/report/report_bloc';
 import { colors } from '../../constants/theme';
-import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import type { Numbers } from '../../data/model/numbers';
 import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
@@ -16,29 +15,27 @@ import { NO_ROWS, type FilterValues, type ReportRows } from '../../bloc/report/r
 
 export interface ReportPageProps {
   title: string;
-  /** Whether a stored message is one of this report's. */
-  belongs: (record: HiveSMS) => boolean;
-  /** Told of the rows each time they are built from a box that holds any message. */
-  onRows?: (rows: ReportRows) => void;
+  /** Makes the page's report holder: which messages are its rows, and whether their states are asked. */
+  create: () => ReportBloc;
   /** The list of the rows; `rowKey` stays the same function while the rows do. */
   renderList: (rows: ReportRows, rowKey: (i: number) => string) => ReactNode;
 }
 
 /**
  * A report page: the stored messages that belong to it, newest first, filterable from the app bar.
- * Its rows come from a report holder of its own; the sender lines are fetched for the filter, and
- * the rows are shown while they come. Takes the sender-line holder from the tree.
+ * Its rows, and the delivery states asked for them, come from a report holder of its own (which
+ * the list reads with `useBloc(ReportBloc)`); the sender lines are fetched for the filter, and the
+ * rows are shown while they come. Takes the sender-line holder from the tree.
  */
 export function ReportPage(props: ReportPageProps) {
-  const { belongs } = props;
   return (
-    <BlocProvider of={ReportBloc} create={() => new ReportBloc({ belongs })}>
+    <BlocProvider of={ReportBloc} create={props.create}>
       <ReportPageBody {...props} />
     </BlocProvider>
   );
 }
 
-function ReportPageBody({ title, onRows, renderList }: ReportPageProps) {
+function ReportPageBody({ title, renderList }: ReportPageProps) {
   const numbersBloc = useBloc(GetNumbersBloc);
   const numbersState = useBlocState(numbersBloc);
   const reportBloc = useBloc(ReportBloc);
@@ -47,18 +44,11 @@ function ReportPageBody({ title, onRows, renderList }: ReportPageProps) {
   const numbers: readonly Numbers[] = numbersState instanceof GetNumbersLoaded ? numbersState.numbers : [];
   const rowKey = useCallback((i: number) => rows.messageId(i), [rows]);
 
-  // The report is told of each set of rows built from a box that holds any message.
-  const told = useEffectEvent((state: ReportShown) => {
-    if (state.stored) onRows?.(state.rows);
-  });
   useEffect(() => {
-    const off = reportBloc.subscribe((state) => {
-      if (state instanceof ReportShown) told(state);
-    });
-    // Built once when the screen opens; later changes of the box are not followed.
+    // Built once when the screen opens (the holder then asks for the states); later changes of
+    // the box are not followed.
     void reportBloc.add(new ShowReportRows());
     void numbersBloc.add(new GetNumbersEvent());
-    return off;
   }, [reportBloc, numbersBloc]);
 
   const openFilter = async () => {

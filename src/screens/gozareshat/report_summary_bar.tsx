@@ -1,7 +1,7 @@
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { DELIVERY_KINDS, type DeliveryKind, type DeliveryTally } from '../../bloc/getmessagestatus/delivery_kind';
-import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
+import type { DeliveryEntries } from '../../bloc/getmessagestatus/delivery_status_loop';
 import { colors } from '../../constants/theme';
 import { replaceFarsiNumber } from '../../util/digits';
 
@@ -37,7 +37,7 @@ export function summaryText(tally: DeliveryTally, unit: string): string {
  * caller at most once a frame; a new function each time they change, so that what is worked out
  * from them can depend on it.
  */
-export function useEntries(bloc: GetMessageStatusBloc): (i: number) => readonly string[] | undefined {
+export function useEntries(bloc: DeliveryEntries): (i: number) => readonly string[] | undefined {
   const reader = () => (i: number) => bloc.entryOf(i) ?? undefined;
   const [entryOf, setEntryOf] = useState(reader);
   useEffect(() => {

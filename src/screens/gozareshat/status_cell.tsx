@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
+import type { DeliveryEntries } from '../../bloc/getmessagestatus/delivery_status_loop';
 import { colors, DIM_OPACITY } from '../../constants/theme';
 import { FadeText } from '../../ui/fade_text';
 import { StatusIcon } from './status_icon';
@@ -43,7 +43,7 @@ export function StatusText({ text }: { text: string }) {
 }
 
 /** The states of entry `entry` of the holder's latest retrieval, redrawn only when that entry changes. */
-export function useEntryStatuses(bloc: GetMessageStatusBloc, entry: number): readonly string[] | undefined | null {
+export function useEntryStatuses(bloc: DeliveryEntries, entry: number): readonly string[] | undefined | null {
   const subscribe = useCallback((listener: () => void) => bloc.subscribeEntries(listener), [bloc]);
   return useSyncExternalStore(subscribe, () => bloc.entryOf(entry));
 }
@@ -52,7 +52,7 @@ export function useEntryStatuses(bloc: GetMessageStatusBloc, entry: number): rea
  * The status cell of text `k` of entry `entry`: nothing before anything was asked, the pending
  * mark until the entry's reply is read, then the text with its icon.
  */
-export function StatusCell({ bloc, entry, k = 0 }: { bloc: GetMessageStatusBloc; entry: number; k?: number }) {
+export function StatusCell({ bloc, entry, k = 0 }: { bloc: DeliveryEntries; entry: number; k?: number }) {
   const texts = useEntryStatuses(bloc, entry);
   if (texts === null) return null;
   if (texts === undefined) return <StatusPending />;

@@ -4,6 +4,7 @@ import { addToTally, deliveryKind, emptyTally, type DeliveryKind } from '../../b
 import { FinalStatuses, knownFinalStatuses, type FinalStatusMemo } from '../../bloc/getmessagestatus/final_statuses';
 import type { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
+import { ReportBloc } from '../../bloc/report/report_bloc';
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import { isGroupMessage, type SMSStatus } from '../../data/model/sms_status';
 import { locator } from '../../di/locator';
@@ -90,7 +91,8 @@ export function GozareshatGpScreen({ statusBloc, memo }: { statusBloc?: () => Ge
   return (
     <ReportPage
       title="گزارشات گروهی"
-      belongs={isGroupMessage}
+      // The list asks the panel for no state.
+      create={() => new ReportBloc({ belongs: isGroupMessage, statuses: null })}
       renderList={(rows, rowKey) => <GpReportList rows={rows} rowKey={rowKey} statusBloc={statusBloc} memo={memo} />}
     />
   );

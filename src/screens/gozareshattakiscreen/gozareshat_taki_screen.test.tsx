@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
+import { DeliveryStatusLoop } from '../../bloc/getmessagestatus/delivery_status_loop';
 import { FinalStatusMemo } from '../../bloc/getmessagestatus/final_statuses';
 import { statusReply } from '../../data/readers/status_test_replies';
 import { GetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
@@ -66,10 +66,8 @@ async function open(setup: Setup = {}) {
   act(
     () =>
       void appNavigator.replaceAll(() => (
-        <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc({ repository: new GetMessageStatusRepository({ getMessageStatus }), box, memo: setup.memo ?? new FinalStatusMemo() })}>
-          <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ repository: new GetNumbersRepository({ getNumbers }) })}>
-            <GozareshatTakiScreen />
-          </BlocProvider>
+        <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc({ repository: new GetNumbersRepository({ getNumbers }) })}>
+          <GozareshatTakiScreen deps={{ box, statuses: { repository: new GetMessageStatusRepository({ getMessageStatus }), memo: setup.memo ?? new FinalStatusMemo() } }} />
         </BlocProvider>
       )),
   );
@@ -240,12 +238,12 @@ describe('filter', () => {
   it('a filter that matches nothing shows the empty text and asks for an empty list; all empty lists everything again', async () => {
     const { getMessageStatus, box } = await open();
     await waitFor(() => expect(rows()).toHaveLength(3));
-    const bloc = vi.spyOn(GetMessageStatusBloc.prototype, 'add');
+    const retrieval = vi.spyOn(DeliveryStatusLoop.prototype, 'retrieve');
     await openFilter();
     fireEvent.change(field('filter-text'), { target: { value: 'هیچ' } });
     confirmFilter();
     await screen.findByText(EMPTY_REPORT);
-    expect((bloc.mock.lastCall?.[0] as { messageIds: string[] }).messageIds).toEqual([]);
+    expect(retrieval.mock.lastCall?.[0]).toEqual([]);
     expect(getMessageStatus).toHaveBeenCalledTimes(3);
 
     await openFilter();

@@ -1,8 +1,8 @@
 import { Divider } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import { addToTally, deliveryKind, emptyTally, type DeliveryKind } from '../../bloc/getmessagestatus/delivery_kind';
-import { GetMessageStatus, GetMessageStatusBloc, VisibleRowsEvent } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import { GetNumbersBloc } from '../../bloc/getnumbers/getnumbers_bloc';
+import { ReportBloc, VisibleReportRows, type ReportDeps } from '../../bloc/report/report_bloc';
 import { isSingleMessage } from '../../data/model/sms_status';
 import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { WindowedList } from '../../ui/windowed_list';
@@ -14,13 +14,11 @@ import { GozareshTakiRow } from './gozaresh_taki_row';
 /** A row's height with its divider before it is measured: the text on two lines. */
 const ROW_ESTIMATE = 129;
 
-/** The single-send reports page with new status and sender-line holders that live as long as it. */
+/** The single-send reports page with a new sender-line holder that lives as long as it. */
 export function gozareshTakiRoute() {
   return (
-    <BlocProvider of={GetMessageStatusBloc} create={() => new GetMessageStatusBloc()}>
-      <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc()}>
-        <GozareshatTakiScreen />
-      </BlocProvider>
+    <BlocProvider of={GetNumbersBloc} create={() => new GetNumbersBloc()}>
+      <GozareshatTakiScreen />
     </BlocProvider>
   );
 }
@@ -29,8 +27,10 @@ export function gozareshTakiRoute() {
  * The rows with the summary of their states above them; a kind chosen on the summary narrows the
  * list to the rows whose state (the first recipient's, as the row shows it) is of that kind.
  */
-function TakiReportList({ rows, rowKey, statusBloc }: { rows: ReportRows; rowKey: (i: number) => string; statusBloc: GetMessageStatusBloc }) {
-  const entryOf = useEntries(statusBloc);
+function TakiReportList({ rows, rowKey }: { rows: ReportRows; rowKey: (i: number) => string }) {
+  // The page's report holder: entry i holds the states of row i.
+  const report = useBloc(ReportBloc);
+  const entryOf = useEntries(report);
   const [kind, setKind] = useState<DeliveryKind | null>(null);
   const tally = useMemo(() => {
     const t = emptyTally();
@@ -63,9 +63,9 @@ function TakiReportList({ rows, rowKey, statusBloc }: { rows: ReportRows; rowKey
           estimateSize={ROW_ESTIMATE}
           getKey={getKey}
           divider={<Divider aria-hidden />}
-          renderRow={(j) => <GozareshTakiRow row={rows.row(row(j))} index={row(j)} statusBloc={statusBloc} />}
+          renderRow={(j) => <GozareshTakiRow row={rows.row(row(j))} index={row(j)} entries={report} />}
           // A narrowed list holds only rows already answered: nothing to ask first.
-          onVisibleRows={(first, last) => shown === null && void statusBloc.add(new VisibleRowsEvent(first, last))}
+          onVisibleRows={(first, last) => shown === null && void report.add(new VisibleReportRows(first, last))}
           focusable
         />
       }
@@ -73,16 +73,17 @@ function TakiReportList({ rows, rowKey, statusBloc }: { rows: ReportRows; rowKey
   );
 }
 
-/** Every stored message to one recipient, newest first, with its delivery state; filterable. */
-export function GozareshatTakiScreen() {
-  const statusBloc = useBloc(GetMessageStatusBloc);
+/**
+ * Every stored message to one recipient, newest first, with its delivery state; filterable. Its
+ * report holder asks for the states of each new set of rows; `deps` reach that holder (the
+ * registered services by default).
+ */
+export function GozareshatTakiScreen({ deps }: { deps?: Omit<ReportDeps, 'belongs'> } = {}) {
   return (
     <ReportPage
       title="گزارشات تکی"
-      belongs={isSingleMessage}
-      // Each new set of rows asks for their states.
-      onRows={(rows) => void statusBloc.add(new GetMessageStatus(rows.messageIds()))}
-      renderList={(rows, rowKey) => <TakiReportList rows={rows} rowKey={rowKey} statusBloc={statusBloc} />}
+      create={() => new ReportBloc({ ...deps, belongs: isSingleMessage })}
+      renderList={(rows, rowKey) => <TakiReportList rows={rows} rowKey={rowKey} />}
     />
   );
 }
