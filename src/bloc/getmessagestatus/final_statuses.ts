@@ -43,7 +43,7 @@ export function storedFinalStatuses(record: StoredStatus | undefined): string[] 
 /**
  * The states of messages whose every recipient has reached a final state, by message id, one text
  * per recipient in the record's order, for the run of the app: such a message is not asked again.
- * The same states are also written into the message's stored record (see `GetMessageStatusBloc`),
+ * The same states are also written into the message's stored record (see `DeliveryStatusLoop`),
  * which later runs read.
  */
 export class FinalStatusMemo {
