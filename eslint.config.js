@@ -43,27 +43,37 @@ const DI = ['**/di/**'];
 const STORE = ['**/store', '**/store/**'];
 const PLATFORM = ['**/platform/**'];
 const TRANSPORT = ['**/data/transport/**'];
-const SCREEN_TO_STORE = [STORE, 'screens never open or read a box: their holders are given the boxes'];
+// The record store of the run, registered by start-up: only start-up and the registry's AppBoxes reach it.
+const RECORD_STORE = ['**/di/record_store', '**/startup/**'];
+const SCREEN_TO_STORE = [[...STORE, ...RECORD_STORE], 'screens never open or read a box: their holders are given the boxes'];
+const HOLDER_TO_STORE = [RECORD_STORE, 'state holders take their boxes from their dependencies (by default AppBoxes), never from the record store or start-up'];
+const SCREEN_TO_DATA = [['**/data/datasource/**', '**/data/repository/**', ...TRANSPORT, ...PLATFORM, 'node:*'], 'screens reach the data layer, the platform and the transport only through state holders'];
+// From src/screens/shared, a feature's folder (and the routes and sign-out beside them) is one
+// step up; what lies below src/screens is two.
+const FEATURE_SCREENS = ['../*', '!../shared', '!../shared/**', '!../..', '!../../**', '**/screens/*/**', '!**/screens/shared/**'];
 const HOLDER_TO_HOLDER = [['../*/*_bloc', '**/bloc/*/*_bloc'], 'a state holder never imports another holder: what two holders share lives in a module of its own, and pages combine holders'];
 
 // The layer table: for each folder of the house, which imports it refuses and why. A file takes
 // the rules of the first row whose folder holds it; tests (*.test.*, test_*.ts and the harness
 // helpers) build their subjects over doubles and fixtures, and take only the rules of the row
-// marked `tests`. A row's `exceptions` lift one of its refusals for the files named, each with why.
+// marked `tests`.
 const LAYERS = [
   {
-    folder: 'src/screens',
+    folder: 'src/screens/shared',
     refuse: [
-      [['**/data/datasource/**', '**/data/repository/**', ...TRANSPORT, ...PLATFORM, 'node:*'], 'screens reach the data layer, the platform and the transport only through state holders'],
+      SCREEN_TO_DATA,
       SCREEN_TO_STORE,
+      [FEATURE_SCREENS, 'a shared screen piece is used by several screen folders and opens no feature page: it imports only its neighbours here, the holders, the ui layer and what lies below'],
     ],
   },
+  { folder: 'src/screens', refuse: [SCREEN_TO_DATA, SCREEN_TO_STORE] },
   {
     folder: 'src/bloc',
     refuse: [
       [SCREENS, 'state holders never import screens'],
       [UI, 'state holders never import the ui layer: pages draw holders, not the other way'],
       HOLDER_TO_HOLDER,
+      HOLDER_TO_STORE,
       [TRANSPORT, 'state holders read panel replies through the repositories, never the transport'],
       NO_PLATFORM_IMPLEMENTATIONS,
       NO_BROWSER_LAUNCHER,
@@ -96,7 +106,7 @@ const LAYERS = [
 
 const TESTS = ['**/*.test.{ts,tsx}', '**/test_*.{ts,tsx}'];
 const claimed = [];
-const layerBlocks = LAYERS.flatMap(({ folder, refuse, tests = [], exceptions = [], outside = folder.startsWith('src') }) => {
+const layerBlocks = LAYERS.flatMap(({ folder, refuse, tests = [], outside = folder.startsWith('src') }) => {
   const files = [`${folder}/**/*.{ts,tsx,js,mjs}`];
   const ignores = [...claimed];
   claimed.push(...files);
@@ -104,7 +114,6 @@ const layerBlocks = LAYERS.flatMap(({ folder, refuse, tests = [], exceptions = [
   return [
     { files, ignores: [...ignores, ...TESTS], rules: restrict(...refuse, ...extra) },
     { files: files.map((f) => f.replace('**/*.', '**/*.test.')).concat(files.map((f) => f.replace('**/*.', '**/test_*.'))), ignores, rules: restrict(...tests, NO_DIST) },
-    ...exceptions.map(({ files: excepted, allow }) => ({ files: excepted, rules: restrict(...refuse.filter((r) => r !== allow), ...extra) })),
   ];
 });
 

@@ -5,9 +5,12 @@ import { HivePhoneBook } from '../src/data/hivemodel/hive_phone_book';
 import { HivePishfarzGP } from '../src/data/hivemodel/hive_pishfarz_gp';
 import { HivePishfarzText } from '../src/data/hivemodel/hive_pishfarz_text';
 import { HiveSMS } from '../src/data/hivemodel/hive_sms';
-import { getBox } from '../src/store';
+import { locator } from '../src/di/locator';
+import { RecordStore } from '../src/di/record_store';
 import { APP_BOX_NAMES, CONTACT_BOX, PHONEBOOK_BOX, PISHFARZ_GP_BOX, PISHFARZ_TEXT_BOX, SMS_BOX } from '../src/startup/box_names';
 import { openRecordStore } from '../src/startup/record_store_step';
+
+const getBox = <T>(name: string) => locator.get(RecordStore).store.getBox<T>(name);
 
 const harness = {
   /** Start-up steps 1 to 3 (again after a failure); resolves "ok" or the failure's name and message. */

@@ -1,11 +1,17 @@
 // What the server tells the app about its deployment, in a small file served beside the app, so
 // that one build serves both a real panel and the demo.
 
+import { token } from './util/token';
+
 /** The settings file's name, beside index.html. */
 export const APP_SETTINGS_FILE = 'app-settings.json';
 
-/** Whose contacts the app shows: the simulated phone book, or the phone's own through the browser. */
+/**
+ * Whose contacts the app shows: the simulated phone book, or the phone's own through the browser.
+ * Start-up registers the deployment's with the locator under this key.
+ */
 export type DeviceKind = 'demo' | 'browser';
+export const DeviceKind = token<DeviceKind>('DeviceKind');
 
 export interface AppSettings {
   /** 'relay' when the server relays to a real panel, 'demo' when its embedded demo panel answers. */

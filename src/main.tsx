@@ -1,6 +1,7 @@
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import './global.css';
 import { createRoot } from 'react-dom/client';
+import { DeviceKind } from './app_settings';
 import { config, loadDeploymentSettings } from './config';
 import { setupServices } from './di/setup_services';
 import { locator } from './di/locator';
@@ -37,15 +38,17 @@ export async function main(root: HTMLElement): Promise<void> {
   const storeOpen = openRecordStore(); // the record store, its adapters and the five boxes
   warmRtlStyles(); // while the store's worker starts: the page thread waits for it anyway
   await storeOpen;
-  // The simulated phone book (demo) instead of the browser's contacts service.
-  const demoDevice = (await deployment) === 'demo';
+  // Which phone the services are made for; a start-up run again after a failure keeps the first answer.
+  const device = await deployment;
+  if (!locator.isRegistered(DeviceKind)) locator.registerSingleton(DeviceKind, device);
   const preferences = new LocalStoragePreferenceStore();
   await setupServices({
     panelEndpoint: config.panelEndpoint,
     preferences,
     credentials: new WebCryptoCredentialStore(),
-    // The demo phone answers the permission question the way the user chooses in a prompt.
-    contacts: demoDevice ? () => new DemoContacts({ askPermission: askDemoPermission, openSettings: openDemoSettings, store: preferences }) : undefined,
+    // The simulated phone book (demo) instead of the browser's contacts service; the demo phone
+    // answers the permission question the way the user chooses in a prompt.
+    contacts: (device) => (device === 'demo' ? new DemoContacts({ askPermission: askDemoPermission, openSettings: openDemoSettings, store: preferences }) : undefined),
   });
   // The final delivery states read in this run, shared by every report.
   locator.registerSingleton(FinalStatuses, new FinalStatusMemo());

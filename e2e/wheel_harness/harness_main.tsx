@@ -19,7 +19,7 @@ import { Numbers } from '../../src/data/model/numbers';
 import { getCliclableTextfield } from '../../src/ui/clickable_text_field';
 import { Form, FormKey } from '../../src/ui/form';
 import { TextController } from '../../src/ui/text_controller';
-import { shomareFrestandeOntap } from '../../src/screens/frestande/getshomarefrestande';
+import { shomareFrestandeOntap } from '../../src/screens/shared/getshomarefrestande';
 
 const fixed = new URLSearchParams(location.search).get('now');
 const now = fixed ? () => new Date(fixed) : () => new Date();

@@ -25,6 +25,11 @@ export class Locator {
     return [...this.entries.keys()].map((k) => k.name);
   }
 
+  /** Only for tests: forget one entry (a record store closed to be opened again). */
+  unregister(key: ServiceToken<unknown>): void {
+    this.entries.delete(key);
+  }
+
   /** Only for tests: forget every entry. */
   reset(): void {
     this.entries.clear();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DeviceKind } from '../app_settings';
 import { IGetCreditDataSource } from '../data/datasource/getcredit_datasource';
 import { HttpClient } from '../data/transport/http_client';
 import { IFetchContactDataSource } from '../data/datasource/fetch_contact_datasource';
@@ -67,6 +68,30 @@ describe('setupServices', () => {
     expect(await permission.checkPermision()).toBe('permanentlyDenied');
     expect(await permission.openAppSettings()).toBe(true);
     expect(other.calls).toMatchObject({ readAll: 1, check: 1, openAppSettings: 1, request: 0 });
+  });
+
+  it.each([
+    ['the registered demo phone', 'demo' as const, 'demo'],
+    ['no registered device kind, the phone\'s own', undefined, 'browser'],
+  ])('the contacts are made for %s', async (_n, registered, asked) => {
+    const registry = new Locator();
+    if (registered) registry.registerSingleton(DeviceKind, registered);
+    const demo = new MemoryContacts([{ id: 'd', phones: ['0935'] }]);
+    const made: DeviceKind[] = [];
+    await setupServices({
+      registry,
+      panelEndpoint: 'http://panel.test/webservice/send.php',
+      preferences: new MemoryKeyValueStore(),
+      credentials: new MemoryKeyValueStore(),
+      contacts: (device) => {
+        made.push(device);
+        return device === 'demo' ? demo : undefined;
+      },
+      urlLauncher: { launch: () => true },
+      spreadsheets: new MemorySpreadsheetFile(),
+    });
+    expect(made).toEqual([asked]);
+    expect(registry.get(ContactsPlatform) === demo).toBe(asked === 'demo');
   });
 });
 

@@ -1,3 +1,4 @@
+import { DeviceKind } from '../app_settings';
 import { locator, type Locator } from './locator';
 import { ILoginDataSource, LoginDataSource } from '../data/datasource/login_datasource';
 import { FetchHttpClient, HttpClient } from '../data/transport/http_client';
@@ -16,8 +17,11 @@ export interface ServiceOptions {
   panelEndpoint: string;
   preferences: PreferenceStore;
   credentials: CredentialStore;
-  /** Makes the phone's contacts service once the preferences are loaded; the browser's own when not given. */
-  contacts?: () => ContactsPlatform;
+  /**
+   * Makes the contacts service of the registered device kind once the preferences are loaded; the
+   * browser's own when not given or when it makes none.
+   */
+  contacts?: (device: DeviceKind) => ContactsPlatform | undefined;
   /** Opens outside addresses; the browser's own when not given. */
   urlLauncher?: UrlLauncher;
   /** Where exported spreadsheets go; the browser's share sheet, folder or download when not given. */
@@ -46,7 +50,9 @@ export async function setupServices(options: ServiceOptions): Promise<void> {
   const auth = new AuthManager({ preferences, credentials });
   registry.registerSingleton(AuthManagerKey, auth); // 2
   registry.registerSingleton(PreferenceStore, preferences); // 3
-  const contacts = options.contacts?.() ?? browserContactsPlatform();
+  // Where start-up registered no device kind (tests), the phone's own, as when the settings cannot be read.
+  const device = registry.isRegistered(DeviceKind) ? registry.get(DeviceKind) : 'browser';
+  const contacts = options.contacts?.(device) ?? browserContactsPlatform();
   registerDataSources(registry, { http, auth, contacts }); // 4 to 15
   registry.registerSingleton(ILoginDataSource, new LoginDataSource(http)); // 16
   registry.registerSingleton(CredentialStore, credentials);

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { readStoreFile, setAsideBox } from '../store';
 import { BoxSetAsideError } from '../store/errors';
 import { boxLabel } from './box_labels';
+import { readStoreFile, setAsideBox } from './record_store_step';
 import { BUTTON, NOTE, OUTLINED_BUTTON, ROW, TEXT } from './failure_styles';
 
-/** What the panel does to the store and the browser; tests give their own. */
+/** What the panel does to the store and the browser (by default, to the registered store); tests give their own. */
 export interface SetAsideActions {
   /** Sets the box's file aside and opens the box; resolves the set-aside file's name. */
   setAside(box: string): Promise<string | null>;

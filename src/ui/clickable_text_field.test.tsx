@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Numbers } from '../data/model/numbers';
-import { FrestandeBottomSheetContent } from '../screens/frestande/frestande_bottom_sheet';
+import { FrestandeBottomSheetContent } from '../screens/shared/frestande_bottom_sheet';
 import { getCliclableTextfield } from './clickable_text_field';
 import { Form, FormKey } from './form';
 import { TextController } from './text_controller';

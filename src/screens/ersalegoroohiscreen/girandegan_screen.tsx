@@ -7,7 +7,7 @@ import type { PhoneContact } from '../../data/model/phone_contact';
 import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { useRoute } from '../../ui/navigator';
 import { DIMMED } from '../../ui/contact_list_views';
-import { TickContactsList } from '../mokhatabinscreen/tick_contacts_list';
+import { TickContactsList } from '../shared/tick_contacts_list';
 import { TickingTabsPage } from '../../ui/ticking_tabs_page';
 import { flatten, isSlectedAnyContact } from './girandegan';
 

@@ -18,9 +18,9 @@ import { showErrorSnackBar, showSuccessSnackBar, snackBars, useSnackBarBottomIns
 import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
 import { ClickableTextField } from '../../ui/clickable_text_field';
-import { getBottomSheet, shomareFrestandeOntap } from '../frestande/getshomarefrestande';
-import { senderLinesBody } from '../frestande/sender_lines_body';
-import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
+import { getBottomSheet, shomareFrestandeOntap } from '../shared/getshomarefrestande';
+import { senderLinesBody } from '../shared/sender_lines_body';
+import { entekhabPishfarz } from '../shared/entekhab_pishfarz_screen';
 import { ErsalButton } from './ersal_button';
 import { ErsalQuestionSheet } from './ersal_question_sheet';
 import { MessageField } from '../../ui/message_fields';

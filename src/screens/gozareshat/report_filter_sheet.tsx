@@ -8,7 +8,7 @@ import { useRoute } from '../../ui/navigator';
 import { TextController, useControllerText } from '../../ui/text_controller';
 import { replaceEnglishNumber, replaceFarsiNumber } from '../../util/digits';
 import { ClickableTextField } from '../../ui/clickable_text_field';
-import { shomareFrestandeOntap } from '../frestande/getshomarefrestande';
+import { shomareFrestandeOntap } from '../shared/getshomarefrestande';
 import { SENDER_MESSAGE } from '../ersalesmstaki/ersal_saree_screen';
 import type { FilterValues } from '../../bloc/report/report_rows';
 import { hideKeyboard, hideKeyboardOutsideFields } from '../../ui/hide_keyboard';

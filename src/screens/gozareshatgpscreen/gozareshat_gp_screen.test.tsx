@@ -10,7 +10,7 @@ import { GetNumbersRepository } from '../../data/repository/getnumbers_repositor
 import { getNumbersReply } from '../../data/transport/fixtures/replies';
 import { parseXml, type XmlDocument } from '../../data/transport/soap';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
-import { closeStore, getBox } from '../../store';
+import { closeStore, getBox } from '../../startup/test_record_store';
 import { SMS_BOX } from '../../startup/box_names';
 import { openRecordStore } from '../../startup/record_store_step';
 import { BlocProvider } from '../../ui/bloc_provider';

@@ -12,7 +12,7 @@ import { HttpClientError } from '../../data/transport/errors';
 import { getNumbersReply } from '../../data/transport/fixtures/replies';
 import { parseXml, type XmlDocument } from '../../data/transport/soap';
 import { MemoryBoxFiles } from '../../platform/box_files_memory';
-import { closeStore, getBox } from '../../store';
+import { closeStore, getBox } from '../../startup/test_record_store';
 import { SMS_BOX } from '../../startup/box_names';
 import { openRecordStore } from '../../startup/record_store_step';
 import { withInvalidDate } from '../../store/box_test_support';

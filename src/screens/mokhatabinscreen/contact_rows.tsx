@@ -1,14 +1,13 @@
-import { Box, styled } from '@mui/material';
+import { Box } from '@mui/material';
 import { memo, useCallback, useContext, useMemo } from 'react';
 import type { PhoneContact } from '../../data/model/phone_contact';
 import { VirtualList } from '../../ui/virtual_list';
 import { filterContacts } from '../../util/contact_search';
 import { NoMatchView } from '../../ui/contact_list_views';
-import { GetMokhatabItem, ITEM_HEIGHT } from './get_mokhatab_item';
+import { GetMokhatabItem, ITEM_HEIGHT } from '../shared/get_mokhatab_item';
+import { DIVIDER_HEIGHT, RowDivider } from '../shared/row_divider';
 import { TabListContext } from './tab_list_context';
 
-/** The divider between two rows: 1 high with 4.5 above and below. */
-export const DIVIDER_HEIGHT = 10;
 /** The list's padding above its first row (and below its last). */
 export const LIST_PADDING = 8;
 
@@ -36,13 +35,6 @@ export function ContactRows({ contacts }: { contacts: readonly PhoneContact[] })
     </Box>
   );
 }
-
-/** The divider between two rows, as a plain rule: rows are made while the list scrolls. */
-export const RowDivider = styled('hr')(({ theme }) => ({
-  margin: `${(DIVIDER_HEIGHT - 1) / 2}px 0`,
-  border: 0,
-  borderTop: `1px solid ${theme.palette.divider}`,
-}));
 
 /** A row and the divider above it; drawn again only when its contact list changes. */
 const ContactRow = memo(function ContactRow({ contacts, position }: { contacts: readonly PhoneContact[]; position: number }) {

@@ -14,7 +14,7 @@ import { BlocProvider, useBloc, useBlocListener } from '../../ui/bloc_provider';
 import { getBottomSheet } from '../../ui/bottom_sheet';
 import { SECONDARY_GREY } from '../../ui/contact_list_views';
 import { DeleteContactsSheet } from './delete_contacts_sheet';
-import { TickContactsList } from './tick_contacts_list';
+import { TickContactsList } from '../shared/tick_contacts_list';
 import { TickingTabsPage } from '../../ui/ticking_tabs_page';
 
 export const DELETE_CONTACTS_TITLE = 'حذف مخاطبین';

@@ -6,7 +6,7 @@ import { openTestLibrary, type TestLibrary } from '../../bloc/pishfarz/test_boxe
 import { appNavigator } from '../../ui/navigator';
 import { EMPTY_TEXT_MESSAGE, EMPTY_TITLE_MESSAGE } from './afzudan_pishfarz_text';
 import { NOTHING_TO_DELETE } from './delete_gp_bottom_sheet';
-import { EMPTY_GROUP_MESSAGE, NO_GROUP_MESSAGE } from './empty_group';
+import { EMPTY_GROUP_MESSAGE, NO_GROUP_MESSAGE } from '../shared/empty_group';
 import { pishfarzRoute } from './pishfarz_screen';
 import { TAIID_DELETE_QUESTION } from './taiid_delete_bottom_sheet';
 import { renderStack } from '../../ui/test_stack';

@@ -20,11 +20,11 @@ import { WindowedList } from '../../ui/windowed_list';
 import { AddPishfarzText } from './afzudan_pishfarz_text';
 import { AfzudanGPBottomSheet } from './afzudan_gp_bottom_sheet';
 import { DeleteGPBottomSheet } from './delete_gp_bottom_sheet';
-import { EmptyGroup, NO_GROUP_MESSAGE } from './empty_group';
-import { GroupPages } from './group_pages';
+import { EmptyGroup, NO_GROUP_MESSAGE } from '../shared/empty_group';
+import { GroupPages } from '../shared/group_pages';
 import { TabbedAppBar } from '../../ui/tabbed_app_bar';
 import { delay } from '../../util/delay';
-import { PishfarzTextLines } from './pishfarz_text_lines';
+import { PishfarzTextLines } from '../shared/pishfarz_text_lines';
 import { TaiidDeleteBottomSheet } from './taiid_delete_bottom_sheet';
 
 /** A text's row with its divider before it is measured: two lines of text beside the two buttons. */

@@ -10,7 +10,7 @@ import { useSnackBarBottomInset } from '../../ui/snackbar';
 import { MainServicesPage } from '../mainservicesscreen/main_services_page';
 import { KeepAlivePage } from '../../ui/keep_alive_page';
 import { MokhatabinScreen, SettingScreen } from '../routes';
-import { PanelBanner } from './panel_banner';
+import { PanelBanner } from '../shared/panel_banner';
 import { ZomrinBottomNavigation } from './zomrin_bottom_navigation';
 
 /** The signed-in home: three pages switched by the bottom bar (no swiping between them). */

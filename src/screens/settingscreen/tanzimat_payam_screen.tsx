@@ -12,12 +12,12 @@ import { locator } from '../../di/locator';
 import { VisitManagerKey } from '../../util/authmanager';
 import { replaceFarsiNumber } from '../../util/digits';
 import { ClickableTextField } from '../../ui/clickable_text_field';
-import { getBottomSheet } from '../frestande/getshomarefrestande';
-import { FrestandeBottomSheetContent } from '../frestande/frestande_bottom_sheet';
-import { entekhabPishfarz } from '../pishfarzscreen/entekhab_pishfarz_screen';
+import { getBottomSheet } from '../shared/getshomarefrestande';
+import { FrestandeBottomSheetContent } from '../shared/frestande_bottom_sheet';
+import { entekhabPishfarz } from '../shared/entekhab_pishfarz_screen';
 import { SmsPartsLine } from '../../ui/message_fields';
 import { BackAppBar } from '../../ui/back_app_bar';
-import { senderLinesBody } from '../frestande/sender_lines_body';
+import { senderLinesBody } from '../shared/sender_lines_body';
 import { hideKeyboard } from '../../ui/hide_keyboard';
 import { FadeText } from '../../ui/fade_text';
 

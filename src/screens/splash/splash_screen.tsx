@@ -6,7 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
 import { LoadingAnimation } from '../../ui/loading_animation';
 import { appNavigator } from '../../ui/navigator';
 import { homeRoute } from '../routes';
-import { panelReach } from '../safheasli/panel_banner';
+import { panelReach } from '../shared/panel_banner';
 import { signOut } from '../sign_out';
 
 export const GO_ON_OFFLINE = 'ادامه با اطلاعات گوشی';

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { appNavigator, useRoute } from '../../ui/navigator';
 import { YesNoButtons } from '../../ui/question_sheet';
-import { getBottomSheet } from '../frestande/getshomarefrestande';
+import { getBottomSheet } from '../shared/getshomarefrestande';
 import { homeRoute } from '../routes';
 
 /** Asks before leaving the visit card; "بله" puts a fresh main shell in place of the whole stack. */

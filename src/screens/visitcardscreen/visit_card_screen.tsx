@@ -11,7 +11,7 @@ import { TextController } from '../../ui/text_controller';
 import { replaceEnglishNumber } from '../../util/digits';
 import { FORMS_OF_ADDRESS } from '../../util/forms_of_address';
 import { ClickableTextField } from '../../ui/clickable_text_field';
-import { getBottomSheet } from '../frestande/getshomarefrestande';
+import { getBottomSheet } from '../shared/getshomarefrestande';
 import { EntekhabTakiBottomSheetContent } from '../../ui/entekhab_taki_bottom_sheet';
 import { tanzimatPayamRoute } from '../settingscreen/tanzimat_payam_screen';
 import { getKhorujBottomSheet } from './khoruj_bottom_sheet';

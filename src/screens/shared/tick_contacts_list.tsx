@@ -16,7 +16,7 @@ import { VirtualList } from '../../ui/virtual_list';
 import { filterContacts } from '../../util/contact_search';
 import { replaceFarsiNumber } from '../../util/digits';
 import { ButtonAboveText, DeletionProgress, NoContactsView, NoMatchView, SECONDARY_GREY, TabLoading } from '../../ui/contact_list_views';
-import { DIVIDER_HEIGHT, RowDivider } from './contact_rows';
+import { DIVIDER_HEIGHT, RowDivider } from './row_divider';
 import { CONTACT_LINES } from './get_mokhatab_item';
 
 export const SELECT_ALL_LABEL = 'انتخاب همه';
