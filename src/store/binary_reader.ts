@@ -1,4 +1,5 @@
 import { DepthMessages, FormatMessages, MAX_VALUE_DEPTH } from './errors';
+import { DecodedTexts } from './decoded_texts';
 import { decodeUtf8 } from './utf8';
 import type { ValueCodec } from './value_codec';
 
@@ -9,6 +10,8 @@ export class BinaryReader {
   end: number;
   /** How many lists, maps and records the value being read is inside of. */
   depth = 0;
+  /** The texts decoded from `bytes` so far, made on the first text that needs it. */
+  private texts: DecodedTexts | null = null;
 
   constructor(
     readonly codec: ValueCodec,
@@ -76,7 +79,8 @@ export class BinaryReader {
   /** Returns the text of the next `n` bytes of UTF-8. */
   readUtf8(n: number): string {
     this.need(n);
-    const text = decodeUtf8(this.bytes, this.position, this.position + n);
+    this.texts ??= new DecodedTexts(this.bytes);
+    const text = decodeUtf8(this.bytes, this.position, this.position + n, this.texts);
     this.position += n;
     return text;
   }

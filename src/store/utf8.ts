@@ -1,3 +1,5 @@
+import type { DecodedTexts } from './decoded_texts';
+
 // Texts in boxes are short (numbers, names, one message): converting them by hand avoids the
 // fixed cost of a TextEncoder/TextDecoder call per text, which dominates when a box of 100,000
 // records is opened. Long texts go to the platform coder.
@@ -65,8 +67,11 @@ export function encodeUtf8Into(text: string, out: Uint8Array, at: number): numbe
 
 const fromCharCode = String.fromCharCode;
 
-/** Returns the text of the UTF-8 bytes `bytes[start..end)`; malformed bytes become U+FFFD. */
-export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+/**
+ * Returns the text of the UTF-8 bytes `bytes[start..end)`; malformed bytes become U+FFFD. With
+ * `texts` (kept for `bytes`), a text that is not a short one in ASCII is looked up there first.
+ */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number, texts?: DecodedTexts): string {
   const n = end - start;
   if (n <= 12) {
     const b = bytes;
@@ -98,7 +103,13 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       }
     }
   }
-  return n > LONG ? decoder.decode(bytes.subarray(start, end)) : decodeUnits(bytes, start, end);
+  if (n > LONG) return decoder.decode(bytes.subarray(start, end));
+  if (texts === undefined) return decodeUnits(bytes, start, end);
+  const known = texts.find(start, end);
+  if (known !== undefined) return known;
+  const text = decodeUnits(bytes, start, end);
+  texts.keep(start, end, text);
+  return text;
 }
 
 // Decoded code units are gathered in a plain array and turned into a string with one call:
