@@ -33,7 +33,7 @@ export async function chromiumFigures(records: number, puts: number, rounds: num
     const cdp = await context.newCDPSession(page);
     await page.goto(served.url);
     await call(page, 'reset');
-    const fileBytes = await call<number>(page, 'prepare', records);
+    const fileBytes = await call<number>(page, 'prepare', records, process.env.STORE_TEXTS === 'unique' ? 1 : 0);
 
     // Timed opens first, each in a fresh page as at start-up; then one more of each with a
     // collection before and after for the heap (a forced collection slows the open that follows).

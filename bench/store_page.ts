@@ -7,7 +7,7 @@ import { AdapterRegistry, BinaryWriter, Store, type Box } from '../src/store';
 import { JsValueCodec } from '../src/store/js_value_codec';
 import { writeFrame } from '../src/store/frame';
 import { IDB_DURABILITY } from './store_idb';
-import { messageId, smsEntries, smsRecord } from './store_records';
+import { messageId, setUniqueTexts, smsEntries, smsRecord } from './store_records';
 
 const never = () => false;
 let files: OpfsBoxFiles | null = null;
@@ -64,8 +64,9 @@ const bench = {
     });
   },
 
-  /** Writes the same `n` records into the box "sms" and the IndexedDB store "sms"; returns the box file's size. */
-  async prepare(n: number): Promise<number> {
+  /** Writes the same `n` records (with `uniqueTexts` 1, each message text its own) into the box "sms" and the IndexedDB store "sms"; returns the box file's size. */
+  async prepare(n: number, uniqueTexts = 0): Promise<number> {
+    setUniqueTexts(uniqueTexts === 1);
     const s = newStore();
     const box = await s.openBox<HiveSMS>('sms');
     for (let i = 0; i < n; i += 20_000) await box.putAll(smsEntries(i, Math.min(20_000, n - i)));

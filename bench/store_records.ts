@@ -8,6 +8,15 @@ const TEXTS = [
   'یادآوری: نوبت شما فردا ساعت ۱۰ صبح است. در صورت انصراف اطلاع دهید.',
 ];
 
+// With `STORE_TEXTS=unique` every record's message text is its own (the figures then show what
+// reading costs when no message repeats; statuses and senders still do, as in the app).
+let uniqueTexts = false;
+
+/** Makes every message text its own (true) or one of four (false, the default). */
+export function setUniqueTexts(on: boolean): void {
+  uniqueTexts = on;
+}
+
 /** Returns the message id of the i-th record: fixed width, so text order is creation order. */
 export function messageId(i: number): string {
   return String(100_000_000 + i);
@@ -20,7 +29,7 @@ export function smsRecord(i: number, variant = 0): HiveSMS {
     sender: i % 2 === 0 ? '30004505' : '9350000001',
     recipients: Array.from({ length: n }, (_, k) => `0912${String(1_000_000 + ((i * 7 + k) % 9_000_000)).padStart(7, '0')}`),
     sentAt: new Date(1_700_000_000_000 + i * 60_000 + variant),
-    content: TEXTS[(i + variant) % TEXTS.length],
+    content: uniqueTexts ? `${TEXTS[(i + variant) % TEXTS.length]} ${i}` : TEXTS[(i + variant) % TEXTS.length],
     status: 'منتظر تایید',
     messageId: messageId(i),
   });
