@@ -22,6 +22,8 @@ describe('texts decoded again from one byte array', () => {
     ['a text repeated', ['منتظر تایید', 'منتظر تایید', 'منتظر تایید']],
     // Same length, same first, middle and last byte: the same slot, other texts.
     ['texts that share a slot', ['سلام Xab دنیا', 'سلام Yab دنیا', 'سلام Xab دنیا', 'سلام Zab دنیا']],
+    // 7·13 − 13·7 = 0: with first byte +13 and last byte −7 they fall in one slot too.
+    ['texts that share a slot but not their ends', ['aپیام کوتاهz', 'nپیام کوتاهs', 'aپیام کوتاهz', 'nپیام کوتاهs']],
     ['texts taking turns', ['ارسال شد', 'منتظر تایید', 'ارسال شد', 'a long enough ASCII text', 'منتظر تایید']],
     ['a longer text after a shorter one with the same start', ['پیام', 'پیام کوتاه', 'پیام']],
   ])('%s: each reads as the platform decoder reads it', (_, texts) => {

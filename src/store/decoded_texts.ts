@@ -22,7 +22,9 @@ export class DecodedTexts {
     const slot = slotOf(b, start, end);
     const at = this.starts[slot];
     if (at < 0 || this.lengths[slot] !== n) return undefined;
-    for (let i = 0; i < n; i++) if (b[at + i] !== b[start + i]) return undefined;
+    // From the end: texts in one slot often share their length and first, middle and last
+    // bytes, and texts made from one pattern often differ in how they end (a code, a number).
+    for (let i = n - 1; i >= 0; i--) if (b[at + i] !== b[start + i]) return undefined;
     return this.texts[slot];
   }
 
