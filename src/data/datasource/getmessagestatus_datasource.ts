@@ -5,8 +5,12 @@ import { parseXml, type XmlDocument } from '../transport/soap';
 import { storedCredentials, type CredentialSource } from './credentials';
 
 export interface IGetMessageStatusDataSource {
-  /** The parsed reply of `GetStatus` for one message id. */
-  getMessageStatus(messageId: string): Promise<XmlDocument>;
+  /**
+   * The parsed reply of `GetStatus` for one message id. With `readAfter`, the reply is parsed
+   * only once that settles (the request still goes at once): a reply for thousands of recipients
+   * takes the page's thread for a while, which must not fall in a sheet's entry.
+   */
+  getMessageStatus(messageId: string, readAfter?: Promise<void>): Promise<XmlDocument>;
 }
 export const IGetMessageStatusDataSource = token<IGetMessageStatusDataSource>('IGetMessageStatusDataSource');
 
@@ -24,8 +28,11 @@ export class GetMessageStatusDataSource implements IGetMessageStatusDataSource {
     private readonly http: HttpClient,
   ) {}
 
-  async getMessageStatus(messageId: string): Promise<XmlDocument> {
+  async getMessageStatus(messageId: string, readAfter?: Promise<void>): Promise<XmlDocument> {
     const { user, pass } = storedCredentials(this.auth);
-    return parseXml(await this.http.post('GetStatus', getStatusEnvelope(messageId, user, pass)));
+    const reply = await this.http.post('GetStatus', getStatusEnvelope(messageId, user, pass));
+    // Whatever became of the wait, the reply is read and its own outcome stands.
+    if (readAfter) await readAfter.catch(() => undefined);
+    return parseXml(reply);
   }
 }
