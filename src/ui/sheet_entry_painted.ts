@@ -4,8 +4,12 @@
 // painted at rest, and then leaves the frame in which they were: work started after it (reading a
 // long reply) never holds the sheet's entry or its first picture at rest.
 
-/** Frames painted after the slide ends before the sheet counts as shown. */
-const FRAMES_AT_REST = 2;
+/**
+ * Frames waited for once the slide has ended: the end resolves within the frame the sheet comes
+ * to rest in, before that frame's callbacks, so the first is that frame itself and the two after
+ * it are painted at rest.
+ */
+const FRAMES_AT_REST = 3;
 
 const nextFrame = () =>
   new Promise<void>((resolve) => {
@@ -17,7 +21,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Settles once the bottom sheet around `el` (the element itself when it is in none) has finished
- * sliding in and `FRAMES_AT_REST` frames have been painted since, in a task of its own. Where the
+ * sliding in and two frames have been painted at rest since, in a task of its own. Where the
  * platform runs no animations (tests), after the frames alone. Never rejects: a sheet closed while
  * it rises ends its slide too.
  */
