@@ -101,7 +101,7 @@ export class DeliveryStatusLoop implements DeliveryEntries {
    * Asks for the states of these messages, in the order the caller shows them. Resolves to every
    * entry once all are known, or to undefined when a newer retrieval or `close()` abandoned it.
    * `started` is called once the retrieval has taken over from any earlier one, before its first
-   * entry is published. With `readAfter`, the replies are read only once it settles (the requests
+   * entry is published. With `readAfter`, a long reply is read only once it settles (the requests
    * go as before): a sheet's entry is painted before a long reply takes the page's thread.
    */
   async retrieve(messageIds: readonly string[], started?: () => void, readAfter?: Promise<void>): Promise<string[][] | undefined> {

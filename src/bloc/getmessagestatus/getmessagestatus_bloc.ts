@@ -10,7 +10,7 @@ export abstract class GetMessageStatusEvent {}
 
 /**
  * Asks the panel for the delivery states of these messages, in the order the caller shows them.
- * With `readAfter`, the replies are read only once it settles (the requests go at once): the
+ * With `readAfter`, a long reply is read only once it settles (the requests go at once): the
  * recipients sheet passes the painting of its rows, so that reading the reply for thousands of
  * recipients does not hold the sheet's entry.
  */

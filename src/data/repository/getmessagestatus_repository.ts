@@ -4,7 +4,7 @@ import { readDeliveryCodes } from '../readers/delivery_codes_reply';
 export interface IGetMessageStatusRepository {
   /**
    * The delivery codes of one message, one per recipient in recipient order; none before the panel
-   * has a report. With `readAfter`, the reply is read only once that settles (the request goes at once).
+   * has a report. With `readAfter`, a long reply is read only once that settles (the request goes at once).
    */
   getMessageStatus(messageId: string, readAfter?: Promise<void>): Promise<string[]>;
 }
