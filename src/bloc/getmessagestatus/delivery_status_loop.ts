@@ -101,9 +101,10 @@ export class DeliveryStatusLoop implements DeliveryEntries {
    * Asks for the states of these messages, in the order the caller shows them. Resolves to every
    * entry once all are known, or to undefined when a newer retrieval or `close()` abandoned it.
    * `started` is called once the retrieval has taken over from any earlier one, before its first
-   * entry is published.
+   * entry is published. With `readAfter`, a long reply is read only once it settles (the requests
+   * go as before): a sheet's entry is painted before a long reply takes the page's thread.
    */
-  async retrieve(messageIds: readonly string[], started?: () => void): Promise<string[][] | undefined> {
+  async retrieve(messageIds: readonly string[], started?: () => void, readAfter?: Promise<void>): Promise<string[][] | undefined> {
     // A newer retrieval abandons this one, so the states shown always belong to the rows last asked for.
     const run = ++this.latestRun;
     const superseded = () => run !== this.latestRun || this.closed;
@@ -130,7 +131,7 @@ export class DeliveryStatusLoop implements DeliveryEntries {
       pending[i] = 0;
       const entry: string[] = [];
       try {
-        const codes = await this.repository.getMessageStatus(messageIds[i]);
+        const codes = await (readAfter ? this.repository.getMessageStatus(messageIds[i], readAfter) : this.repository.getMessageStatus(messageIds[i]));
         if (codes.length === 0) entry.push(NO_REPORT_STATUS);
         for (const code of codes) entry.push(statusText(code));
       } catch (e) {

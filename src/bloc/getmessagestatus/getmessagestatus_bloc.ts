@@ -8,9 +8,17 @@ import { FinalStatuses, type FinalStatusMemo } from './final_statuses';
 
 export abstract class GetMessageStatusEvent {}
 
-/** Asks the panel for the delivery states of these messages, in the order the caller shows them. */
+/**
+ * Asks the panel for the delivery states of these messages, in the order the caller shows them.
+ * With `readAfter`, a long reply is read only once it settles (the requests go at once): the
+ * recipients sheet passes the painting of its rows, so that reading the reply for thousands of
+ * recipients does not hold the sheet's entry.
+ */
 export class GetMessageStatus extends GetMessageStatusEvent {
-  constructor(readonly messageIds: readonly string[]) {
+  constructor(
+    readonly messageIds: readonly string[],
+    readonly readAfter?: Promise<void>,
+  ) {
     super();
   }
 }
@@ -60,7 +68,7 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
       box: deps.box ?? locator.get(AppBoxes).sms(),
       memo: deps.memo === undefined ? locator.get(FinalStatuses) : deps.memo,
     });
-    this.on(GetMessageStatus, (e, emit) => this.retrieve(e.messageIds, emit));
+    this.on(GetMessageStatus, (e, emit) => this.retrieve(e.messageIds, emit, e.readAfter));
     this.on(VisibleRowsEvent, (e) => this.loop.showing(e.first, e.last));
   }
 
@@ -77,8 +85,8 @@ export class GetMessageStatusBloc extends Bloc<GetMessageStatusEvent, GetMessage
     super.close();
   }
 
-  private async retrieve(messageIds: readonly string[], emit: (s: GetMessageStatusState) => void): Promise<void> {
-    const statuses = await this.loop.retrieve(messageIds, () => emit(new GetMessageStatusLoading()));
+  private async retrieve(messageIds: readonly string[], emit: (s: GetMessageStatusState) => void, readAfter?: Promise<void>): Promise<void> {
+    const statuses = await this.loop.retrieve(messageIds, () => emit(new GetMessageStatusLoading()), readAfter);
     if (statuses !== undefined) emit(new GetMessageStatusLoaded(statuses));
   }
 }

@@ -5,8 +5,12 @@ import { parseXml, type XmlDocument } from '../transport/soap';
 import { storedCredentials, type CredentialSource } from './credentials';
 
 export interface IGetMessageStatusDataSource {
-  /** The parsed reply of `GetStatus` for one message id. */
-  getMessageStatus(messageId: string): Promise<XmlDocument>;
+  /**
+   * The parsed reply of `GetStatus` for one message id. With `readAfter`, a long reply
+   * (`LONG_REPLY`) is parsed only once that settles (the request still goes at once): a reply for
+   * thousands of recipients takes the page's thread for a while, which must not fall in a sheet's entry.
+   */
+  getMessageStatus(messageId: string, readAfter?: Promise<void>): Promise<XmlDocument>;
 }
 export const IGetMessageStatusDataSource = token<IGetMessageStatusDataSource>('IGetMessageStatusDataSource');
 
@@ -18,14 +22,24 @@ export function getStatusEnvelope(messageId: string, user: string, pass: string)
   );
 }
 
+/**
+ * A reply at least this long (characters) waits for `readAfter`; a shorter one (a message to a few
+ * hundred recipients) is read at once: a phone's parser reads some 3,000 characters a millisecond
+ * with its CPU slowed 4×, so it holds the page less than a frame.
+ */
+export const LONG_REPLY = 32_768;
+
 export class GetMessageStatusDataSource implements IGetMessageStatusDataSource {
   constructor(
     private readonly auth: CredentialSource,
     private readonly http: HttpClient,
   ) {}
 
-  async getMessageStatus(messageId: string): Promise<XmlDocument> {
+  async getMessageStatus(messageId: string, readAfter?: Promise<void>): Promise<XmlDocument> {
     const { user, pass } = storedCredentials(this.auth);
-    return parseXml(await this.http.post('GetStatus', getStatusEnvelope(messageId, user, pass)));
+    const reply = await this.http.post('GetStatus', getStatusEnvelope(messageId, user, pass));
+    // Whatever became of the wait, the reply is read and its own outcome stands.
+    if (readAfter && reply.length >= LONG_REPLY) await readAfter.catch(() => undefined);
+    return parseXml(reply);
   }
 }

@@ -1,10 +1,11 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { addToTally, deliveryKind, emptyTally, type DeliveryKind } from '../../bloc/getmessagestatus/delivery_kind';
 import { GetMessageStatus, GetMessageStatusBloc } from '../../bloc/getmessagestatus/getmessagestatus_bloc';
 import type { SMSStatus } from '../../data/model/sms_status';
 import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { useRoute } from '../../ui/navigator';
+import { sheetEntryPainted } from '../../ui/sheet_entry_painted';
 import { WindowedList } from '../../ui/windowed_list';
 import { replaceFarsiNumber } from '../../util/digits';
 import { SummarisedList, useEntries } from '../gozareshat/report_summary_bar';
@@ -21,11 +22,14 @@ const space = () => window.innerHeight * SHEET_SPACE;
 // A row is a position in the recipients' list.
 const recipientKey = (k: number) => k;
 
-function RecipientStatuses({ report }: { report: SMSStatus }) {
+function RecipientStatuses({ report, sheet }: { report: SMSStatus; sheet: RefObject<HTMLElement | null> }) {
   const bloc = useBloc(GetMessageStatusBloc);
   useEffect(() => {
-    void bloc.add(new GetMessageStatus([report.messageId]));
-  }, [bloc, report.messageId]);
+    // The request goes at once; its reply (for 10,000 recipients some 20,000 items) is read once the
+    // sheet has risen with its rows painted, so that reading it holds neither.
+    const painted = sheet.current ? sheetEntryPainted(sheet.current) : undefined;
+    void bloc.add(new GetMessageStatus([report.messageId], painted));
+  }, [bloc, report.messageId, sheet]);
   const entryOf = useEntries(bloc);
   const [kind, setKind] = useState<DeliveryKind | null>(null);
   const count = report.recipients.length;
@@ -75,6 +79,7 @@ function DraggableSheet({ report }: { report: SMSStatus }) {
   const route = useRoute();
   const [height, setHeight] = useState(() => space() * INITIAL);
   const drag = useRef<{ y: number; height: number } | null>(null);
+  const root = useRef<HTMLDivElement>(null);
 
   const onDown = (e: PointerEvent<HTMLElement>) => {
     e.currentTarget.setPointerCapture(e.pointerId);
@@ -92,7 +97,7 @@ function DraggableSheet({ report }: { report: SMSStatus }) {
   };
 
   return (
-    <Box dir="rtl" data-testid="more-numbers-sheet" sx={{ height, display: 'flex', flexDirection: 'column' }}>
+    <Box ref={root} dir="rtl" data-testid="more-numbers-sheet" sx={{ height, display: 'flex', flexDirection: 'column' }}>
       <Box
         onPointerDown={onDown}
         onPointerMove={onMove}
@@ -109,7 +114,7 @@ function DraggableSheet({ report }: { report: SMSStatus }) {
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <RecipientStatuses report={report} />
+        <RecipientStatuses report={report} sheet={root} />
       </Box>
     </Box>
   );
