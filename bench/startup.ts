@@ -1,5 +1,6 @@
 // `npm run bench -- startup`: how soon the app is on screen on a mid-range phone (Chromium at
-// 412×915, CPU slowed 4×), and the start-up JavaScript. With BENCH_BASE=<git revision> the app of
+// 412×915, CPU slowed 4×): the first visit's sign-in, home on the second visit and on a later one;
+// and the start-up JavaScript. With BENCH_BASE=<git revision> the app of
 // that revision is built and measured in the same run, the two taking turns; BENCH_ROUNDS sets the
 // number of runs (5). Figures only.
 import { rmSync } from 'node:fs';
@@ -13,7 +14,7 @@ import { CPU_SLOWDOWN, measureStartup, type StartupTimes } from './startup_measu
 import { median } from './store_figures';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const GOALS = { signInMs: 800, homeWithCreditMs: 500, initialKB: 180 };
+const GOALS = { signInMs: 800, homeWithCreditMs: 500, homeLaterVisitMs: 500, initialKB: 180 };
 
 interface Figures {
   app: BuiltApp;
@@ -58,10 +59,11 @@ export async function run(): Promise<void> {
       console.log(row([title, ...figures.map((f) => ms(f.runs.map((t) => t[key]))), `≤ ${GOALS[key]} ms`]));
     times('signInMs', 'sign-in visible, cold load');
     times('homeWithCreditMs', 'home with the credit, reload');
+    times('homeLaterVisitMs', 'the same, a later visit');
     console.log(row(['initial JavaScript (gzip)', ...figures.map((f) => `${f.initialKB.toFixed(1)} KB`), `≤ ${GOALS.initialKB} KB`]));
     for (const f of figures) {
       const each = (key: keyof StartupTimes) => f.runs.map((t) => Math.round(t[key])).join(', ');
-      console.log(`  ${f.app.label} runs: sign-in ${each('signInMs')}; home ${each('homeWithCreditMs')}`);
+      console.log(`  ${f.app.label} runs: sign-in ${each('signInMs')}; home ${each('homeWithCreditMs')}; later ${each('homeLaterVisitMs')}`);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -1,5 +1,7 @@
 // One start-up measurement in Chromium at the phone viewport with the CPU slowed 4×: a cold load
-// of a fresh context to the sign-in screen, then, signed in, a reload to home with the credit.
+// of a fresh context to the sign-in screen; then, signed in and with the service worker active, a
+// reload to home with the credit (the second visit: Chromium makes the entry script's code cache
+// on it), and one more (a later visit, which uses that cache).
 import type { Browser, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
@@ -7,10 +9,15 @@ export const CPU_SLOWDOWN = 4;
 export interface StartupTimes {
   signInMs: number;
   homeWithCreditMs: number;
+  homeLaterVisitMs: number;
 }
 
+const SEEN = 'startup-seen';
+
 // Runs in the page from its first moment: the time (from the navigation's start) of the first
-// frame in which each screen is visible.
+// frame in which each screen is visible, told on the console. Waiting for it with a function in
+// the page would have the driver compile and run its own script there, some 40 ms of the page
+// thread at 4× inside the start-up it measures; a console message costs the page nothing.
 const WATCH = `(() => {
   const seen = {};
   const visible = (e) => e && e.checkVisibility();
@@ -22,17 +29,32 @@ const WATCH = `(() => {
     },
   };
   const frame = () => {
-    for (const [name, probe] of Object.entries(probes)) if (!(name in seen) && probe()) seen[name] = performance.now();
+    for (const [name, probe] of Object.entries(probes)) {
+      if (!(name in seen) && probe()) {
+        seen[name] = performance.now();
+        console.debug('${SEEN} ' + name + ' ' + seen[name]);
+      }
+    }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  window.__startupSeen = seen;
 })()`;
 
-function seenAt(page: Page, name: string): Promise<number> {
+/** The time the page tells for screen `name`: call before the step that brings it. */
+function nextSeen(page: Page, name: string): Promise<number> {
+  const prefix = `${SEEN} ${name} `;
   return page
-    .waitForFunction((n) => (window as unknown as { __startupSeen: Record<string, number> }).__startupSeen[n], name, { timeout: 60_000 })
-    .then((h) => h.jsonValue() as Promise<number>);
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(prefix), timeout: 60_000 })
+    .then((m) => Number(m.text().slice(prefix.length)));
+}
+
+/** Reloads and waits for home with the credit; the page must be answered by the service worker. */
+async function reloadToHome(page: Page): Promise<number> {
+  const seen = nextSeen(page, 'homeWithCredit');
+  await page.reload();
+  const ms = await seen;
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('the reload was not answered by the service worker');
+  return ms;
 }
 
 export async function measureStartup(browser: Browser, url: string): Promise<StartupTimes> {
@@ -43,17 +65,23 @@ export async function measureStartup(browser: Browser, url: string): Promise<Sta
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    const signIn = nextSeen(page, 'signIn');
     await page.goto(url);
-    const signInMs = await seenAt(page, 'signIn');
+    const signInMs = await signIn;
     await page.getByTestId('username').fill('demo');
     await page.getByTestId('password').fill('demo');
+    const signedIn = nextSeen(page, 'homeWithCredit');
     await page.getByRole('button', { name: 'ورود' }).click();
-    await seenAt(page, 'homeWithCredit');
-    await page.waitForTimeout(500); // the sign-in's writes and the service worker settle
+    await signedIn;
+    // A user comes back after the service worker has taken the build (it has by now on this
+    // machine; the wait makes sure), and after the sign-in's writes have settled.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForTimeout(500);
 
-    await page.reload();
-    const homeWithCreditMs = await seenAt(page, 'homeWithCredit');
-    return { signInMs, homeWithCreditMs };
+    const homeWithCreditMs = await reloadToHome(page);
+    await page.waitForTimeout(500); // the code cache made on that visit is written
+    const homeLaterVisitMs = await reloadToHome(page);
+    return { signInMs, homeWithCreditMs, homeLaterVisitMs };
   } finally {
     await context.close();
   }
