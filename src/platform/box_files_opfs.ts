@@ -1,5 +1,6 @@
 import type { BoxFile, BoxFileLock, BoxFiles } from './box_files';
 import type { OpfsReply, OpfsRequest } from './box_files_opfs_worker';
+import { takeBoxFileWorker } from './box_file_worker';
 
 /** The directory of the origin private file system that holds the box files. */
 export const OPFS_BOX_DIRECTORY = 'boxes';
@@ -16,7 +17,8 @@ export class OpfsBoxFiles implements BoxFiles {
   private failure: Error | null = null;
 
   constructor(readonly directory = OPFS_BOX_DIRECTORY) {
-    this.worker = new Worker(new URL('./box_files_opfs_worker.ts', import.meta.url), { type: 'module' });
+    const { worker, failure } = takeBoxFileWorker();
+    this.worker = worker;
     this.worker.onmessage = (e: MessageEvent<OpfsReply>) => {
       const reply = e.data;
       const waiter = this.waiting.get(reply.id);
@@ -27,10 +29,15 @@ export class OpfsBoxFiles implements BoxFiles {
     };
     this.worker.onerror = (e) => {
       e.preventDefault();
-      this.failure = new Error(`The box file worker failed: ${e.message}`);
-      for (const waiter of this.waiting.values()) waiter.reject(this.failure);
-      this.waiting.clear();
+      this.fail(e.message);
     };
+    if (failure !== null) this.fail(failure);
+  }
+
+  private fail(message: string): void {
+    this.failure = new Error(`The box file worker failed: ${message}`);
+    for (const waiter of this.waiting.values()) waiter.reject(this.failure);
+    this.waiting.clear();
   }
 
   /** Sends one request to the worker; resolves with its answer. */
