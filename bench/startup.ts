@@ -4,6 +4,7 @@
 // that revision is built and measured in the same run, the two taking turns; BENCH_ROUNDS sets the
 // number of runs (5). Figures only.
 import { rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app_server';
@@ -23,6 +24,8 @@ interface Figures {
 }
 
 const ms = (values: number[]) => `${Math.round(median(values))} ms`;
+/** The machine's one-minute load: the figures mean little without it on a shared machine. */
+const load = () => loadavg()[0].toFixed(1);
 const row = (cells: string[]) => cells[0].padEnd(34) + cells.slice(1).map((c) => c.padEnd(22)).join('');
 
 export async function run(): Promise<void> {
@@ -46,9 +49,11 @@ export async function run(): Promise<void> {
         `start-up benchmark: Chromium ${browser.version()} at 412×915, the page's CPU slowed ${CPU_SLOWDOWN}× (not the store's file worker: ` +
           `Chromium's throttling does not reach workers), median of ${ROUNDS}, a fresh incognito context each (storage in memory), builds taking turns`,
       );
+      const loadAtStart = load();
       for (let r = 0; r < ROUNDS; r++) {
         for (let i = 0; i < apps.length; i++) figures[i].runs.push(await measureStartup(browser, servers[i].url));
       }
+      console.log(`load (one-minute average): ${loadAtStart} at the first round, ${load()} after the last`);
     } finally {
       await browser.close();
       for (const s of servers) await s.close();
