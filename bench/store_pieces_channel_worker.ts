@@ -1,6 +1,7 @@
 // A worker for the channel probe: serves requests laid in shared memory (a frame's bytes and an
 // offset), waiting for each with Atomics.wait, by spinning, or with Atomics.waitAsync, and
 // answers through the same memory or by a message.
+export {};
 
 interface SyncAccessHandle {
   write(buffer: ArrayBufferView, options?: { at?: number }): number;
