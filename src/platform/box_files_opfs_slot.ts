@@ -30,6 +30,12 @@ const WORDS = 10;
 const OFFSET_AT = 40;
 const DATA_AT = 64;
 
+/**
+ * How long the worker looks at the slot before it blocks: the next write of a run comes within a
+ * few microseconds, and catching it awake saves the wake-up (about a quarter of an awaited put).
+ */
+const SPIN_MS = 0.03;
+
 /** The largest write that goes through the slot; a larger one goes by message. */
 export const SLOT_BYTES = 64 * 1024;
 
@@ -207,6 +213,8 @@ export class WriteSlotServer {
       const bell = Atomics.load(words, BELL);
       if (this.serve()) continue;
       if (Atomics.load(words, MESSAGES) > 0) break;
+      const from = performance.now();
+      while (Atomics.load(words, BELL) === bell && performance.now() - from < SPIN_MS);
       Atomics.wait(words, BELL, bell);
     }
     Atomics.store(words, PARKED, 0);
