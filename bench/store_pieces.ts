@@ -11,6 +11,8 @@ import { servePage } from './store_page_server';
 const RECORDS = 100_000;
 const PUTS = 2_000;
 const ROUNDS = 7;
+/** Calls a round of those that come each after a pause. */
+const SPACED = 100;
 const ONLY_OPEN = process.env.STORE_PIECES === 'open';
 
 type Pieces = Record<string, (...args: number[]) => Promise<unknown>>;
@@ -48,6 +50,8 @@ export async function run(): Promise<void> {
       add(put, 'put over files that answer at once', (await call<number>(page, 'pagePuts', PUTS, from)) / PUTS);
       add(put, 'put on OPFS', (await call<number>(page, 'boxPuts', PUTS, from)) / PUTS);
       add(put, 'put on OPFS, never flushed', (await call<number>(page, 'boxPuts', PUTS, from + RECORDS, 1)) / PUTS);
+      add(put, 'bare round trip, each after 5 ms', (await call<number>(page, 'spaced', 0, SPACED, 0, 5)) / SPACED);
+      add(put, 'put on OPFS, each after 5 ms', (await call<number>(page, 'spaced', 1, SPACED, from + 2 * RECORDS, 5)) / SPACED);
     }
     const open: Record<string, number[]> = {};
     for (let r = 0; r < ROUNDS; r++) {

@@ -161,6 +161,41 @@ const pieces = {
     return ms;
   },
 
+  /**
+   * `n` awaited calls, each after a pause of `pauseMs` (the worker has gone back to waiting): `kind`
+   * 0 a bare round trip to a worker that answers messages only, 1 a put into a box on OPFS through
+   * the store's channel. Only the calls are timed.
+   */
+  async spaced(kind: number, n: number, from: number, pauseMs: number): Promise<number> {
+    const pause = () => new Promise((r) => setTimeout(r, pauseMs));
+    let ms = 0;
+    if (kind === 0) {
+      const through = new OpfsBoxFiles('bench', { sharedWrites: false });
+      await through.ensureDirectory();
+      const f = await through.open('roundtrip-messages.box');
+      for (let i = 0; i < n; i++) {
+        await pause();
+        const t0 = performance.now();
+        await f.size();
+        ms += performance.now() - t0;
+      }
+      await f.close();
+      through.terminate();
+      return ms;
+    }
+    const s = new Store(opfs(), { flushDelayMs: -1 });
+    for (const a of hiveAdapters()) s.registerAdapter(a);
+    const box = await s.openBox<HiveSMS>('spaced');
+    for (const [k, v] of smsEntries(from, n)) {
+      await pause();
+      const t0 = performance.now();
+      await box.put(k, v);
+      ms += performance.now() - t0;
+    }
+    await s.closeAll();
+    return ms;
+  },
+
   /** Awaited puts over files that answer at once: the page's own share of a put. */
   async pagePuts(n: number, from: number): Promise<number> {
     const s = newStore(instantFiles());
