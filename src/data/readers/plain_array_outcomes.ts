@@ -29,6 +29,18 @@ export function plainArrayBothWays(text: string, parseWhole: XmlParser): { whole
   };
 }
 
+/** The replies of the corpus in the panel's own array form (after their bytes are decoded), the ones read from the text. */
+export const CORPUS_READ_PLAIN = [
+  'bom_and_spaces_before_declaration.xml',
+  'php_newline_before_declaration.xml',
+  'php_rpc_login.xml',
+  'php_rpc_login_refused.xml',
+  'php_rpc_send.xml',
+  'php_rpc_status_no_report.xml',
+  'short_list_send.xml',
+  'utf8_bom_before_declaration.xml',
+];
+
 const DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>\n';
 const ENVELOPE =
   '<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/" xmlns:ns1="urn:Send" xmlns:xsd="http://www.w3.org/2001/XMLSchema" xmlns:SOAP-ENC="http://schemas.xmlsoap.org/soap/encoding/" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" SOAP-ENV:encodingStyle="http://schemas.xmlsoap.org/soap/encoding/">';
@@ -50,10 +62,11 @@ const item = (text: string) => `<item xsi:type="xsd:string">${text}</item>`;
 
 /**
  * How a reply of the shape is read: from its text (`plain`), by the parser to a value (`parser`),
- * or by the parser to a failure (`fails`: malformed, a fault, a reference to nothing). Either way
- * it must give what the parse of the whole gives.
+ * or by the parser to a failure (`fails`: malformed, a fault, a reference to nothing), or by the
+ * parser to what it makes of it (`judged`: parsers differ there). Either way it must give what
+ * the parse of the whole gives.
  */
-export type ShapeRead = 'plain' | 'parser' | 'fails';
+export type ShapeRead = 'plain' | 'parser' | 'fails' | 'judged';
 
 export const PLAIN_ARRAY_SHAPES: [shape: string, text: string, read: ShapeRead][] = [
   ['the panel\'s reply', PANEL_STATUS, 'plain'],
@@ -102,6 +115,8 @@ export const PLAIN_ARRAY_SHAPES: [shape: string, text: string, read: ShapeRead][
   ['a second value in the response', edited('</return></ns1:', `</return><return xsi:type="xsd:string">x</return></ns1:`), 'parser'],
   ['a fault', DECLARATION + '<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/"><SOAP-ENV:Body><SOAP-ENV:Fault><faultcode>SOAP-ENV:Client</faultcode><faultstring>Bad Request</faultstring></SOAP-ENV:Fault></SOAP-ENV:Body></SOAP-ENV:Envelope>', 'fails'],
   ['a Persian fault', DECLARATION + '<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/"><SOAP-ENV:Body><SOAP-ENV:Fault><faultcode>SOAP-ENV:Server</faultcode><faultstring>پیام یافت نشد</faultstring></SOAP-ENV:Fault></SOAP-ENV:Body></SOAP-ENV:Envelope>', 'fails'],
+  // Chromium takes a prefix declared twice with one namespace, the Node parser refuses it.
+  ['a prefix declared twice', edited(' xmlns:ns1="urn:Send"', ' xmlns:ns1="urn:Send" xmlns:ns1="urn:Send"'), 'judged'],
   // Malformed: the parser's failure, never a value.
   ...(
     [
@@ -119,7 +134,6 @@ export const PLAIN_ARRAY_SHAPES: [shape: string, text: string, read: ShapeRead][
       ['an undeclared response prefix', edited(' xmlns:ns1="urn:Send"', '')],
       ['xsi undeclared', edited(' xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance"', '')],
       ['SOAP-ENC undeclared', edited(' xmlns:SOAP-ENC="http://schemas.xmlsoap.org/soap/encoding/"', '')],
-      ['a prefix declared twice', edited(' xmlns:ns1="urn:Send"', ' xmlns:ns1="urn:Send" xmlns:ns1="urn:Send"')],
       ['an attribute written twice', edited(RETURN, RETURN.replace('<return', '<return xsi:type="SOAP-ENC:Array"'))],
       ['an empty namespace for a prefix', edited('xmlns:ns1="urn:Send"', 'xmlns:ns1=""')],
       ['a "<" in an attribute value', edited('xsd:string[2]', 'xsd:string<2>')],

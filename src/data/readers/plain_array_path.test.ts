@@ -9,7 +9,7 @@ import { decodeReply } from '../transport/reply_bytes';
 import { parseWholeXmlText as wholeInBrowser } from '../transport/xml_parser_browser';
 import { parseWholeXmlText as wholeInNode } from '../transport/xml_parser_node';
 import { readDeliveryCodes } from './delivery_codes_reply';
-import { PLAIN_ARRAY_SHAPES, plainArrayBothWays } from './plain_array_outcomes';
+import { CORPUS_READ_PLAIN, PLAIN_ARRAY_SHAPES, plainArrayBothWays } from './plain_array_outcomes';
 import { MAX_VALUES } from './soap_value';
 
 // A GetStatus reply read from its text in the panel's own form gives the decoder the very value
@@ -31,17 +31,6 @@ const corpus = readdirSync(CORPUS)
     }
     return [f, text] as const;
   });
-/** The corpus replies in the panel's own array form, the ones read without the parser. */
-const READ_PLAIN = new Set([
-  'bom_and_spaces_before_declaration.xml',
-  'php_newline_before_declaration.xml',
-  'php_rpc_login.xml',
-  'php_rpc_login_refused.xml',
-  'php_rpc_send.xml',
-  'php_rpc_status_no_report.xml',
-  'short_list_send.xml',
-  'utf8_bom_before_declaration.xml',
-]);
 
 /** The panel's GetStatus reply for a message to `recipients`: a code and a number each. */
 const statusReply = (recipients: number) =>
@@ -54,14 +43,14 @@ describe.each([
   it.each(corpus)('reads %s as the whole parse does', (file, text) => {
     const { whole, plain, plainRead } = plainArrayBothWays(text, parseWhole);
     expect(plain).toEqual(whole);
-    expect(plainRead).toBe(READ_PLAIN.has(file));
+    expect(plainRead).toBe(CORPUS_READ_PLAIN.includes(file));
   });
 
   it.each(PLAIN_ARRAY_SHAPES)('reads %s as the whole parse does', (_shape, text, read) => {
     const { whole, plain, plainRead } = plainArrayBothWays(text, parseWhole);
     expect(plain).toEqual(whole);
     expect(plainRead).toBe(read === 'plain');
-    expect('fails' in whole).toBe(read === 'fails');
+    if (read !== 'judged') expect('fails' in whole).toBe(read === 'fails');
   });
 
   it('reads the reply for 10,000 recipients without the parser, every code in order, and still gives its nodes when asked', () => {
