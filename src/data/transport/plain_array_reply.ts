@@ -2,7 +2,7 @@ import { decodeCharacterData } from './long_text_cut';
 import type { XmlDocument, XmlElement, XmlParser } from './xml_parser';
 
 // The panel answers GetStatus for a message to thousands of recipients with one array of two
-// items a recipient: for 10,000 some 1.2 MB, of which a phone's parser builds a document in
+// items a recipient: for 10,000 some 800 KB, of which a phone's parser builds a document in
 // several hundred milliseconds. A reply in the panel's own form (the XML declaration, the
 // envelope with its namespaces, the response, one `return` array of plain items and nothing
 // else, not even spaces between elements) is read here from its text, without a document.
@@ -78,7 +78,7 @@ function declaredPrefixes(envelope: Map<string, string>): Map<string, string> | 
     if (name === 'SOAP-ENV:encodingStyle') continue;
     const prefix = PREFIX.exec(name)?.[1];
     if (prefix === undefined || !NAMESPACE_NAME.test(value)) return undefined;
-    if (prefix in NAMESPACES && NAMESPACES[prefix] !== value) return undefined;
+    if (Object.hasOwn(NAMESPACES, prefix) && NAMESPACES[prefix] !== value) return undefined;
     prefixes.set(prefix, value);
   }
   return prefixes;
