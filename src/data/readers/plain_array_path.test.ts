@@ -9,7 +9,7 @@ import { decodeReply } from '../transport/reply_bytes';
 import { parseWholeXmlText as wholeInBrowser } from '../transport/xml_parser_browser';
 import { parseWholeXmlText as wholeInNode } from '../transport/xml_parser_node';
 import { readDeliveryCodes } from './delivery_codes_reply';
-import { CORPUS_READ_PLAIN, PLAIN_ARRAY_SHAPES, plainArrayBothWays } from './plain_array_outcomes';
+import { CORPUS_READ_PLAIN, PANEL_STATUS, PLAIN_ARRAY_SHAPES, plainArrayBothWays } from './plain_array_outcomes';
 import { MAX_VALUES } from './soap_value';
 
 // A GetStatus reply read from its text in the panel's own form gives the decoder the very value
@@ -65,9 +65,11 @@ describe.each([
 });
 
 describe('a GetStatus reply past the decoder\'s cap on values', () => {
-  it('fails read plain-array first as it fails parsed whole', () => {
-    const text = stringArrayReply('GetStatusRequestResponse', Array.from({ length: MAX_VALUES }, () => '4'));
-    const { whole, plain } = plainArrayBothWays(text, wholeInNode);
+  // Empty items keep the reply small: both ways parse its 100,000 elements.
+  it('fails read plain-array first as it fails parsed whole', { timeout: 30_000 }, () => {
+    const text = PANEL_STATUS.replace(/<item.*<\/item>/, '<item/>'.repeat(MAX_VALUES));
+    const { whole, plain, plainRead } = plainArrayBothWays(text, wholeInNode);
+    expect(plainRead).toBe(false);
     expect(whole).toMatchObject({ fails: 'ElementAccessError' });
     expect(plain).toEqual(whole);
   });
