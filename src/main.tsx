@@ -1,5 +1,3 @@
-// First: the record store's file worker starts while the rest of this script loads and runs.
-import './startup/start_store_worker';
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import './global.css';
 import { createRoot } from 'react-dom/client';

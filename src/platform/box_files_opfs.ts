@@ -1,7 +1,6 @@
 import type { BoxFile, BoxFileLock, BoxFiles } from './box_files';
 import { sharedMemoryAvailable, WriteSlot } from './box_files_opfs_slot';
 import type { OpfsReply, OpfsRequest } from './box_files_opfs_worker';
-import { takeBoxFileWorker } from './box_file_worker';
 
 /** The directory of the origin private file system that holds the box files. */
 export const OPFS_BOX_DIRECTORY = 'boxes';
@@ -30,8 +29,8 @@ export class OpfsBoxFiles implements BoxFiles {
     readonly directory = OPFS_BOX_DIRECTORY,
     options: { sharedWrites?: boolean } = {},
   ) {
-    const { worker, failure } = takeBoxFileWorker();
-    this.worker = worker;
+    this.worker = new Worker(new URL('./box_files_opfs_worker.ts', import.meta.url), { type: 'module' });
+    const worker = this.worker;
     this.slot = options.sharedWrites !== false && sharedMemoryAvailable() ? new WriteSlot((m, t) => worker.postMessage(m, t ?? [])) : null;
     if (this.slot !== null) {
       // A worker blocked on the slot is stopped only some time after its page went away; while
@@ -52,16 +51,11 @@ export class OpfsBoxFiles implements BoxFiles {
     };
     this.worker.onerror = (e) => {
       e.preventDefault();
-      this.fail(e.message);
+      this.failure = new Error(`The box file worker failed: ${e.message}`);
+      this.slot?.fail(this.failure);
+      for (const waiter of this.waiting.values()) waiter.reject(this.failure);
+      this.waiting.clear();
     };
-    if (failure !== null) this.fail(failure);
-  }
-
-  private fail(message: string): void {
-    this.failure = new Error(`The box file worker failed: ${message}`);
-    this.slot?.fail(this.failure);
-    for (const waiter of this.waiting.values()) waiter.reject(this.failure);
-    this.waiting.clear();
   }
 
   /** How awaited writes reach the worker: through shared memory, or by message. */
