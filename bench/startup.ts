@@ -1,8 +1,8 @@
 // `npm run bench -- startup`: how soon the app is on screen on a mid-range phone (Chromium at
 // 412×915, CPU slowed 4×): the first visit's sign-in, home on the second visit and on a later one;
-// and the start-up JavaScript. With BENCH_BASE=<git revision> the app of
-// that revision is built and measured in the same run, the two taking turns; BENCH_ROUNDS sets the
-// number of runs (5). Figures only.
+// and the start-up JavaScript. With BENCH_BASE=<git revision> the app of that revision is built and
+// measured in the same run, the two taking turns; BENCH_ROUNDS sets the number of runs (5).
+// Figures only.
 import { rmSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';

@@ -16,8 +16,9 @@ const SEEN = 'startup-seen';
 
 // Runs in the page from its first moment: the time (from the navigation's start) of the first
 // frame in which each screen is visible, told on the console. Waiting for it with a function in
-// the page would have the driver compile and run its own script there, some 40 ms of the page
-// thread at 4× inside the start-up it measures; a console message costs the page nothing.
+// the page would have the driver compile and run its own script there (some 40 ms of the page
+// thread at 4×) and call that function in every frame, inside the start-up it measures; a console
+// message costs the page next to nothing.
 const WATCH = `(() => {
   const seen = {};
   const visible = (e) => e && e.checkVisibility();
@@ -40,19 +41,16 @@ const WATCH = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-/** The time the page tells for screen `name`: call before the step that brings it. */
-function nextSeen(page: Page, name: string): Promise<number> {
+/** Takes `step` and resolves the time the page tells for screen `name`, which that step brings. */
+async function seenAfter(page: Page, name: string, step: () => Promise<unknown>): Promise<number> {
   const prefix = `${SEEN} ${name} `;
-  return page
-    .waitForEvent('console', { predicate: (m) => m.text().startsWith(prefix), timeout: 60_000 })
-    .then((m) => Number(m.text().slice(prefix.length)));
+  const [message] = await Promise.all([page.waitForEvent('console', { predicate: (m) => m.text().startsWith(prefix), timeout: 60_000 }), step()]);
+  return Number(message.text().slice(prefix.length));
 }
 
 /** Reloads and waits for home with the credit; the page must be answered by the service worker. */
 async function reloadToHome(page: Page): Promise<number> {
-  const seen = nextSeen(page, 'homeWithCredit');
-  await page.reload();
-  const ms = await seen;
+  const ms = await seenAfter(page, 'homeWithCredit', () => page.reload());
   if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('the reload was not answered by the service worker');
   return ms;
 }
@@ -65,14 +63,10 @@ export async function measureStartup(browser: Browser, url: string): Promise<Sta
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const signIn = nextSeen(page, 'signIn');
-    await page.goto(url);
-    const signInMs = await signIn;
+    const signInMs = await seenAfter(page, 'signIn', () => page.goto(url));
     await page.getByTestId('username').fill('demo');
     await page.getByTestId('password').fill('demo');
-    const signedIn = nextSeen(page, 'homeWithCredit');
-    await page.getByRole('button', { name: 'ورود' }).click();
-    await signedIn;
+    await seenAfter(page, 'homeWithCredit', () => page.getByRole('button', { name: 'ورود' }).click());
     // A user comes back after the service worker has taken the build (it has by now on this
     // machine; the wait makes sure), and after the sign-in's writes have settled.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
