@@ -10,9 +10,12 @@
 // Settings (environment): LISTS_DIST, the build measured (default `dist`, so build first);
 // LISTS_BASE_DIST, a build of an earlier version (its `dist/`), measured in the same run beside
 // it, round for round; LISTS_ROUNDS (default 3; figures are medians);
-// LISTS_SIZES (default "100,10000"); LISTS_ONLY, a part of the scenario names to run.
+// LISTS_SIZES (default "100,10000"); LISTS_ONLY, a part of the scenario names to run;
+// LISTS_PROFILES=<folder>, CPU profiles (.cpuprofile) of every opening of the last round written
+// there; LISTS_SCREENSHOTS=<folder>, a screenshot of every list at the top, once opened, written
+// there after the rounds.
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -73,6 +76,22 @@ const SCENARIO_FILES = ['lists_contacts.ts', 'lists_reports.ts', 'lists_texts.ts
 const SIZES = (process.env.LISTS_SIZES ?? '100,10000').split(',').map(Number);
 const ROUNDS = Number(process.env.LISTS_ROUNDS ?? 3);
 const CPU_SLOWDOWN = 4;
+const PROFILES = process.env.LISTS_PROFILES;
+const SCREENSHOTS = process.env.LISTS_SCREENSHOTS;
+
+/** A file name made of a scenario's name, a build and a size. */
+const fileName = (scenario: string, key: string, ext: string) => `${scenario}-${key}`.replace(/[^a-z0-9]+/gi, '_') + ext;
+
+/** Opens the screen once more, unslowed, and takes a screenshot of it when its first row shows. */
+async function screenshot(s: ScenarioSession, scenario: ListScenario, path: string): Promise<void> {
+  await s.page.reload();
+  await scenario.ready(s);
+  await scenario.open(s.page);
+  await s.page.locator(scenario.rowSelector).first().waitFor();
+  // The page's entry and the ripple of the tap done.
+  await s.page.waitForTimeout(1500);
+  await s.page.screenshot({ path });
+}
 
 async function loadScenarios(): Promise<ListScenario[]> {
   const all: ListScenario[] = [];
@@ -225,11 +244,22 @@ export async function run(): Promise<void> {
             const s = sessions.get(key)!;
             await s.page.reload();
             await scenario.ready(s);
-            const figures = await measureRound(s, scenario, CPU_SLOWDOWN);
+            const profile =
+              PROFILES && r === ROUNDS - 1
+                ? async (p: unknown) => {
+                    await mkdir(PROFILES, { recursive: true });
+                    await writeFile(join(PROFILES, fileName(scenario.name, key, '.cpuprofile')), JSON.stringify(p));
+                  }
+                : undefined;
+            const figures = await measureRound(s, scenario, CPU_SLOWDOWN, profile);
             if (scenario.extraFigures) Object.assign(figures, await scenario.extraFigures(s));
             rounds.get(key)!.push(figures);
           }
         }
+      }
+      if (SCREENSHOTS) {
+        await mkdir(SCREENSHOTS, { recursive: true });
+        for (const [key, s] of sessions) await screenshot(s, scenario, join(SCREENSHOTS, fileName(scenario.name, key, '.png')));
       }
       for (const [key, s] of sessions) {
         results.set(key, medians(rounds.get(key)!));

@@ -36,9 +36,10 @@ export const SHOWN_SOURCE = shownOnScreen.toString();
 /**
  * Opens the scenario's screen with the CPU slowed `slowdown`× and measures: the time until a row
  * is seen on the screen and painted (`shownOnScreen`), the DOM nodes and the JS heap a second later, then the frames over 50 ms (and the
- * longest) while the list scrolls for 3 s.
+ * longest) while the list scrolls for 3 s. `profile`, when given, is handed a CPU profile of the
+ * page from the tap until the first row was seen.
  */
-export async function measureRound(s: ScenarioSession, scenario: ListScenario, slowdown: number): Promise<RoundFigures> {
+export async function measureRound(s: ScenarioSession, scenario: ListScenario, slowdown: number, profile?: (p: unknown) => Promise<void>): Promise<RoundFigures> {
   const { page, context } = s;
   const cdp = await context.newCDPSession(page);
   try {
@@ -63,8 +64,14 @@ export async function measureRound(s: ScenarioSession, scenario: ListScenario, s
       },
       [scenario.rowSelector, SHOWN_SOURCE] as const,
     );
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await scenario.open(page);
     const firstRowsMs = await page.evaluate(() => (window as unknown as { benchFirstRow: Promise<number> }).benchFirstRow);
+    if (profile) await profile((await cdp.send('Profiler.stop')).profile);
     await page.waitForTimeout(SETTLE_MS);
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     await cdp.send('HeapProfiler.collectGarbage');

@@ -23,12 +23,15 @@ export function TickingTabsPage({
   phonebooks,
   idPrefix,
   renderTab,
+  pageRef,
 }: {
   title: string;
   action: ReactNode;
   phonebooks: readonly TickingTab[];
   idPrefix: string;
   renderTab: (position: number, scrollRef: RefObject<HTMLElement | null>, query: string) => ReactNode;
+  /** Set to the page's outermost element. */
+  pageRef?: RefObject<HTMLDivElement | null>;
 }) {
   const route = useRoute();
   const [tab, setTab] = useState(0);
@@ -45,7 +48,7 @@ export function TickingTabsPage({
     if (tapped?.getAttribute('aria-selected') === 'true' && scrollRef.current) animateScrollToTop(scrollRef.current, 200);
   };
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
+    <Box ref={pageRef} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
       <Box onClickCapture={onTapCapture}>
       <TabbedAppBar
         title={title}

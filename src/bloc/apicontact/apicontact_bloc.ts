@@ -1,6 +1,6 @@
 import { locator } from '../../di/locator';
 import { IApiContactDataSource } from '../../data/datasource/apicontact_datasource';
-import { NO_NAME, PhoneContact } from '../../data/model/phone_contact';
+import { localNumber, NO_NAME, PhoneContact } from '../../data/model/phone_contact';
 import { ApiContactRepository, type IApiContactRepository } from '../../data/repository/apicontact_repository';
 import { Bloc } from '../bloc';
 
@@ -51,7 +51,7 @@ export class ApiContactBloc extends Bloc<ApiContactEvent, ApiContactState> {
         emit(new ApiContactError());
         return;
       }
-      for (const n of outcome.numbers) contacts.push(new PhoneContact(n.numberId, NO_NAME, n.number.replaceAll('+98', '0')));
+      for (const n of outcome.numbers) contacts.push(new PhoneContact(n.numberId, NO_NAME, localNumber(n.number)));
       emit(contacts.length > 0 ? new ApiContactLoaded(contacts) : new NoApiContact());
     } catch (e) {
       console.warn('numbersPhonebook failed', e instanceof Error ? e.name : e);

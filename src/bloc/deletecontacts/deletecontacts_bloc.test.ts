@@ -115,6 +115,22 @@ describe('DeleteContactsBloc loading', () => {
     expect((last(states) as DeleteContactsError).message).toBe(DEVICE_LOAD_FAILED_MESSAGE);
   });
 
+  it('with deviceReadAfter, reads the device book only once it settles, the panel books asked for at once', async () => {
+    const asked: string[] = [];
+    const answers = Object.fromEntries(Object.entries(panel).map(([id, answer]) => [id, () => (asked.push(id), answer())]));
+    const { bloc, states, box } = holder({ answers });
+    let keysRead = 0;
+    const keys = box.keys;
+    box.keys = () => (keysRead++, keys());
+    let pageReady = () => {};
+    const done = bloc.add(new FetchAllContactsEvent(books, [], new Promise<void>((r) => (pageReady = r))));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([states.map((s) => s.constructor), asked, keysRead]).toEqual([[DeleteContactsLoading], ['9', '10'], 0]);
+    pageReady();
+    await done;
+    expect(lists(last(states))).toEqual([['c3', 'c1', 'c2'], ['501', '502'], ['601']]);
+  });
+
   it('a tick is announced with the same lists at once', async () => {
     const { bloc, states } = holder();
     await bloc.add(new FetchAllContactsEvent(books, []));

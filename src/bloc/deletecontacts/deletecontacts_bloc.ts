@@ -4,7 +4,7 @@ import { IApiContactDataSource } from '../../data/datasource/apicontact_datasour
 import { IDeleteApiContactDataSource } from '../../data/datasource/deleteapicontact_datasource';
 import { HiveContact } from '../../data/hivemodel/hive_contact';
 import type { PhoneBook } from '../../data/model/phonebook';
-import { byName, NO_NAME, PhoneContact } from '../../data/model/phone_contact';
+import { byName, localNumber, NO_NAME, PhoneContact } from '../../data/model/phone_contact';
 import { ApiContactRepository, type IApiContactRepository } from '../../data/repository/apicontact_repository';
 import { DeleteApiContactRepository, type IDeleteApiContactRepository } from '../../data/repository/deleteapicontact_repository';
 import type { BoxKey } from '../../store';
@@ -36,11 +36,17 @@ export interface DeleteContactsDeps {
 }
 
 export abstract class DeleteContactsEvent {}
-/** Loads the contacts of every phonebook; rows whose id matches a preselected contact come ticked. */
+/**
+ * Loads the contacts of every phonebook; rows whose id matches a preselected contact come ticked.
+ * With `deviceReadAfter`, the device book is read once it settles (the panel's books are asked
+ * for at once): reading thousands of stored contacts holds the page's script for a while, which
+ * a page can let pass its first frames.
+ */
 export class FetchAllContactsEvent extends DeleteContactsEvent {
   constructor(
     readonly phonebooks: readonly PhoneBook[],
     readonly preselected: readonly PhoneContact[],
+    readonly deviceReadAfter?: Promise<void>,
   ) {
     super();
   }
@@ -134,7 +140,10 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
     this.contactLists = lists;
     try {
       await Promise.all(
-        e.phonebooks.map((book, i) => (book.bookId === DEVICE_BOOK_ID ? this.loadDevice(lists[i]) : this.loadPanelBook(book.bookId, lists[i]))),
+        e.phonebooks.map((book, i) => {
+          if (book.bookId !== DEVICE_BOOK_ID) return this.loadPanelBook(book.bookId, lists[i]);
+          return e.deviceReadAfter === undefined ? this.loadDevice(lists[i]) : e.deviceReadAfter.then(() => this.loadDevice(lists[i]));
+        }),
       );
     } catch (err) {
       emit(new DeleteContactsError(failureText(err)));
@@ -166,7 +175,7 @@ export class DeleteContactsBloc extends Bloc<DeleteContactsEvent, DeleteContacts
     if (outcome.kind === 'refused') throw new LoadFailure(BOOK_LOAD_FAILED_MESSAGE);
     if (outcome.numbers.length === 0) return;
     list.length = 0;
-    for (const n of outcome.numbers) list.push(new PhoneContact(n.numberId, NO_NAME, n.number.replaceAll('+98', '0')));
+    for (const n of outcome.numbers) list.push(new PhoneContact(n.numberId, NO_NAME, localNumber(n.number)));
   }
 
   private async deleteSelection(selections: Selections, emit: (s: DeleteContactsState) => void): Promise<void> {

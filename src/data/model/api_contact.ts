@@ -1,5 +1,5 @@
 import { ApiContactNumber } from './api_contact_number';
-import { decodeJsonObject, objectArrayField, stringField } from './json_decode';
+import { decodeJsonObject, mapObjectArrayField, stringField } from './json_decode';
 import { Result } from './result';
 
 /**
@@ -29,9 +29,8 @@ export class ApiContact {
   static fromJsonText(text: string): ApiContact {
     const json = decodeJsonObject(text);
     const status = stringField(json, 'status');
-    const result = objectArrayField(json, 'result');
     return status === DONE
-      ? new ApiContact(status, result.map(ApiContactNumber.fromJson), [])
-      : new ApiContact(status, [], result.map(Result.fromJson));
+      ? new ApiContact(status, mapObjectArrayField(json, 'result', ApiContactNumber.fromJson), [])
+      : new ApiContact(status, [], mapObjectArrayField(json, 'result', Result.fromJson));
   }
 }

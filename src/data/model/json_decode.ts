@@ -31,9 +31,21 @@ export function stringField(json: JsonObject, key: string): string {
 
 /** The value of `key`, which must be an array of JSON objects. */
 export function objectArrayField(json: JsonObject, key: string): JsonObject[] {
+  return mapObjectArrayField(json, key, (entry) => entry);
+}
+
+/**
+ * The value of `key`, which must be an array of JSON objects, each turned by `read` in the same
+ * pass that checks it: a phonebook's numbers come by the ten thousand.
+ */
+export function mapObjectArrayField<T>(json: JsonObject, key: string, read: (entry: JsonObject) => T): T[] {
   const value = json[key];
   if (!Array.isArray(value)) throw new JsonDecodeError(`"${key}" is not a JSON array`);
-  // Checked in place, the entry's name made only for the message: a phonebook's numbers come by the ten thousand.
-  for (let i = 0; i < value.length; i++) if (!isObject(value[i])) asObject(value[i], `"${key}"[${i}]`);
-  return value as JsonObject[];
+  const out: T[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const entry: unknown = value[i];
+    // The entry's name is made only for the message.
+    out.push(read(isObject(entry) ? entry : asObject(entry, `"${key}"[${i}]`)));
+  }
+  return out;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonDecodeError } from '../transport/errors';
 import { ApiContact } from './api_contact';
 import { ApiContactNumber } from './api_contact_number';
+import { localNumber } from './phone_contact';
 import { PhoneBook } from './phonebook';
 import { PhoneBookList } from './phonebook_list';
 import { Result } from './result';
@@ -63,5 +64,21 @@ describe('strict decoding of the JSON replies', () => {
     expect(() => ApiContact.fromJsonText('{"status":"200","result":[{"number_id":"501","number":9121110001}]}')).toThrow(
       JsonDecodeError,
     );
+  });
+});
+
+describe('localNumber', () => {
+  it.each([
+    ['+989121110001', '09121110001'],
+    ['09121110001', '09121110001'],
+    ['9121110001', '9121110001'],
+    ['00989121110001', '00989121110001'],
+    ['+98', '0'],
+    ['', ''],
+    // Every "+98" goes, not only a leading one.
+    ['+98912+98', '09120'],
+    ['912+98111', '9120111'],
+  ])('%s → %s', (number, shown) => {
+    expect(localNumber(number)).toBe(shown);
   });
 });

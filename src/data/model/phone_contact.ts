@@ -17,3 +17,10 @@ export class PhoneContact {
 
 /** Orders contacts by name, as exact text (the order the lists are shown in). */
 export const byName = (a: PhoneContact, b: PhoneContact): number => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
+/** A number of a panel phonebook as the lists show it: each "+98" in it as "0". */
+export function localNumber(number: string): string {
+  // The panel's numbers start with "+98" and hold it once: a slice then, not a search and a copy
+  // (a phonebook's numbers come by the ten thousand).
+  return number.startsWith('+98') && !number.includes('+98', 3) ? `0${number.slice(3)}` : number.replaceAll('+98', '0');
+}

@@ -1,12 +1,13 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { IconButton } from '@mui/material';
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { DeleteContactsBloc, FetchAllContactsEvent } from '../../bloc/deletecontacts/deletecontacts_bloc';
 import type { PhoneBook } from '../../data/model/phonebook';
 import type { PhoneContact } from '../../data/model/phone_contact';
 import { BlocProvider, useBloc } from '../../ui/bloc_provider';
 import { useRoute } from '../../ui/navigator';
 import { DIMMED } from '../../ui/contact_list_views';
+import { pageEntryStarted } from '../../ui/page_entry';
 import { TickContactsList } from '../shared/tick_contacts_list';
 import { TickingTabsPage } from '../../ui/ticking_tabs_page';
 import { flatten, isSlectedAnyContact } from './girandegan';
@@ -35,15 +36,19 @@ function GirandeganPage({ chosenLists, selectionLists, phonebooks }: GirandeganP
   const route = useRoute();
   const bloc = useBloc(DeleteContactsBloc);
   const [preselected] = useState(() => flatten(chosenLists));
+  const page = useRef<HTMLDivElement>(null);
 
+  // The device book is read once the page slides: with thousands of contacts the read would
+  // otherwise hold the page below the screen until it ends, and the slide now hides it.
   useEffect(() => {
-    void bloc.add(new FetchAllContactsEvent(phonebooks, preselected));
+    void bloc.add(new FetchAllContactsEvent(phonebooks, preselected, pageEntryStarted(page.current)));
   }, [bloc, phonebooks, preselected]);
 
   return (
     <TickingTabsPage
       title="گیرندگان"
       idPrefix="girandegan"
+      pageRef={page}
       phonebooks={phonebooks}
       action={
         <IconButton

@@ -25,7 +25,8 @@ export function ContactRows({ contacts }: { contacts: readonly PhoneContact[] })
     <Box sx={{ py: `${LIST_PADDING}px` }}>
       <VirtualList
         count={shown.length}
-        rowHeight={rowHeight}
+        rowHeight={ITEM_HEIGHT + DIVIDER_HEIGHT}
+        firstRowHeight={ITEM_HEIGHT}
         rowKey={rowKey}
         scrollRef={scrollRef}
         scrollMargin={listTop + LIST_PADDING}
@@ -45,5 +46,3 @@ const ContactRow = memo(function ContactRow({ contacts, position }: { contacts: 
     </>
   );
 });
-
-const rowHeight = (i: number) => (i === 0 ? ITEM_HEIGHT : ITEM_HEIGHT + DIVIDER_HEIGHT);

@@ -142,7 +142,7 @@ export function TickContactsList({ phonebooks, position, ticked, preselected, sc
         <Box sx={{ flexShrink: 0 }}>
           <VirtualList
             count={shown.length}
-            rowHeight={rowPitch}
+            rowHeight={ROW_PITCH}
             rowKey={rowKey}
             scrollRef={scrollRef}
             scrollMargin={TICK_ROW_HEIGHT}
@@ -154,5 +154,3 @@ export function TickContactsList({ phonebooks, position, ticked, preselected, sc
     </Box>
   );
 }
-
-const rowPitch = () => ROW_PITCH;
