@@ -103,8 +103,16 @@ export class DeliveryStatusLoop implements DeliveryEntries {
    * `started` is called once the retrieval has taken over from any earlier one, before its first
    * entry is published. With `readAfter`, a long reply is read only once it settles (the requests
    * go as before): a sheet's entry is painted before a long reply takes the page's thread.
+   * `stored`, when given, tells the final states stored in the record of entry i (what the loop
+   * would read there itself): a caller that has just read every record spares the loop a second
+   * pass over the box.
    */
-  async retrieve(messageIds: readonly string[], started?: () => void, readAfter?: Promise<void>): Promise<string[][] | undefined> {
+  async retrieve(
+    messageIds: readonly string[],
+    started?: () => void,
+    readAfter?: Promise<void>,
+    stored?: (i: number) => readonly string[] | undefined,
+  ): Promise<string[][] | undefined> {
     // A newer retrieval abandons this one, so the states shown always belong to the rows last asked for.
     const run = ++this.latestRun;
     const superseded = () => run !== this.latestRun || this.closed;
@@ -115,7 +123,7 @@ export class DeliveryStatusLoop implements DeliveryEntries {
     this.statuses = statuses;
     let left = 0;
     for (let i = 0; i < messageIds.length; i++) {
-      const remembered = this.memo?.get(messageIds[i]) ?? this.storedStates(messageIds[i]);
+      const remembered = this.memo?.get(messageIds[i]) ?? (stored ? stored(i) : this.storedStates(messageIds[i]));
       if (remembered === undefined) {
         pending[i] = 1;
         left++;

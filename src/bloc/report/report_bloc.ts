@@ -137,7 +137,9 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> implements Delive
   private show(emit: (state: ReportState) => void): void {
     const shown = this.build();
     emit(shown);
-    if (shown.stored) void this.loop?.retrieve(shown.rows.messageIds());
+    // The rows were read from the box just now, with the final states their records store.
+    const rows = shown.rows;
+    if (shown.stored) void this.loop?.retrieve(rows.messageIds(), undefined, undefined, (i) => rows.storedFinals(i));
   }
 
   private build(): ReportShown {
