@@ -105,13 +105,13 @@ export class DeliveryStatusLoop implements DeliveryEntries {
    * go as before): a sheet's entry is painted before a long reply takes the page's thread.
    * `stored`, when given, tells the final states stored in the record of entry i (what the loop
    * would read there itself): a caller that has just read every record spares the loop a second
-   * pass over the box.
+   * pass over the box. The lists it gives become the entries as they are, not copied.
    */
   async retrieve(
     messageIds: readonly string[],
     started?: () => void,
     readAfter?: Promise<void>,
-    stored?: (i: number) => readonly string[] | undefined,
+    stored?: (i: number) => string[] | undefined,
   ): Promise<string[][] | undefined> {
     // A newer retrieval abandons this one, so the states shown always belong to the rows last asked for.
     const run = ++this.latestRun;
@@ -123,12 +123,14 @@ export class DeliveryStatusLoop implements DeliveryEntries {
     this.statuses = statuses;
     let left = 0;
     for (let i = 0; i < messageIds.length; i++) {
-      const remembered = this.memo?.get(messageIds[i]) ?? (stored ? stored(i) : this.storedStates(messageIds[i]));
+      const known = this.memo?.get(messageIds[i]);
+      // The memo's lists are shared: an entry gets a copy. Those read from a record are new lists.
+      const remembered = known !== undefined ? [...known] : stored ? stored(i) : this.storedStates(messageIds[i]);
       if (remembered === undefined) {
         pending[i] = 1;
         left++;
       } else {
-        statuses[i] = [...remembered];
+        statuses[i] = remembered;
         this.memo?.offer(messageIds[i], remembered);
       }
     }

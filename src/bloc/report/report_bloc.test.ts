@@ -49,6 +49,24 @@ describe('report holder', () => {
     expect([shown(bloc.state).rows.messageIds(), shown(bloc.state).stored]).toEqual([ids, stored]);
   });
 
+  it('the rows built while the page waits to be shown are the ones the first showing publishes; a filter chosen first builds anew', async () => {
+    const records = box(RECORDS);
+    const peek = vi.spyOn(records, 'peek');
+    const bloc = new ReportBloc({ belongs: isSingleMessage, box: records, statuses: null });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([bloc.state, peek.mock.calls.length]).toEqual([new ReportInitial(), RECORDS.length]);
+    await bloc.add(new ShowReportRows());
+    expect([shown(bloc.state).rows.messageIds(), peek.mock.calls.length]).toEqual([['2', '1'], RECORDS.length]);
+    await bloc.add(new ShowReportRows());
+    expect(peek.mock.calls.length).toBe(2 * RECORDS.length);
+
+    const filtered = new ReportBloc({ belongs: isSingleMessage, box: box(RECORDS), statuses: null });
+    await new Promise((r) => setTimeout(r, 0));
+    await filtered.add(new FilterReportRows([1, undefined, undefined, undefined], NUMBERS));
+    await filtered.add(new ShowReportRows());
+    expect(shown(filtered.state).rows.messageIds()).toEqual(['2']);
+  });
+
   it('keeps the filter chosen, by the sender lines it was chosen from, for the next build', async () => {
     const bloc = new ReportBloc({ belongs: isSingleMessage, box: box(RECORDS), statuses: null });
     const filter: FilterValues = [1, undefined, undefined, undefined];

@@ -53,7 +53,7 @@ export class ReportRows {
     private readonly keys: readonly BoxKey[],
     private readonly ids: readonly string[],
     private readonly times: Float64Array,
-    private readonly finals: readonly (readonly string[] | undefined)[],
+    private finals: (string[] | undefined)[] | null,
   ) {}
 
   get length(): number {
@@ -71,11 +71,14 @@ export class ReportRows {
   }
 
   /**
-   * The final states stored in the record under row `i`'s message id when the rows were built
-   * (undefined while any may still change): what the delivery states start from.
+   * The final states stored in the record under each row's message id when the rows were built
+   * (undefined while any may still change), in row order: what the delivery states start from.
+   * Handed over once and forgotten here, so that a long report does not hold them twice.
    */
-  storedFinals(i: number): readonly string[] | undefined {
-    return this.finals[i];
+  takeStoredFinals(): (string[] | undefined)[] {
+    const finals = this.finals ?? [];
+    this.finals = null;
+    return finals;
   }
 
   /** The stored record of row `i`, read without being kept. */
