@@ -78,13 +78,13 @@ export interface ReportDeps {
  * The rows of a report page: every stored message that belongs to it, newest first, narrowed by
  * the filter chosen on the filter page, and their delivery states. The rows are built when asked
  * (`ShowReportRows` on open), or just before, in a task started when the holder is made (the
- * first `ShowReportRows` then publishes those); later changes of the box are not followed. Building needs nothing
- * from the panel, so a page shows its rows while the sender lines are still coming. Each build
- * from a box holding any message starts a retrieval of the rows' states in a `DeliveryStatusLoop`
- * (the rows on screen first, `VisibleReportRows`), which supersedes the one still going; the
- * states come in entry by entry (`entryOf`, `subscribeEntries`, entry i for row i). Closing the
- * holder writes the final states read and not stored yet. A report made with `statuses: null`
- * asks the panel nothing, and its entries stay null.
+ * first `ShowReportRows` then publishes those); later changes of the box are not followed.
+ * Building needs nothing from the panel, so a page shows its rows while the sender lines are
+ * still coming. Each build published from a box holding any message starts a retrieval of the
+ * rows' states in a `DeliveryStatusLoop` (the rows on screen first, `VisibleReportRows`), which
+ * supersedes the one still going; the states come in entry by entry (`entryOf`,
+ * `subscribeEntries`, entry i for row i). Closing the holder writes the final states read and not
+ * stored yet. A report made with `statuses: null` asks the panel nothing, and its entries stay null.
  */
 export class ReportBloc extends Bloc<ReportEvent, ReportState> implements DeliveryEntries {
   private readonly box: StoredMessages;
@@ -156,7 +156,10 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> implements Delive
     if (shown.stored) void this.loop?.retrieve(shown.rows.messageIds(), undefined, undefined, (i) => finals[i]);
   }
 
-  /** The rows built ahead, when they were built with the filter now chosen (none); null otherwise. From now on rows are built when asked. */
+  /**
+   * The rows built ahead, when they were built with the filter now chosen (none); null otherwise.
+   * From then on rows are built when asked.
+   */
   private takeAhead(): ReportShown | null {
     clearTimeout(this.aheadTimer);
     this.aheadTimer = undefined;
