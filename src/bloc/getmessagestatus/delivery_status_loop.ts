@@ -105,7 +105,9 @@ export class DeliveryStatusLoop implements DeliveryEntries {
    * go as before): a sheet's entry is painted before a long reply takes the page's thread.
    * `stored`, when given, tells the final states stored in the record of entry i (what the loop
    * would read there itself): a caller that has just read every record spares the loop a second
-   * pass over the box. The lists it gives become the entries as they are, not copied.
+   * pass over the box. The lists it gives become the entries as they are, not copied. It is
+   * called only within this call, before it first waits, so the caller may let go of what it
+   * reads from once the call has returned.
    */
   async retrieve(
     messageIds: readonly string[],

@@ -151,9 +151,11 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> implements Delive
   private show(emit: (state: ReportState) => void): void {
     const shown = this.takeAhead() ?? this.build();
     emit(shown);
-    // The rows were read from the box with the final states their records store: the loop starts from those.
-    const finals = shown.rows.takeStoredFinals();
-    if (shown.stored) void this.loop?.retrieve(shown.rows.messageIds(), undefined, undefined, (i) => finals[i]);
+    // The rows were read from the box with the final states their records store: the loop starts
+    // from those, and has read them once the call returns (a long retrieval need not hold them).
+    let finals: (string[] | undefined)[] | null = shown.rows.takeStoredFinals();
+    if (shown.stored) void this.loop?.retrieve(shown.rows.messageIds(), undefined, undefined, (i) => finals?.[i]);
+    finals = null;
   }
 
   /**
