@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.js';
+import { ISOLATION_HEADERS } from './server/page_headers.js';
 
 // The dev server relays the panel endpoint to a demo panel started with `npm run panel`.
 const panelPort = process.env.PANEL_PORT ?? '8090';
@@ -40,7 +41,10 @@ export default defineConfig({
       input: { main: 'index.html' },
     },
   },
+  // Cross-origin isolated as under the app's server, so that the record store has its write slot.
+  preview: { headers: { ...ISOLATION_HEADERS } },
   server: {
+    headers: { ...ISOLATION_HEADERS },
     proxy: {
       '/webservice/send.php': { target: `http://127.0.0.1:${panelPort}`, changeOrigin: true },
     },

@@ -66,12 +66,17 @@ export async function chromiumFigures(records: number, puts: number, rounds: num
     let seqBox = 0;
     let seqPeer = 0;
     let bareWrites = 0;
+    let roundTrips = 0;
+    let parkedTrips = 0;
     const block = puts / 10;
     for (let i = 0; i < puts; i += block) {
       seqBox += await call<number>(page, 'boxSequentialPuts', block, records + i);
       bareWrites += await call<number>(page, 'workerWriteRoundTrips', block, frameBytes);
+      roundTrips += await call<number>(page, 'workerRoundTrips', block, 0);
+      parkedTrips += await call<number>(page, 'workerRoundTrips', block, 1);
       seqPeer += await call<number>(page, 'idbSequentialPuts', block, records + i);
     }
+    const writeChannel = await call<string>(page, 'writeChannel');
     const allBox = await call<number>(page, 'boxPutAll', puts, records + puts);
     const allPeer = await call<number>(page, 'idbBatch', puts, records + puts);
     await call(page, 'drop');
@@ -88,7 +93,9 @@ export async function chromiumFigures(records: number, puts: number, rounds: num
       open: { box: median(boxOpens), peer: median(peerOpens) },
       openAndRead: { box: median(boxReads), peer: median(peerOpens) },
       heap: { total, growth, peerGrowth },
-      roundTrip: (await call<number>(page, 'workerRoundTrips', 2000)) / 2000,
+      roundTrip: roundTrips / puts,
+      parkedRoundTrip: parkedTrips / puts,
+      writeChannel,
       writeRoundTrip: { bytes: frameBytes, ms: bareWrites / puts },
       sequentialPuts: { n: puts, box: seqBox, peer: seqPeer },
       putAll: { n: puts, box: allBox, peer: allPeer },

@@ -12,8 +12,12 @@ export interface StoreFigures {
   /** Opening and then reading every value (the peer's open builds them all). */
   openAndRead: { box: number; peer: number };
   heap: { total: number; growth: number; peerGrowth?: number; fresh?: boolean };
-  /** Milliseconds of one bare round trip to the file worker, where there is one. */
+  /** Milliseconds of one bare postMessage round trip to a file worker that answers messages only, where there is one. */
   roundTrip?: number;
+  /** The same to the store's own worker, which waits on its write slot between messages. */
+  parkedRoundTrip?: number;
+  /** How the store's awaited writes reach the worker. */
+  writeChannel?: string;
   /** Milliseconds of one awaited write of a frame's bytes through the worker, without the store. */
   writeRoundTrip?: { bytes: number; ms: number };
   sequentialPuts: { n: number; box: number; peer: number };
@@ -59,10 +63,12 @@ export function report(f: StoreFigures): string[] {
     ...(f.roundTrip === undefined || f.writeRoundTrip === undefined
       ? []
       : [
-          `  an awaited put: ${perPut.toFixed(3)} ms; beside it, through the worker without the store: ` +
+          `  an awaited put: ${perPut.toFixed(3)} ms, its write through ${f.writeChannel ?? 'messages'}; beside it, through the same channel without the store: ` +
             `one write of a ${f.writeRoundTrip.bytes}-byte frame ${f.writeRoundTrip.ms.toFixed(3)} ms (the floor of an awaited put; ` +
-            `the store adds ${(100 * (perPut / f.writeRoundTrip.ms - 1)).toFixed(0)} %), one round trip with no file work ${f.roundTrip.toFixed(3)} ms ` +
-            `(the put is ${(perPut / f.roundTrip).toFixed(2)}× a bare round trip)`,
+            `the store adds ${(100 * (perPut / f.writeRoundTrip.ms - 1)).toFixed(0)} %)`,
+          `  a bare postMessage round trip with no file work, to a file worker that answers messages only: ${f.roundTrip.toFixed(3)} ms ` +
+            `(the put is ${(perPut / f.roundTrip).toFixed(2)}× that)` +
+            (f.parkedRoundTrip === undefined ? '' : `; the same to the store's worker, which waits on its write slot between messages: ${f.parkedRoundTrip.toFixed(3)} ms`),
         ]),
     `  memory after open (JavaScript heap and array buffers, the file's bytes kept for values not read yet): ${mb(f.heap.total)} in all, ` +
       `${mb(f.heap.growth)} for the open box = ${heapRatio.toFixed(2)}× the file` +
@@ -71,7 +77,7 @@ export function report(f: StoreFigures): string[] {
     f.againstTargets
       ? `  targets: open ≥ 5× the peer: ${openRatio.toFixed(1)}× ${mark(openRatio >= 5)} (the box builds values on their first read, the peer all of them); ` +
         `open and read every value ≥ 3× the peer: ${readAllRatio.toFixed(1)}× ${mark(readAllRatio >= 3)}; heap ≤ 3× the file: ${heapRatio.toFixed(2)}× ${mark(heapRatio <= 3)}` +
-        (f.roundTrip === undefined ? '' : `; awaited put ≤ 1.2× a bare round trip: ${(perPut / f.roundTrip).toFixed(2)}× ${mark(perPut / f.roundTrip <= 1.2)}`)
+        (f.roundTrip === undefined ? '' : `; awaited put ≤ 1.2× a bare postMessage round trip: ${(perPut / f.roundTrip).toFixed(2)}× ${mark(perPut / f.roundTrip <= 1.2)}`)
       : `  target: heap ≤ 3× the file: ${heapRatio.toFixed(2)}× ${mark(heapRatio <= 3)} (the other targets are set against IndexedDB)`,
   ];
 }

@@ -188,16 +188,28 @@ const bench = {
     return { ms, before, after: await fileSize('half') };
   },
 
-  /** `n` awaited round trips to the file worker that do no file work to speak of (the size of an open file). */
-  async workerRoundTrips(n: number): Promise<number> {
+  /**
+   * `n` awaited round trips to a file worker that do no file work to speak of (the size of an open
+   * file): `parked` 0 a worker of its own that answers messages only, as where the page is not
+   * cross-origin isolated; 1 the store's worker, which waits on its write slot between messages.
+   */
+  async workerRoundTrips(n: number, parked = 0): Promise<number> {
     files ??= new OpfsBoxFiles('bench');
-    await files.ensureDirectory();
-    const f = await files.open('roundtrip.box');
+    const through = parked === 1 ? files : new OpfsBoxFiles('bench', { sharedWrites: false });
+    await through.ensureDirectory();
+    const f = await through.open(parked === 1 ? 'roundtrip.box' : 'roundtrip-messages.box');
     const t0 = performance.now();
     for (let i = 0; i < n; i++) await f.size();
     const ms = performance.now() - t0;
     await f.close();
+    if (through !== files) through.terminate();
     return ms;
+  },
+
+  /** How the store's awaited writes reach its worker. */
+  async writeChannel(): Promise<string> {
+    files ??= new OpfsBoxFiles('bench');
+    return files.writeChannel;
   },
 
   /**

@@ -18,8 +18,15 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Bundles `entry` (a path from the repository root) into a temporary page and serves it. */
-export async function servePage(entry: string): Promise<ServedPage> {
+/** The headers that make a page cross-origin isolated, as the app's server sends them. */
+const ISOLATION = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+
+/**
+ * Bundles `entry` (a path from the repository root) into a temporary page and serves it; with
+ * `isolated` false the page is not cross-origin isolated (no shared memory), as on a host that
+ * leaves out the headers.
+ */
+export async function servePage(entry: string, isolated = true): Promise<ServedPage> {
   const root = process.cwd();
   const outDir = await mkdtemp(join(tmpdir(), 'store-page-'));
   await build({
@@ -47,7 +54,11 @@ export async function servePage(entry: string): Promise<ServedPage> {
     const file = join(outDir, path === '/' ? 'index.html' : path);
     readFile(file).then(
       (body) => {
-        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+        res.writeHead(200, {
+          'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'Cache-Control': 'no-store',
+          ...(isolated ? ISOLATION : {}),
+        });
         res.end(body);
       },
       () => {

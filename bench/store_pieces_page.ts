@@ -117,17 +117,31 @@ const pieces = {
     return kind >= 2 && split === 1 ? inside : ms;
   },
 
-  async roundTrips(n: number): Promise<number> {
-    await opfs().ensureDirectory();
-    const f = await opfs().open('roundtrip.box');
+  /**
+   * `n` bare round trips (the size of an open file): `parked` 0 to a file worker that answers
+   * messages only, 1 to the store's worker, which waits on its write slot between messages.
+   */
+  async roundTrips(n: number, parked = 0): Promise<number> {
+    const through = parked === 1 ? opfs() : new OpfsBoxFiles('bench', { sharedWrites: false });
+    await through.ensureDirectory();
+    const f = await through.open(parked === 1 ? 'roundtrip.box' : 'roundtrip-messages.box');
     const t0 = performance.now();
     for (let i = 0; i < n; i++) await f.size();
     const ms = performance.now() - t0;
     await f.close();
+    if (through !== files) through.terminate();
     return ms;
   },
 
-  /** Awaited appends through the worker; `transfer` 1 hands each write's buffer over instead of copying it. */
+  /** How the store's awaited writes reach its worker. */
+  async writeChannel(): Promise<string> {
+    return opfs().writeChannel;
+  },
+
+  /**
+   * Awaited appends through the worker: `transfer` 0 through the store's channel, 1 by message with
+   * each write's buffer handed over instead of copied, 2 by message, copied.
+   */
   async workerWrites(n: number, bytes: number, transfer: number): Promise<number> {
     await opfs().ensureDirectory();
     const f = await opfs().open('roundtrip.box');
@@ -138,12 +152,47 @@ const pieces = {
     for (let i = 0; i < n; i++) {
       const data = new Uint8Array(bytes).fill(7);
       end +=
-        transfer === 1
-          ? await opfs().call<number>({ op: 'write', handle, offset: end, data }, [data.buffer])
-          : await f.write(end, data);
+        transfer === 0
+          ? await f.write(end, data)
+          : await opfs().call<number>({ op: 'write', handle, offset: end, data }, transfer === 1 ? [data.buffer] : []);
     }
     const ms = performance.now() - t0;
     await f.close();
+    return ms;
+  },
+
+  /**
+   * `n` awaited calls, each after a pause of `pauseMs` (the worker has gone back to waiting): `kind`
+   * 0 a bare round trip to a worker that answers messages only, 1 a put into a box on OPFS through
+   * the store's channel. Only the calls are timed.
+   */
+  async spaced(kind: number, n: number, from: number, pauseMs: number): Promise<number> {
+    const pause = () => new Promise((r) => setTimeout(r, pauseMs));
+    let ms = 0;
+    if (kind === 0) {
+      const through = new OpfsBoxFiles('bench', { sharedWrites: false });
+      await through.ensureDirectory();
+      const f = await through.open('roundtrip-messages.box');
+      for (let i = 0; i < n; i++) {
+        await pause();
+        const t0 = performance.now();
+        await f.size();
+        ms += performance.now() - t0;
+      }
+      await f.close();
+      through.terminate();
+      return ms;
+    }
+    const s = new Store(opfs(), { flushDelayMs: -1 });
+    for (const a of hiveAdapters()) s.registerAdapter(a);
+    const box = await s.openBox<HiveSMS>('spaced');
+    for (const [k, v] of smsEntries(from, n)) {
+      await pause();
+      const t0 = performance.now();
+      await box.put(k, v);
+      ms += performance.now() - t0;
+    }
+    await s.closeAll();
     return ms;
   },
 

@@ -44,7 +44,9 @@ describe('odd data from the panel and the phone', () => {
     const book = Array.from({ length: 2000 }, (_, i) => ({ id: String(i + 1), displayName: `مخاطب ${i + 1}`, phones: [`0912${String(i + 1).padStart(7, '0')}`] }));
     await page.addInitScript((text) => {
       localStorage.setItem('zomrin.pref.demo.phoneBook', text);
-      // Counts the writes the page sends to the box-file worker.
+      // Counts the writes the page sends to the box-file worker, as messages: the page is taken
+      // for one that is not cross-origin isolated, so the store writes by message only.
+      Object.defineProperty(window, 'crossOriginIsolated', { value: false });
       const send = Worker.prototype.postMessage;
       (window as unknown as { boxWrites: number }).boxWrites = 0;
       Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {

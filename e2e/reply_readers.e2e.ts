@@ -3,11 +3,14 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { servePage, type ServedPage } from '../bench/store_page_server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+import { CORPUS_READ_PLAIN, PLAIN_ARRAY_SHAPES } from '../src/data/readers/plain_array_outcomes';
 
 // A few replies of the corpus (src/data/readers/corpus) read in Chromium by its own decoder and
 // DOMParser, as the app reads them: the same values the Node table reads, the same failures. And
 // every reply of the corpus read with its longest text run cut out and decoded apart from
-// DOMParser, as the app reads a phonebook's JSON: the same value, or failure, as read whole.
+// DOMParser, as the app reads a phonebook's JSON: the same value, or failure, as read whole. And
+// every reply of the corpus and every GetStatus shape read from its text where it is in the
+// panel's own array form: the same value, or failure, as DOMParser and the decoder give.
 
 let served: ServedPage;
 let browser: Browser;
@@ -79,5 +82,35 @@ describe('reply readers in Chromium', () => {
     expect(cut).toEqual(whole);
     // The phonebook replies read their values, not only a failure both ways agree on.
     expect(whole['php_rpc_phonebooks.xml']).toMatchObject({ value: { kind: 'text' } });
+  });
+
+  it('read every reply of the corpus, and every GetStatus shape, alike read from the text first', async () => {
+    const page = await browser.newPage();
+    await page.goto(served.url);
+    await page.waitForFunction(() => 'shapesBothWays' in window);
+    const dir = new URL('../src/data/readers/corpus/', import.meta.url);
+    const files = readdirSync(dir).filter((f) => f.endsWith('.xml'));
+    const contentType = (f: string) => (f.startsWith('cp1256_charset') ? 'text/xml; charset=windows-1256' : 'text/xml');
+    type Ways = { whole?: unknown; plain?: unknown; plainRead?: boolean; undecodable?: string };
+    const whole: Record<string, unknown> = {};
+    const plain: Record<string, unknown> = {};
+    const readPlain: string[] = [];
+    for (const f of files) {
+      const bytes = [...readFileSync(new URL(f, dir))];
+      const ways = (await page.evaluate(
+        ([b, t]) => (window as unknown as { replyPlainArrayBothWays: (b: number[], t: string) => unknown }).replyPlainArrayBothWays(b, t),
+        [bytes, contentType(f)] as const,
+      )) as Ways;
+      whole[f] = ways.whole ?? ways.undecodable;
+      plain[f] = ways.plain ?? ways.undecodable;
+      if (ways.plainRead) readPlain.push(f);
+    }
+    expect(plain).toEqual(whole);
+    expect(readPlain).toEqual(CORPUS_READ_PLAIN);
+    const shapes = (await page.evaluate(() => (window as unknown as { shapesBothWays: () => unknown }).shapesBothWays())) as Record<string, Ways>;
+    const read = (w: Ways) => (w.plainRead ? 'plain' : w.whole && typeof w.whole === 'object' && 'fails' in w.whole ? 'fails' : 'parser');
+    expect(Object.fromEntries(Object.entries(shapes).map(([shape, w]) => [shape, w.plain]))).toEqual(Object.fromEntries(Object.entries(shapes).map(([shape, w]) => [shape, w.whole])));
+    const judged = (r: string, w: Ways) => (r === 'judged' && !w.plainRead ? 'judged' : read(w));
+    expect(Object.fromEntries(PLAIN_ARRAY_SHAPES.map(([shape, , r]) => [shape, judged(r, shapes[shape])]))).toEqual(Object.fromEntries(PLAIN_ARRAY_SHAPES.map(([shape, , r]) => [shape, r])));
   });
 });

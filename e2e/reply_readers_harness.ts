@@ -1,5 +1,5 @@
 // A bare page around the reply readers with the browser's own parser and decoder, for the browser
-// test of a few replies of the corpus.
+// test of the replies of the corpus and of the GetStatus shapes.
 import { readCredit } from '../src/data/readers/credit_reply';
 import { readDeliveryCodes } from '../src/data/readers/delivery_codes_reply';
 import { readPhoneBookList } from '../src/data/readers/json_reply';
@@ -7,6 +7,7 @@ import { readLoginVerdict } from '../src/data/readers/login_reply';
 import { readSendResult } from '../src/data/readers/send_reply';
 import { readSenderLines } from '../src/data/readers/sender_lines_reply';
 import { bothPaths } from '../src/data/readers/cut_path_outcomes';
+import { PLAIN_ARRAY_SHAPES, plainArrayBothWays } from '../src/data/readers/plain_array_outcomes';
 import { decodeReply } from '../src/data/transport/reply_bytes';
 import { parseWholeXmlText, parseXmlText } from '../src/data/transport/xml_parser_browser';
 import type { XmlDocument } from '../src/data/transport/xml_parser';
@@ -43,3 +44,19 @@ function replyBothWays(bytes: number[], contentType: string): unknown {
 }
 
 (window as unknown as { replyBothWays: typeof replyBothWays }).replyBothWays = replyBothWays;
+
+/** The reply's value parsed whole and read plain-array first (`plainArrayBothWays`), or the failure to decode its bytes. */
+function replyPlainArrayBothWays(bytes: number[], contentType: string): unknown {
+  let text: string;
+  try {
+    text = decodeReply(new Uint8Array(bytes), contentType);
+  } catch (e) {
+    return { undecodable: (e as Error).name };
+  }
+  return plainArrayBothWays(text, parseWholeXmlText);
+}
+
+/** Every GetStatus shape read both ways, by its name. */
+const shapesBothWays = () => Object.fromEntries(PLAIN_ARRAY_SHAPES.map(([shape, text]) => [shape, plainArrayBothWays(text, parseWholeXmlText)]));
+
+Object.assign(window, { replyPlainArrayBothWays, shapesBothWays });

@@ -24,12 +24,23 @@ export function contentSecurityPolicy(nonce?: string): string {
   ].join('; ');
 }
 
+/**
+ * Make the app's pages cross-origin isolated, which gives them shared memory (the record store's
+ * write slot): no window of another origin shares their browsing context group, and they load
+ * nothing from another origin that has not agreed to it (the app loads nothing from elsewhere).
+ */
+export const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
 /** The headers of every answer of the app's own files (pages, scripts, images, errors). */
 export function pageHeaders(options: { tls: boolean; nonce?: string }): Record<string, string> {
   const headers: Record<string, string> = {
     'Content-Security-Policy': contentSecurityPolicy(options.nonce),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
+    ...ISOLATION_HEADERS,
   };
   if (options.tls) headers['Strict-Transport-Security'] = 'max-age=31536000';
   return headers;

@@ -1,22 +1,46 @@
 import type { BoxFile, BoxFileLock, BoxFiles } from './box_files';
+import { sharedMemoryAvailable, WriteSlot } from './box_files_opfs_slot';
 import type { OpfsReply, OpfsRequest } from './box_files_opfs_worker';
 
 /** The directory of the origin private file system that holds the box files. */
 export const OPFS_BOX_DIRECTORY = 'boxes';
 
+/** How awaited writes reach the worker. */
+export type OpfsWriteChannel = 'shared memory' | 'messages';
+
 /**
  * Box files in the origin private file system, reached through a dedicated worker that holds a
  * `FileSystemSyncAccessHandle` per open file. The exclusive access handle of a box's lock file is
  * the box's lock: a second tab cannot create one while the first holds it.
+ *
+ * In a cross-origin isolated page a small write goes through a slot of shared memory
+ * (`box_files_opfs_slot.ts`), which saves most of a message round trip; every other call, and
+ * every call elsewhere, goes by message.
  */
 export class OpfsBoxFiles implements BoxFiles {
   private readonly worker: Worker;
   private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly slot: WriteSlot | null;
   private nextId = 1;
   private failure: Error | null = null;
 
-  constructor(readonly directory = OPFS_BOX_DIRECTORY) {
+  /** `sharedWrites` false keeps every call on messages, even where shared memory is there. */
+  constructor(
+    readonly directory = OPFS_BOX_DIRECTORY,
+    options: { sharedWrites?: boolean } = {},
+  ) {
     this.worker = new Worker(new URL('./box_files_opfs_worker.ts', import.meta.url), { type: 'module' });
+    const worker = this.worker;
+    this.slot = options.sharedWrites !== false && sharedMemoryAvailable() ? new WriteSlot((m, t) => worker.postMessage(m, t ?? [])) : null;
+    if (this.slot !== null) {
+      // A worker blocked on the slot is stopped only some time after its page went away; while
+      // the page is hidden (and may be going), it waits on messages instead.
+      const slot = this.slot;
+      addEventListener('pagehide', () => slot.setParking(false));
+      addEventListener('pageshow', (e) => {
+        if (e.persisted) slot.setParking(true);
+      });
+    }
     this.worker.onmessage = (e: MessageEvent<OpfsReply>) => {
       const reply = e.data;
       const waiter = this.waiting.get(reply.id);
@@ -28,9 +52,15 @@ export class OpfsBoxFiles implements BoxFiles {
     this.worker.onerror = (e) => {
       e.preventDefault();
       this.failure = new Error(`The box file worker failed: ${e.message}`);
+      this.slot?.fail(this.failure);
       for (const waiter of this.waiting.values()) waiter.reject(this.failure);
       this.waiting.clear();
     };
+  }
+
+  /** How awaited writes reach the worker: through shared memory, or by message. */
+  get writeChannel(): OpfsWriteChannel {
+    return this.slot === null ? 'messages' : 'shared memory';
   }
 
   /** Sends one request to the worker; resolves with its answer. */
@@ -39,14 +69,25 @@ export class OpfsBoxFiles implements BoxFiles {
     const id = this.nextId++;
     return new Promise<R>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ id, request }, transfer);
+      if (this.slot === null) this.worker.postMessage({ id, request }, transfer);
+      else this.slot.postMessage({ id, request }, transfer);
     });
+  }
+
+  /**
+   * Writes through the shared slot; answers null (nothing sent) where there is none, it is taken,
+   * the bytes do not fit, or a message waits for its answer (the slot would overtake it).
+   */
+  writeShared(handle: number, offset: number, data: Uint8Array): Promise<number> | null {
+    if (this.slot === null || this.failure !== null || this.waiting.size > 0) return null;
+    return this.slot.write(handle, offset, data);
   }
 
   /** Stops the worker; the browser lets go of its handles. */
   terminate(): void {
     this.worker.terminate();
     this.failure = new Error('The box file worker was stopped.');
+    this.slot?.fail(this.failure);
   }
 
   ensureDirectory(): Promise<void> {
@@ -98,6 +139,8 @@ class OpfsBoxFile implements BoxFile {
   }
 
   write(offset: number, data: Uint8Array): Promise<number> {
+    const shared = this.files.writeShared(this.handle, offset, data);
+    if (shared !== null) return shared;
     // Copied, not transferred: for the small writes of single puts a transfer costs more than
     // the copy. A view of part of a buffer is cut out first so that the copy is no bigger.
     const sent = data.byteLength === data.buffer.byteLength ? data : data.slice();

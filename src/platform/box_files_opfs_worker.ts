@@ -1,5 +1,8 @@
 // The dedicated worker behind `OpfsBoxFiles`: synchronous access handles of the origin private
 // file system exist only in workers. Requests are served one at a time, in the order they came.
+// Where the page shares a write slot with it, the worker waits on that slot whenever it has
+// nothing else to do (see box_files_opfs_slot.ts).
+import { type SlotMessage, WriteSlotServer } from './box_files_opfs_slot';
 
 /** One request of the page to the worker. */
 export type OpfsRequest =
@@ -34,7 +37,7 @@ type FileHandle = FileSystemFileHandle & {
 };
 
 interface WorkerScope {
-  onmessage: ((e: MessageEvent<{ id: number; request: OpfsRequest }>) => void) | null;
+  onmessage: ((e: MessageEvent<{ id: number; request: OpfsRequest } | SlotMessage>) => void) | null;
   postMessage(message: OpfsReply, transfer?: Transferable[]): void;
 }
 
@@ -185,9 +188,35 @@ function fail(id: number, err: unknown): void {
 }
 
 let waiting = 0;
+let slot: WriteSlotServer | null = null;
+let parking = true;
+
+/**
+ * With nothing left to do, waits on the write slot until the page posts a message. Never while a
+ * request waits in the queue: the promises of its asynchronous calls need the event loop.
+ */
+function parkIfIdle(): void {
+  if (waiting === 0 && parking) slot?.park();
+}
 
 scope.onmessage = (e) => {
-  const { id, request } = e.data;
+  const message = e.data;
+  if ('slot' in message) {
+    slot = new WriteSlotServer(message.slot, (h, offset, data) => handle(h).write(data, { at: offset }));
+    parkIfIdle();
+    return;
+  }
+  if (slot !== null) {
+    slot.messageTaken();
+    // A write placed in the slot before this message was posted goes first.
+    slot.serve();
+  }
+  if ('serveSlot' in message || 'park' in message) {
+    if ('park' in message) parking = message.park;
+    parkIfIdle();
+    return;
+  }
+  const { id, request } = message;
   // A round trip per write is the cost of a single put: requests on open handles skip the queue
   // when nothing waits in it.
   if (waiting === 0 && isHandleRequest(request)) {
@@ -196,6 +225,7 @@ scope.onmessage = (e) => {
     } catch (err) {
       fail(id, err);
     }
+    parkIfIdle();
     return;
   }
   waiting++;
@@ -207,5 +237,6 @@ scope.onmessage = (e) => {
     } finally {
       waiting--;
     }
+    parkIfIdle();
   });
 };

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { stringArrayReply } from '../../../panel/soap_reply';
+import { replyItems } from '../readers/soap_value';
 import { XmlParseError } from '../transport/errors';
 import type { HttpClient } from '../transport/http_client';
 import { elementsNamed } from '../transport/soap';
@@ -56,6 +58,15 @@ describe('GetStatus read after a wait', () => {
     wait.open();
     expect(await outcome(read)).toEqual(expected);
     expect(await outcome(new GetMessageStatusDataSource(auth, new AnsweringClient(reply)).getMessageStatus('8810001'))).toEqual(expected);
+  });
+
+  it('a long reply in the panel\'s own form is read at once, whatever the wait, its nodes there when asked', async () => {
+    const codes = Array.from({ length: 2_000 }, (_, k) => [String(1 + (k % 6)), `0912${String(k).padStart(7, '0')}`]).flat();
+    const reply = stringArrayReply('GetStatusRequestResponse', codes);
+    expect(reply.length).toBeGreaterThan(LONG_REPLY);
+    const doc = await new GetMessageStatusDataSource(auth, new AnsweringClient(reply)).getMessageStatus('8810001', new Promise<void>(() => undefined));
+    expect(replyItems(doc).map((item) => (item.kind === 'text' ? item.text : item.kind))).toEqual(codes);
+    expect(await outcome(Promise.resolve(doc))).toEqual({ items: codes });
   });
 
   it('a short reply is read without waiting', async () => {

@@ -1,14 +1,17 @@
 import { token } from '../../util/token';
 import { arrayOpen, arrayRun, documentEnvelope, param } from '../transport/envelope';
 import type { HttpClient } from '../transport/http_client';
+import { plainArrayDocument } from '../transport/plain_array_reply';
 import { parseXml, type XmlDocument } from '../transport/soap';
 import { storedCredentials, type CredentialSource } from './credentials';
 
 export interface IGetMessageStatusDataSource {
   /**
-   * The parsed reply of `GetStatus` for one message id. With `readAfter`, a long reply
-   * (`LONG_REPLY`) is parsed only once that settles (the request still goes at once): a reply for
-   * thousands of recipients takes the page's thread for a while, which must not fall in a sheet's entry.
+   * The parsed reply of `GetStatus` for one message id; a reply in the panel's own form is read
+   * from its text without the parser (`transport/plain_array_reply.ts`), at once. With
+   * `readAfter`, a long reply of any other form (`LONG_REPLY`) is parsed only once that settles
+   * (the request still goes at once): the parser takes the page's thread for a while over a reply
+   * for thousands of recipients, which must not fall in a sheet's entry.
    */
   getMessageStatus(messageId: string, readAfter?: Promise<void>): Promise<XmlDocument>;
 }
@@ -23,7 +26,7 @@ export function getStatusEnvelope(messageId: string, user: string, pass: string)
 }
 
 /**
- * A reply at least this long (characters) waits for `readAfter`; a shorter one (a message to a few
+ * A reply at least this long (characters) that the parser has to read waits for `readAfter`; a shorter one (a message to a few
  * hundred recipients) is read at once: a phone's parser reads some 3,000 characters a millisecond
  * with its CPU slowed 4×, so it holds the page less than a frame.
  */
@@ -38,6 +41,9 @@ export class GetMessageStatusDataSource implements IGetMessageStatusDataSource {
   async getMessageStatus(messageId: string, readAfter?: Promise<void>): Promise<XmlDocument> {
     const { user, pass } = storedCredentials(this.auth);
     const reply = await this.http.post('GetStatus', getStatusEnvelope(messageId, user, pass));
+    // The panel's own form is read from the text in a few milliseconds, and needs no wait.
+    const read = plainArrayDocument(reply, parseXml);
+    if (read) return read;
     // Whatever became of the wait, the reply is read and its own outcome stands.
     if (readAfter && reply.length >= LONG_REPLY) await readAfter.catch(() => undefined);
     return parseXml(reply);

@@ -1,5 +1,6 @@
 import { ElementAccessError } from '../transport/errors';
 import { at, type XmlDocument, type XmlElement } from '../transport/soap';
+import { plainArrayOf } from '../transport/plain_array_reply';
 import { elementChildren, faultFailure, faultOf, soapBody } from '../transport/soap_fault';
 
 // A reply read as a SOAP 1.1 decoder reads it, whichever SOAP stack wrote it: elements matched by
@@ -142,6 +143,10 @@ class Decoder {
  * several of different names, with `ElementAccessError`.
  */
 export function replyValue(doc: XmlDocument): SoapValue {
+  // A reply in the panel's own form read from its text gives the same value; past the cap on
+  // values it is decoded from its nodes, to fail as it would.
+  const plain = plainArrayOf(doc);
+  if (plain && plain.items.length < MAX_VALUES) return plain;
   const fault = faultOf(doc);
   if (fault) throw faultFailure(fault, 200);
   const body = soapBody(doc);

@@ -47,8 +47,8 @@ function longestRun(text: string, minLength: number): Run | undefined {
 const isXmlChar = (code: number) =>
   code === 0x9 || code === 0xa || code === 0xd || (code >= 0x20 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0xfffd) || (code >= 0x10000 && code <= 0x10ffff);
 
-/** The run as character data decoded, or undefined when the parser would not take it as such. */
-function decodeRun(run: string): string | undefined {
+/** Character data as the parser decodes it, or undefined when the parser would not take it as such. */
+export function decodeCharacterData(run: string): string | undefined {
   if (REFUSED.test(run)) return undefined;
   // Line ends are normalised before references are read, so `&#13;` stays a carriage return.
   let out = run.includes('\r') ? run.replace(/\r\n?/g, '\n') : run;
@@ -104,7 +104,7 @@ export function parseWithLongTextCut(text: string, parse: (text: string) => XmlD
   if (declared && declared[2] !== '1.0') return parse(text);
   const run = longestRun(text, minLength);
   if (!run) return parse(text);
-  const decoded = decodeRun(text.slice(run.start, run.end));
+  const decoded = decodeCharacterData(text.slice(run.start, run.end));
   if (decoded === undefined) return parse(text);
   const before = text.slice(0, run.start);
   const after = text.slice(run.end);
