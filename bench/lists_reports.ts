@@ -3,7 +3,9 @@
 // starts there), which the demo panel sent a minute ago. Besides the common figures: the heap the
 // report page adds to the home page's (which holds the stored messages already), the array buffers
 // (where the store keeps the bytes of records not built yet), the GetStatus requests sent in the
-// first second after the tap, and the time from the tap to the first delivery state shown.
+// first second after the tap, and the time from the tap to the first delivery state shown. The
+// same report "opened again": opened once and left before each round, so that the page's code is
+// there already when it is timed.
 // The group-send report: one group message to N recipients, seeded the same way; from the group
 // reports page, a tap on its row opens the sheet of its recipients, timed to the first recipient
 // row and to the first recipient's delivery state seen. The sheet keeps the final states it reads
@@ -116,39 +118,54 @@ async function reopenWithBox(s: ScenarioSession, file: Uint8Array): Promise<void
 }
 const RECIPIENT_STATE = `${RECIPIENT_ROW} [data-testid="status"]`;
 
+const singleSend: ListScenario = {
+  name: 'single-send reports',
+  async setup(s, items) {
+    const records = Array.from({ length: items }, (_, i) => seededMessage(i, items, Date.now() - 3_600_000));
+    seedPanelMessages(s.app.panelState, records, Date.now() - 60_000);
+    await seedSmsBox(s.page, s.app.url, await smsBoxFile(records));
+    const watch: Watch = { requests: [], homeHeap: 0, tappedAt: 0 };
+    watches.set(s.page, watch);
+    s.page.on('request', (r) => r.headers()['soapaction'] === 'GetStatus' && watch.requests.push(r));
+    await s.signIn();
+  },
+  async ready(s) {
+    await s.page.getByTestId('greeting').waitFor();
+    const watch = watches.get(s.page)!;
+    watch.requests = [];
+    watch.homeHeap = await heap(s);
+  },
+  async open(page) {
+    // A state counts once it is seen in a row on the screen (not merely in the document).
+    await watchFirstState(page, STATE);
+    watches.get(page)!.tappedAt = Date.now();
+    await page.getByRole('button', { name: 'گزارش تکی' }).click();
+    await markScroller(page, ROW);
+  },
+  rowSelector: ROW,
+  scrollSelector: `[${SCROLL_MARK}]`,
+  async extraFigures(s) {
+    const watch = watches.get(s.page)!;
+    const pageHeapMB = ((await heap(s)) - watch.homeHeap) / 2 ** 20;
+    const arrayBuffersMB = (await arrayBuffers(s)) / 2 ** 20;
+    const requestsFirstSecond = watch.requests.filter((r) => r.timing().startTime - watch.tappedAt < 1_000).length;
+    return { pageHeapMB, arrayBuffersMB, requestsFirstSecond, firstStateMs: await firstStateMs(s) };
+  },
+};
+
 export const scenarios: ListScenario[] = [
+  singleSend,
   {
-    name: 'single-send reports',
-    async setup(s, items) {
-      const records = Array.from({ length: items }, (_, i) => seededMessage(i, items, Date.now() - 3_600_000));
-      seedPanelMessages(s.app.panelState, records, Date.now() - 60_000);
-      await seedSmsBox(s.page, s.app.url, await smsBoxFile(records));
-      const watch: Watch = { requests: [], homeHeap: 0, tappedAt: 0 };
-      watches.set(s.page, watch);
-      s.page.on('request', (r) => r.headers()['soapaction'] === 'GetStatus' && watch.requests.push(r));
-      await s.signIn();
-    },
+    // The same report opened a second time in the run: its code is there already, so the page is
+    // shown as soon as it is drawn (at the first opening React holds it back while the code comes).
+    ...singleSend,
+    name: 'single-send reports, opened again',
     async ready(s) {
       await s.page.getByTestId('greeting').waitFor();
-      const watch = watches.get(s.page)!;
-      watch.requests = [];
-      watch.homeHeap = await heap(s);
-    },
-    async open(page) {
-      // A state counts once it is seen in a row on the screen (not merely in the document).
-      await watchFirstState(page, STATE);
-      watches.get(page)!.tappedAt = Date.now();
-      await page.getByRole('button', { name: 'گزارش تکی' }).click();
-      await markScroller(page, ROW);
-    },
-    rowSelector: ROW,
-    scrollSelector: `[${SCROLL_MARK}]`,
-    async extraFigures(s) {
-      const watch = watches.get(s.page)!;
-      const pageHeapMB = ((await heap(s)) - watch.homeHeap) / 2 ** 20;
-      const arrayBuffersMB = (await arrayBuffers(s)) / 2 ** 20;
-      const requestsFirstSecond = watch.requests.filter((r) => r.timing().startTime - watch.tappedAt < 1_000).length;
-      return { pageHeapMB, arrayBuffersMB, requestsFirstSecond, firstStateMs: await firstStateMs(s) };
+      await s.page.getByRole('button', { name: 'گزارش تکی' }).click();
+      await s.page.locator(ROW).first().waitFor();
+      await s.page.getByRole('button', { name: 'بازگشت' }).click();
+      await singleSend.ready(s);
     },
   },
   {

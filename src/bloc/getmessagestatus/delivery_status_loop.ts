@@ -103,8 +103,18 @@ export class DeliveryStatusLoop implements DeliveryEntries {
    * `started` is called once the retrieval has taken over from any earlier one, before its first
    * entry is published. With `readAfter`, a long reply is read only once it settles (the requests
    * go as before): a sheet's entry is painted before a long reply takes the page's thread.
+   * `stored`, when given, tells the final states stored in the record of entry i (what the loop
+   * would read there itself): a caller that has just read every record spares the loop a second
+   * pass over the box. The lists it gives become the entries as they are, not copied. It is
+   * called only within this call, before it first waits, so the caller may let go of what it
+   * reads from once the call has returned.
    */
-  async retrieve(messageIds: readonly string[], started?: () => void, readAfter?: Promise<void>): Promise<string[][] | undefined> {
+  async retrieve(
+    messageIds: readonly string[],
+    started?: () => void,
+    readAfter?: Promise<void>,
+    stored?: (i: number) => string[] | undefined,
+  ): Promise<string[][] | undefined> {
     // A newer retrieval abandons this one, so the states shown always belong to the rows last asked for.
     const run = ++this.latestRun;
     const superseded = () => run !== this.latestRun || this.closed;
@@ -115,12 +125,14 @@ export class DeliveryStatusLoop implements DeliveryEntries {
     this.statuses = statuses;
     let left = 0;
     for (let i = 0; i < messageIds.length; i++) {
-      const remembered = this.memo?.get(messageIds[i]) ?? this.storedStates(messageIds[i]);
+      const known = this.memo?.get(messageIds[i]);
+      // The memo's lists are shared: an entry gets a copy. Those read from a record are new lists.
+      const remembered = known !== undefined ? [...known] : stored ? stored(i) : this.storedStates(messageIds[i]);
       if (remembered === undefined) {
         pending[i] = 1;
         left++;
       } else {
-        statuses[i] = [...remembered];
+        statuses[i] = remembered;
         this.memo?.offer(messageIds[i], remembered);
       }
     }

@@ -36,6 +36,8 @@ interface StoredStatus {
  */
 export function storedFinalStatuses(record: StoredStatus | undefined): string[] | undefined {
   if (record === undefined || typeof record.status !== 'string') return undefined;
+  // Most stored messages still hold the state they were sent with: no list is made for those.
+  if (!record.status.includes(STORED_SEPARATOR) && !FINAL_STATUSES.has(record.status)) return undefined;
   const texts = record.status.split(STORED_SEPARATOR);
   return allFinal(texts) && texts.length >= record.recipients.length ? texts : undefined;
 }

@@ -49,6 +49,24 @@ describe('report holder', () => {
     expect([shown(bloc.state).rows.messageIds(), shown(bloc.state).stored]).toEqual([ids, stored]);
   });
 
+  it('the rows built while the page waits to be shown are the ones the first showing publishes; a filter chosen first builds anew', async () => {
+    const records = box(RECORDS);
+    const peek = vi.spyOn(records, 'peek');
+    const bloc = new ReportBloc({ belongs: isSingleMessage, box: records, statuses: null });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([bloc.state, peek.mock.calls.length]).toEqual([new ReportInitial(), RECORDS.length]);
+    await bloc.add(new ShowReportRows());
+    expect([shown(bloc.state).rows.messageIds(), peek.mock.calls.length]).toEqual([['2', '1'], RECORDS.length]);
+    await bloc.add(new ShowReportRows());
+    expect(peek.mock.calls.length).toBe(2 * RECORDS.length);
+
+    const filtered = new ReportBloc({ belongs: isSingleMessage, box: box(RECORDS), statuses: null });
+    await new Promise((r) => setTimeout(r, 0));
+    await filtered.add(new FilterReportRows([1, undefined, undefined, undefined], NUMBERS));
+    await filtered.add(new ShowReportRows());
+    expect(shown(filtered.state).rows.messageIds()).toEqual(['2']);
+  });
+
   it('keeps the filter chosen, by the sender lines it was chosen from, for the next build', async () => {
     const bloc = new ReportBloc({ belongs: isSingleMessage, box: box(RECORDS), statuses: null });
     const filter: FilterValues = [1, undefined, undefined, undefined];
@@ -132,6 +150,28 @@ describe('the delivery states of its rows', () => {
     expect(shown(group.state).rows.messageIds()).toEqual(['3']);
     expect(group.entryOf(0)).toBeNull();
     expect(group.subscribeEntries(() => {})).toBeTypeOf('function');
+  });
+
+  it.each([
+    // A record filed under a key other than its message id (which the app never does) has its states looked up by id.
+    ['under their message ids', (r: HiveSMS) => r.messageId],
+    ['one filed under another key', (r: HiveSMS) => (r.messageId === '2' ? 'x2' : r.messageId)],
+  ])('a message whose stored record holds final states is not asked again: %s', async (_, keyOf) => {
+    const { repository, getMessageStatus, release } = panel();
+    const records = [
+      sms('1', '30004505', ['09120000001'], day(1)),
+      new HiveSMS({ ...sms('2', '30004505', ['09120000002'], day(2)), status: DELIVERED }),
+      new HiveSMS({ ...sms('3', '30004505', ['09120000003'], day(3)), status: AT_OPERATOR }),
+    ];
+    const byKey = new Map(records.map((r) => [keyOf(r), r]));
+    const stored = { keys: () => [...byKey.keys()], peek: (k) => byKey.get(String(k)), get: (k) => byKey.get(String(k)), putAll: vi.fn(async () => {}) } satisfies ReportBox;
+    const bloc = new ReportBloc({ belongs: isSingleMessage, box: stored, statuses: { repository, memo: null } });
+    await bloc.add(new ShowReportRows());
+    // Rows newest first: 3 (a state that may still change), 2 (delivered, final), 1.
+    const filedUnderId = keyOf(records[1]) === '2';
+    expect(bloc.entryOf(1)).toEqual(filedUnderId ? [DELIVERED] : undefined);
+    await release();
+    expect(asked(getMessageStatus)).toEqual(filedUnderId ? ['3', '1'] : ['3', '2', '1']);
   });
 
   it('closing writes the final states read so far, and asks no further', async () => {

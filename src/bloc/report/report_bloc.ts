@@ -77,13 +77,14 @@ export interface ReportDeps {
 /**
  * The rows of a report page: every stored message that belongs to it, newest first, narrowed by
  * the filter chosen on the filter page, and their delivery states. The rows are built when asked
- * (`ShowReportRows` on open); later changes of the box are not followed. Building needs nothing
- * from the panel, so a page shows its rows while the sender lines are still coming. Each build
- * from a box holding any message starts a retrieval of the rows' states in a `DeliveryStatusLoop`
- * (the rows on screen first, `VisibleReportRows`), which supersedes the one still going; the
- * states come in entry by entry (`entryOf`, `subscribeEntries`, entry i for row i). Closing the
- * holder writes the final states read and not stored yet. A report made with `statuses: null`
- * asks the panel nothing, and its entries stay null.
+ * (`ShowReportRows` on open), or just before, in a task started when the holder is made (the
+ * first `ShowReportRows` then publishes those); later changes of the box are not followed.
+ * Building needs nothing from the panel, so a page shows its rows while the sender lines are
+ * still coming. Each build published from a box holding any message starts a retrieval of the
+ * rows' states in a `DeliveryStatusLoop` (the rows on screen first, `VisibleReportRows`), which
+ * supersedes the one still going; the states come in entry by entry (`entryOf`,
+ * `subscribeEntries`, entry i for row i). Closing the holder writes the final states read and not
+ * stored yet. A report made with `statuses: null` asks the panel nothing, and its entries stay null.
  */
 export class ReportBloc extends Bloc<ReportEvent, ReportState> implements DeliveryEntries {
   private readonly box: StoredMessages;
@@ -91,6 +92,9 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> implements Delive
   private readonly loop: DeliveryStatusLoop | null;
   private filter: FilterValues = NO_FILTER;
   private numbers: readonly Numbers[] = [];
+  /** The rows built ahead of the first `ShowReportRows` (see the constructor), until it takes them. */
+  private ahead: ReportShown | null = null;
+  private aheadTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: ReportDeps) {
     super(new ReportInitial());
@@ -113,6 +117,14 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> implements Delive
       this.show(emit);
     });
     this.on(VisibleReportRows, (e) => this.loop?.showing(e.first, e.last));
+    // A page makes its holder while it is drawn, and is shown a moment later: at its first opening
+    // in a run its code has just come, and React holds the finished page back until the loading
+    // page has stood a while. The rows are built in that wait, in a task of their own, and the
+    // first `ShowReportRows` publishes them; a page shown before the task runs builds them then.
+    this.aheadTimer = setTimeout(() => {
+      this.aheadTimer = undefined;
+      if (!this.isClosed && this.state instanceof ReportInitial) this.ahead = this.build();
+    }, 0);
   }
 
   /** The filter the rows were last built with. */
@@ -129,15 +141,33 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> implements Delive
   }
 
   override close(): void {
+    clearTimeout(this.aheadTimer);
+    this.ahead = null;
     this.loop?.close();
     super.close();
   }
 
   /** Publishes the rows, then asks for their states; an empty box has nothing to ask. */
   private show(emit: (state: ReportState) => void): void {
-    const shown = this.build();
+    const shown = this.takeAhead() ?? this.build();
     emit(shown);
-    if (shown.stored) void this.loop?.retrieve(shown.rows.messageIds());
+    // The rows were read from the box with the final states their records store: the loop starts
+    // from those, and has read them once the call returns (a long retrieval need not hold them).
+    let finals: (string[] | undefined)[] | null = shown.rows.takeStoredFinals();
+    if (shown.stored) void this.loop?.retrieve(shown.rows.messageIds(), undefined, undefined, (i) => finals?.[i]);
+    finals = null;
+  }
+
+  /**
+   * The rows built ahead, when they were built with the filter now chosen (none); null otherwise.
+   * From then on rows are built when asked.
+   */
+  private takeAhead(): ReportShown | null {
+    clearTimeout(this.aheadTimer);
+    this.aheadTimer = undefined;
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead !== null && this.filter === NO_FILTER ? ahead : null;
   }
 
   private build(): ReportShown {

@@ -2,6 +2,7 @@ import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import type { Numbers } from '../../data/model/numbers';
 import { SMSStatus } from '../../data/model/sms_status';
 import type { BoxKey } from '../../store';
+import { storedFinalStatuses } from '../getmessagestatus/final_statuses';
 
 /**
  * The four filter slots of the report screens: the index of the chosen sender line in the
@@ -52,6 +53,7 @@ export class ReportRows {
     private readonly keys: readonly BoxKey[],
     private readonly ids: readonly string[],
     private readonly times: Float64Array,
+    private finals: (string[] | undefined)[] | null,
   ) {}
 
   get length(): number {
@@ -66,6 +68,17 @@ export class ReportRows {
   /** The message ids of all rows, in row order. */
   messageIds(): string[] {
     return this.ids.slice();
+  }
+
+  /**
+   * The final states stored in the record under each row's message id when the rows were built
+   * (undefined while any may still change), in row order: what the delivery states start from.
+   * Handed over once and forgotten here, so that a long report does not hold them twice.
+   */
+  takeStoredFinals(): (string[] | undefined)[] {
+    const finals = this.finals ?? [];
+    this.finals = null;
+    return finals;
   }
 
   /** The stored record of row `i`, read without being kept. */
@@ -87,7 +100,7 @@ export class ReportRows {
 }
 
 /** A report without rows. */
-export const NO_ROWS = new ReportRows(NO_MESSAGES, [], [], new Float64Array(0));
+export const NO_ROWS = new ReportRows(NO_MESSAGES, [], [], new Float64Array(0), []);
 
 /**
  * The record under `key` when it can be made into a row; null when it cannot (it fails to build,
@@ -105,11 +118,20 @@ function readableRecord(messages: StoredMessages, key: BoxKey): HiveSMS | null |
   return record.sentAt instanceof Date && Number.isFinite(record.sentAt.getTime()) ? record : null;
 }
 
+/** The final states stored under `messageId`, as the delivery states read them (none when it cannot be read). */
+function finalsUnder(messages: StoredMessages, messageId: string): string[] | undefined {
+  try {
+    return storedFinalStatuses(messages.peek(messageId));
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The rows of a report screen, newest first: every stored message that `belongs` to the screen
  * and, when a filter is given, passes it. Null when "smsbox" holds no record at all, in which case
  * nothing is asked of the panel. Each record is read once without being kept: only the row's key,
- * message id and time stay. A record that cannot be made into a row is left out, with one console
+ * message id, time and the final states it stores stay. A record that cannot be made into a row is left out, with one console
  * line for all of them, so that one bad record never fails the page.
  */
 export function reportRows(
@@ -123,6 +145,7 @@ export function reportRows(
   const keys: BoxKey[] = [];
   const ids: string[] = [];
   const times: number[] = [];
+  const finals: (string[] | undefined)[] = [];
   let left = 0;
   for (const key of all) {
     const record = readableRecord(messages, key);
@@ -135,6 +158,9 @@ export function reportRows(
     // The key is the message id: holding the key's own text spares a copy per row.
     ids.push(record.messageId === key ? key : record.messageId);
     times.push(record.sentAt.getTime());
+    // The states are looked up by message id: a record filed under another key (which the app
+    // never does) is read again under its id.
+    finals.push(record.messageId === key ? storedFinalStatuses(record) : finalsUnder(messages, record.messageId));
   }
   if (left > 0) console.warn(`reports: ${left} stored message(s) cannot be shown (no valid sending time) and are left out`);
   // Newest first; equal times keep the box's key order.
@@ -144,5 +170,6 @@ export function reportRows(
     order.map((i) => keys[i]),
     order.map((i) => ids[i]),
     Float64Array.from(order, (i) => times[i]),
+    order.map((i) => finals[i]),
   );
 }
