@@ -117,3 +117,42 @@ describe('a write through the slot that the worker fails', () => {
     await expect(file.write(0, new Uint8Array([1]))).rejects.toThrow('The box file worker failed: out of memory');
   });
 });
+
+describe('what opening boxes asks of the worker', () => {
+  it('asks for the directory once and the file size with the handle, and for the size again once the file changed', async () => {
+    const memory = new MemoryBoxFiles();
+    await memory.ensureDirectory();
+    const stored = await memory.open('b.box');
+    await stored.write(0, concat(frame('a', 1), frame('b', 'two')));
+    const files = opfsFiles(false, memory);
+    await files.ensureDirectory();
+    const box = await openBox(files);
+    const other = await Box.open<unknown>(files, 'c', plainCodec(), { lockRetryMs: 0, flushDelayMs: -1 });
+    expect(worker.posted.filter((op) => op === 'ensureDirectory')).toEqual(['ensureDirectory']);
+    expect(worker.posted).not.toContain('size');
+    expect([box.get('a'), box.get('b')]).toEqual([1, 'two']);
+
+    const file = await files.open('d.box');
+    await expect(file.size()).resolves.toBe(0);
+    await file.write(0, new Uint8Array([1, 2, 3]));
+    await expect(file.size()).resolves.toBe(3);
+    await file.truncate(1);
+    await expect(file.size()).resolves.toBe(1);
+    expect(worker.posted.filter((op) => op === 'size')).toEqual(['size', 'size']);
+    await Promise.all([box.close(), other.close(), file.close()]);
+  });
+
+  it('asks for the directory again after a failed ask, and refuses once the worker is stopped', async () => {
+    const memory = new MemoryBoxFiles();
+    const files = opfsFiles(false, memory);
+    vi.spyOn(memory, 'ensureDirectory').mockRejectedValueOnce(Object.assign(new Error('denied'), { name: 'SecurityError' }));
+    await expect(files.ensureDirectory()).rejects.toThrow('denied');
+    await expect(files.ensureDirectory()).resolves.toBeUndefined();
+    await expect(files.ensureDirectory()).resolves.toBeUndefined();
+    expect(worker.posted.filter((op) => op === 'ensureDirectory')).toHaveLength(2);
+    const file = await files.open('e.box');
+    files.terminate();
+    await expect(files.ensureDirectory()).rejects.toThrow('The box file worker was stopped.');
+    await expect(file.size()).rejects.toThrow('The box file worker was stopped.');
+  });
+});

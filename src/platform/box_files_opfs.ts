@@ -23,6 +23,7 @@ export class OpfsBoxFiles implements BoxFiles {
   private readonly slot: WriteSlot | null;
   private nextId = 1;
   private failure: Error | null = null;
+  private directoryReady: Promise<void> | null = null;
 
   /** `sharedWrites` false keeps every call on messages, even where shared memory is there. */
   constructor(
@@ -91,7 +92,21 @@ export class OpfsBoxFiles implements BoxFiles {
   }
 
   ensureDirectory(): Promise<void> {
-    return this.call({ op: 'ensureDirectory', directory: this.directory });
+    // Asked for by the store and again by each box as it opens: once it is there, the worker holds
+    // the directory's handle, so later asks are answered here (a failed ask is asked again).
+    if (this.directoryReady === null) {
+      const ready = this.call<void>({ op: 'ensureDirectory', directory: this.directory });
+      this.directoryReady = ready;
+      ready.catch(() => {
+        if (this.directoryReady === ready) this.directoryReady = null;
+      });
+    }
+    return this.failure !== null ? Promise.reject(this.failure) : this.directoryReady;
+  }
+
+  /** Whether the worker failed or was stopped: every call is then refused. */
+  get failed(): boolean {
+    return this.failure !== null;
   }
 
   exists(name: string): Promise<boolean> {
@@ -107,7 +122,8 @@ export class OpfsBoxFiles implements BoxFiles {
   }
 
   async open(name: string): Promise<BoxFile> {
-    return new OpfsBoxFile(this, await this.call<number>({ op: 'open', name }));
+    const { handle, size } = await this.call<{ handle: number; size: number }>({ op: 'open', name });
+    return new OpfsBoxFile(this, handle, size);
   }
 
   async lock(name: string): Promise<BoxFileLock | null> {
@@ -125,12 +141,23 @@ export class OpfsBoxFiles implements BoxFiles {
 }
 
 class OpfsBoxFile implements BoxFile {
+  /**
+   * The size the worker gave with the open handle, until anything is done on it: the handle is
+   * exclusive, so nothing else changes the file, and the open box's first read needs no second
+   * round trip to learn it.
+   */
+  private sizeAtOpen: number | null;
+
   constructor(
     private readonly files: OpfsBoxFiles,
     private readonly handle: number,
-  ) {}
+    sizeAtOpen: number,
+  ) {
+    this.sizeAtOpen = sizeAtOpen;
+  }
 
   size(): Promise<number> {
+    if (this.sizeAtOpen !== null && !this.files.failed) return Promise.resolve(this.sizeAtOpen);
     return this.files.call({ op: 'size', handle: this.handle });
   }
 
@@ -139,6 +166,7 @@ class OpfsBoxFile implements BoxFile {
   }
 
   write(offset: number, data: Uint8Array): Promise<number> {
+    this.sizeAtOpen = null;
     const shared = this.files.writeShared(this.handle, offset, data);
     if (shared !== null) return shared;
     // Copied, not transferred: for the small writes of single puts a transfer costs more than
@@ -148,6 +176,7 @@ class OpfsBoxFile implements BoxFile {
   }
 
   truncate(size: number): Promise<void> {
+    this.sizeAtOpen = null;
     return this.files.call({ op: 'truncate', handle: this.handle, size });
   }
 
@@ -156,6 +185,7 @@ class OpfsBoxFile implements BoxFile {
   }
 
   close(): Promise<void> {
+    this.sizeAtOpen = null;
     return this.files.call({ op: 'close', handle: this.handle });
   }
 }

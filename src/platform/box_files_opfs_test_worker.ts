@@ -107,8 +107,9 @@ export class TestFileWorker {
         return this.memory.rename(r.from, r.to);
       case 'open': {
         const h = this.nextHandle++;
-        this.handles.set(h, { name: r.name, file: await this.memory.open(r.name) });
-        return h;
+        const file = await this.memory.open(r.name);
+        this.handles.set(h, { name: r.name, file });
+        return { handle: h, size: await file.size() };
       }
       case 'lock': {
         const lock = await this.memory.lock(r.name);

@@ -163,8 +163,11 @@ async function serveDirectory(request: Exclude<OpfsRequest, HandleRequest>): Pro
     case 'rename':
       await rename(request.from, request.to);
       return { value: null };
-    case 'open':
-      return { value: keep(await (await fileHandle(request.name, true)).createSyncAccessHandle()) };
+    case 'open': {
+      // The size comes with the handle: a box reads its whole file right after opening it.
+      const h = await (await fileHandle(request.name, true)).createSyncAccessHandle();
+      return { value: { handle: keep(h), size: h.getSize() } };
+    }
     case 'lock': {
       const file = await fileHandle(request.name, true);
       try {
