@@ -1,10 +1,8 @@
 import AddIcon from '@mui/icons-material/Add';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Box, Button, Divider, Fab, IconButton, Menu, MenuItem, Typography } from '@mui/material';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState } from 'react';
 import { DeletePishfarzTextEvent, PishfarzBloc, type PishfarzDeps } from '../../bloc/pishfarz/pishfarz_bloc';
 import { pishfarzBoxes } from '../../bloc/pishfarz/pishfarz_boxes';
 import { getAllPishfarzList, type PishfarzEntry } from '../../bloc/pishfarz/pishfarz_list';
@@ -24,8 +22,8 @@ import { EmptyGroup, NO_GROUP_MESSAGE } from '../shared/empty_group';
 import { GroupPages } from '../shared/group_pages';
 import { TabbedAppBar } from '../../ui/tabbed_app_bar';
 import { delay } from '../../util/delay';
-import { PishfarzTextLines } from '../shared/pishfarz_text_lines';
 import { TaiidDeleteBottomSheet } from './taiid_delete_bottom_sheet';
+import { PishfarzTextRow } from './pishfarz_text_row';
 
 /** A text's row with its divider before it is measured: two lines of text beside the two buttons. */
 const TEXT_ROW_ESTIMATE = 99;
@@ -44,17 +42,6 @@ export function pishfarzRoute(deps: Partial<PishfarzDeps> = {}) {
   );
 }
 
-
-function SmallButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
-  return (
-    // A 32-high square drawn inside a full touch target.
-    <IconButton aria-label={label} onClick={onClick} sx={{ p: 0, color: colors.caption }}>
-      <Box component="span" sx={{ width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1px solid ${colors.muted}`, borderRadius: '8px' }}>
-        {children}
-      </Box>
-    </IconButton>
-  );
-}
 
 /** Keeps the library: one tab per group, its texts newest first, adding and deleting groups and texts. */
 export function PishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzDeps> }) {
@@ -124,6 +111,8 @@ export function PishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzDeps> }) 
     getAllPishfarzListAgain();
   };
 
+  const onDelete = (text: PishfarzText) => void deleteText(text);
+
   const renderPage = (i: number) => {
     const { texts } = pishfarzlist[i];
     if (texts.length === 0) return <EmptyGroup />;
@@ -134,22 +123,7 @@ export function PishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzDeps> }) 
         getKey={(n) => texts[n].id}
         divider={<Divider aria-hidden />}
         paddingEnd={FAB_CLEARANCE}
-        renderRow={(n) => {
-          const t = texts[n];
-          return (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
-              <PishfarzTextLines text={t} now={now} />
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', flexShrink: 0 }}>
-                <SmallButton label="ویرایش" onClick={() => editText(t)}>
-                  <EditOutlinedIcon sx={{ fontSize: 18 }} />
-                </SmallButton>
-                <SmallButton label="حذف" onClick={() => void deleteText(t)}>
-                  <DeleteOutlineIcon sx={{ fontSize: 18 }} />
-                </SmallButton>
-              </Box>
-            </Box>
-          );
-        }}
+        renderRow={(n) => <PishfarzTextRow text={texts[n]} now={now} onEdit={editText} onDelete={onDelete} />}
       />
     );
   };
