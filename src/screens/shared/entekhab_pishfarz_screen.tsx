@@ -1,9 +1,10 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Divider, IconButton, ListItemButton, Typography } from '@mui/material';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import type { PishfarzDeps } from '../../bloc/pishfarz/pishfarz_bloc';
 import { pishfarzBoxes } from '../../bloc/pishfarz/pishfarz_boxes';
 import { getAllPishfarzList } from '../../bloc/pishfarz/pishfarz_list';
+import type { PishfarzText } from '../../data/model/pishfarz_text';
 import { colors } from '../../constants/theme';
 import { CustomPageRoute } from '../../ui/custom_page_route';
 import { useRoute } from '../../ui/navigator';
@@ -11,7 +12,7 @@ import { WindowedList } from '../../ui/windowed_list';
 import { EmptyGroup, NO_GROUP_MESSAGE } from './empty_group';
 import { GroupPages } from './group_pages';
 import { TabbedAppBar } from '../../ui/tabbed_app_bar';
-import { PishfarzTextLines } from './pishfarz_text_lines';
+import { ChosenTextRow } from './chosen_text_row';
 
 /** A text's row with its divider before it is measured: the title line and two lines of text. */
 const TEXT_ROW_ESTIMATE = 91;
@@ -27,6 +28,7 @@ export function EntekhabPishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzD
   const [now] = useState(() => (deps.now ?? (() => new Date()))());
   const [tab, setTab] = useState(0);
   const idPrefix = useId();
+  const choose = (text: PishfarzText) => route.pop(text.text);
 
   const renderPage = (i: number) => {
     const { texts } = pishfarzlist[i];
@@ -37,11 +39,7 @@ export function EntekhabPishfarzScreen({ deps = {} }: { deps?: Partial<PishfarzD
         estimateSize={TEXT_ROW_ESTIMATE}
         getKey={(n) => texts[n].id}
         divider={<Divider aria-hidden />}
-        renderRow={(n) => (
-          <ListItemButton onClick={() => route.pop(texts[n].text)} sx={{ px: 2, py: 1.5 }}>
-            <PishfarzTextLines text={texts[n]} now={now} />
-          </ListItemButton>
-        )}
+        renderRow={(n) => <ChosenTextRow text={texts[n]} now={now} onChoose={choose} />}
       />
     );
   };
