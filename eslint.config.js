@@ -146,12 +146,13 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: Object.fromEntries(Object.keys(reactHooks.configs.recommended.rules).map((rule) => [rule, 'error'])),
   },
-  // The browser app never reaches Node's modules; the Node file backend and the box CLI do. This
-  // is the typescript-eslint twin of the rule, so the per-folder layer rules below, which replace
-  // each other's `no-restricted-imports`, leave it in force everywhere.
+  // The browser app never reaches Node's modules; the Node file backend, the box CLI, and the tests
+  // with their support files (test_*.ts) do. This is the typescript-eslint twin of the rule, so the
+  // per-folder layer rules below, which replace each other's `no-restricted-imports`, leave it in
+  // force everywhere.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/node_*.ts', 'src/**/*.test.{ts,tsx}', 'src/store/cli/**'],
+    ignores: ['src/**/node_*.ts', 'src/**/*.test.{ts,tsx}', 'src/**/test_*.{ts,tsx}', 'src/store/cli/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

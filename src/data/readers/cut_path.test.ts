@@ -1,36 +1,19 @@
 // @vitest-environment jsdom
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { LONG_TEXT, parseWithLongTextCut } from '../transport/long_text_cut';
-import { decodeReply } from '../transport/reply_bytes';
 import { xmlEscape } from '../transport/soap';
 import { parseWholeXmlText as wholeInBrowser } from '../transport/xml_parser_browser';
 import { parseWholeXmlText as wholeInNode } from '../transport/xml_parser_node';
 import { readApiContact } from './json_reply';
 import { bothPaths } from './cut_path_outcomes';
+import { corpusTexts } from './test_corpus_texts';
 
 // A reply read with its long text run decoded apart from the parser gives the decoder the very
 // values (or the very failure) the whole parse gives: every reply of the corpus, with the longest
 // run of each cut out whatever its length, on the Node parser and on jsdom's DOMParser.
 // e2e/reply_readers.e2e.ts holds the same in Chromium.
 
-const CORPUS = join(dirname(fileURLToPath(import.meta.url)), 'corpus');
-/** The charset a file's reply came with, where its bytes do not say it. */
-const CONTENT_TYPES: Record<string, string> = { 'cp1256_charset_phonebooks.xml': 'text/xml; charset=windows-1256' };
-const corpus = readdirSync(CORPUS)
-  .filter((f) => f.endsWith('.xml'))
-  .map((f) => {
-    const bytes = new Uint8Array(readFileSync(join(CORPUS, f)));
-    let text: string;
-    try {
-      text = decodeReply(bytes, CONTENT_TYPES[f]);
-    } catch {
-      text = new TextDecoder().decode(bytes); // not decodable: the parsers refuse it alike
-    }
-    return [f, text] as const;
-  });
+const corpus = corpusTexts();
 
 const HEAD =
   '<?xml version="1.0" encoding="UTF-8"?><SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/" xmlns:ns1="urn:Send" xmlns:xsd="http://www.w3.org/2001/XMLSchema" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance"><SOAP-ENV:Body><ns1:numbersPhonebookRequestResponse>';

@@ -1,36 +1,20 @@
 // @vitest-environment jsdom
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { stringArrayReply } from '../../../panel/soap_reply';
 import { parsePlainArrayFirst } from '../transport/plain_array_reply';
-import { decodeReply } from '../transport/reply_bytes';
 import { parseWholeXmlText as wholeInBrowser } from '../transport/xml_parser_browser';
 import { parseWholeXmlText as wholeInNode } from '../transport/xml_parser_node';
 import { readDeliveryCodes } from './delivery_codes_reply';
 import { CORPUS_READ_PLAIN, PANEL_STATUS, PLAIN_ARRAY_SHAPES, plainArrayBothWays } from './plain_array_outcomes';
 import { MAX_VALUES } from './soap_value';
+import { corpusTexts } from './test_corpus_texts';
 
 // A GetStatus reply read from its text in the panel's own form gives the decoder the very value
 // the whole parse gives, and any other reply goes to the parser, whose value or failure stands:
 // every reply of the corpus and a table of shapes, on the Node parser and on jsdom's DOMParser.
 // e2e/reply_readers.e2e.ts holds the same in Chromium.
 
-const CORPUS = join(dirname(fileURLToPath(import.meta.url)), 'corpus');
-const CONTENT_TYPES: Record<string, string> = { 'cp1256_charset_phonebooks.xml': 'text/xml; charset=windows-1256' };
-const corpus = readdirSync(CORPUS)
-  .filter((f) => f.endsWith('.xml'))
-  .map((f) => {
-    const bytes = new Uint8Array(readFileSync(join(CORPUS, f)));
-    let text: string;
-    try {
-      text = decodeReply(bytes, CONTENT_TYPES[f]);
-    } catch {
-      text = new TextDecoder().decode(bytes); // not decodable: the parsers refuse it alike
-    }
-    return [f, text] as const;
-  });
+const corpus = corpusTexts();
 
 /** The panel's GetStatus reply for a message to `recipients`: a code and a number each. */
 const statusReply = (recipients: number) =>
