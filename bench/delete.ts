@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app_server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
+import { replaceFarsiNumber } from '../src/util/digits';
 import { median } from './store_figures';
 
 const SIZES = (process.env.DELETE_SIZES ?? '100,10000').split(',').map(Number);
@@ -50,7 +51,9 @@ async function prepare(build: Build, items: number): Promise<void> {
   await page.getByRole('heading', { name: 'حذف مخاطبین' }).waitFor();
   const all = page.getByRole('tabpanel').getByRole('checkbox').first();
   await all.check();
-  await page.waitForFunction((n) => document.querySelector('[data-testid="ticked-count"]')?.textContent === String(n), items);
+  // The page counts in Persian digits.
+  const count = replaceFarsiNumber(String(items));
+  await page.waitForFunction((n) => document.querySelector('[data-testid="ticked-count"]')?.textContent === n, count);
 }
 
 async function round(build: Build, items: number): Promise<number> {
