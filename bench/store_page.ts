@@ -8,6 +8,7 @@ import { JsValueCodec } from '../src/store/js_value_codec';
 import { writeFrame } from '../src/store/frame';
 import { IDB_DURABILITY } from './store_idb';
 import { messageId, setUniqueTexts, smsEntries, smsRecord } from './store_records';
+import { timeRoundTrips } from './worker_round_trip';
 
 const never = () => false;
 let files: OpfsBoxFiles | null = null;
@@ -196,12 +197,7 @@ const bench = {
   async workerRoundTrips(n: number, parked = 0): Promise<number> {
     files ??= new OpfsBoxFiles('bench');
     const through = parked === 1 ? files : new OpfsBoxFiles('bench', { sharedWrites: false });
-    await through.ensureDirectory();
-    const f = await through.open(parked === 1 ? 'roundtrip.box' : 'roundtrip-messages.box');
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) await f.size();
-    const ms = performance.now() - t0;
-    await f.close();
+    const ms = await timeRoundTrips(through, parked === 1 ? 'roundtrip.box' : 'roundtrip-messages.box', n);
     if (through !== files) through.terminate();
     return ms;
   },

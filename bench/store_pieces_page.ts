@@ -9,6 +9,7 @@ import { crc32 } from '../src/store/crc32';
 import { readFrameValue, walkFrames, writeFrame } from '../src/store/frame';
 import { JsValueCodec } from '../src/store/js_value_codec';
 import { messageId, smsEntries, smsRecord } from './store_records';
+import { roundTripFile, timeRoundTrips } from './worker_round_trip';
 
 let files: OpfsBoxFiles | null = null;
 let probe: Worker | null = null;
@@ -123,12 +124,7 @@ const pieces = {
    */
   async roundTrips(n: number, parked = 0): Promise<number> {
     const through = parked === 1 ? opfs() : new OpfsBoxFiles('bench', { sharedWrites: false });
-    await through.ensureDirectory();
-    const f = await through.open(parked === 1 ? 'roundtrip.box' : 'roundtrip-messages.box');
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) await f.size();
-    const ms = performance.now() - t0;
-    await f.close();
+    const ms = await timeRoundTrips(through, parked === 1 ? 'roundtrip.box' : 'roundtrip-messages.box', n);
     if (through !== files) through.terminate();
     return ms;
   },
@@ -171,8 +167,7 @@ const pieces = {
     let ms = 0;
     if (kind === 0) {
       const through = new OpfsBoxFiles('bench', { sharedWrites: false });
-      await through.ensureDirectory();
-      const f = await through.open('roundtrip-messages.box');
+      const f = await roundTripFile(through, 'roundtrip-messages.box');
       for (let i = 0; i < n; i++) {
         await pause();
         const t0 = performance.now();
