@@ -4,9 +4,10 @@ import { BinaryWriter, INITIAL_BUFFER } from './binary_writer';
 import { compactionFileName, dataFileName } from './box_files_names';
 import { copyLiveFrames, type LiveFrame } from './compaction';
 import { BoxChangedElsewhereError, BoxUndecodableError, ConsoleLines, isStorageFull, StorageFullError } from './errors';
-import { readFrameValue, UndecodableFrameError, walkFrames, writeFrame } from './frame';
+import { readFramePart, readFrameValue, UndecodableFrameError, walkFrames, writeFrame } from './frame';
 import { KeyIndex } from './key_index';
 import { checkKey, type BoxKey } from './key_order';
+import type { RecordPart } from './record_part';
 import { acquireLock } from './lock';
 import { settleCompaction } from './recovery';
 import { setAsideDataFile } from './set_aside';
@@ -230,6 +231,17 @@ export class Box<T> {
     const e = this.index.get(key);
     if (e === undefined) return undefined;
     return e.src < 0 ? e.value : (readFrameValue(this.loaded as BinaryReader, e.src, e.length) as T);
+  }
+
+  /**
+   * Returns `part` of the record under `key`, or undefined: read from the bytes read at open while
+   * the record is not built yet (nothing is built or kept), else taken from the built record.
+   */
+  peekPart<P>(key: BoxKey, part: RecordPart<T, P>): P | undefined {
+    this.checkOpen();
+    const e = this.index.get(key);
+    if (e === undefined) return undefined;
+    return e.src < 0 ? part.of(e.value) : readFramePart(this.loaded as BinaryReader, e.src, e.length, part);
   }
 
   /** Returns true when an entry has this key. */

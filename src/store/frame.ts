@@ -3,6 +3,8 @@ import type { BinaryWriter } from './binary_writer';
 import { crc32 } from './crc32';
 import { FormatMessages } from './errors';
 import type { BoxKey } from './key_order';
+import type { RecordPart } from './record_part';
+import { Tag } from './tags';
 import type { ValueCodec } from './value_codec';
 
 // Frame: length (u32, whole frame) | key | value (absent in a deletion frame) | CRC-32 (u32) of all before it.
@@ -95,11 +97,30 @@ export function walkFrames(bytes: Uint8Array, codec: ValueCodec, visit: (frame: 
 
 /** Builds the value of the sound frame at `offset` of the reader's bytes (one `walkFrames` checked). */
 export function readFrameValue(reader: BinaryReader, offset: number, length: number): unknown {
+  return toValue(reader, offset, length).readValue();
+}
+
+/**
+ * Reads `part` of the record in the sound frame at `offset` without building the record; a value
+ * that is no record of the part's type is built and the part taken from it.
+ */
+export function readFramePart<T, P>(reader: BinaryReader, offset: number, length: number, part: RecordPart<T, P>): P {
+  toValue(reader, offset, length).need(1);
+  if (reader.bytes[reader.position] !== Tag.record + part.typeId) return part.of(reader.readValue() as T);
+  reader.position++;
+  reader.enter();
+  const read = part.read(reader);
+  reader.leave();
+  return read;
+}
+
+/** Places the reader at the value of the frame at `offset`. */
+function toValue(reader: BinaryReader, offset: number, length: number): BinaryReader {
   reader.position = offset + 4;
   reader.end = offset + length - 4;
   reader.depth = 0;
   reader.skip(reader.readByte() === KEY_INT ? 4 : reader.readByte());
-  return reader.readValue();
+  return reader;
 }
 
 function readKey(r: BinaryReader): BoxKey {

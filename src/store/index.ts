@@ -6,4 +6,5 @@ export { BoxChangedElsewhereError, BoxLockedError, BoxSetAsideError, BoxUndecoda
 export { DoubleValue } from './js_value_codec';
 export { fitsTextKey, type BoxKey } from './key_order';
 export { openStore, type OpenedStore } from './open_store';
+export type { RecordPart } from './record_part';
 export { Store } from './store';

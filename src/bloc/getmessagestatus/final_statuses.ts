@@ -35,11 +35,16 @@ interface StoredStatus {
  * states than the message has recipients.
  */
 export function storedFinalStatuses(record: StoredStatus | undefined): string[] | undefined {
-  if (record === undefined || typeof record.status !== 'string') return undefined;
+  return record === undefined ? undefined : finalStatusesIn(record.status, record.recipients.length);
+}
+
+/** `storedFinalStatuses` of a message stored with `status` and `recipientCount` recipients. */
+export function finalStatusesIn(status: string, recipientCount: number): string[] | undefined {
+  if (typeof status !== 'string') return undefined;
   // Most stored messages still hold the state they were sent with: no list is made for those.
-  if (!record.status.includes(STORED_SEPARATOR) && !FINAL_STATUSES.has(record.status)) return undefined;
-  const texts = record.status.split(STORED_SEPARATOR);
-  return allFinal(texts) && texts.length >= record.recipients.length ? texts : undefined;
+  if (!status.includes(STORED_SEPARATOR) && !FINAL_STATUSES.has(status)) return undefined;
+  const texts = status.split(STORED_SEPARATOR);
+  return allFinal(texts) && texts.length >= recipientCount ? texts : undefined;
 }
 
 /**

@@ -4,6 +4,7 @@ import { Numbers } from '../../data/model/numbers';
 import { isGroupMessage, isSingleMessage } from '../../data/model/sms_status';
 import { FinalStatusMemo } from '../getmessagestatus/final_statuses';
 import { FilterReportRows, ReportBloc, ReportInitial, ReportShown, ShowReportRows, VisibleReportRows, type ReportBox, type ReportState } from './report_bloc';
+import type { BoxKey, RecordPart } from '../../store';
 import { NO_FILTER, type FilterValues } from './report_rows';
 
 const sms = (messageId: string, sender: string, recipients: string[], sentAt: Date) =>
@@ -17,12 +18,20 @@ const RECORDS = [
 ];
 const NUMBERS = [new Numbers('9350000001', 'اصلی'), new Numbers('30004505', 'خدماتی')];
 
+/** A fake box's `peekPart`: the part of the record kept under the key. */
+const partOf =
+  (byKey: ReadonlyMap<string, HiveSMS>) =>
+  <P>(key: BoxKey, part: RecordPart<HiveSMS, P>): P | undefined => {
+    const record = byKey.get(String(key));
+    return record === undefined ? undefined : part.of(record);
+  };
+
 function box(records: readonly HiveSMS[]) {
   const byId = new Map(records.map((r) => [r.messageId, r]));
   const putAll = vi.fn(async (entries: ReadonlyArray<readonly [string, HiveSMS]>) => {
     for (const [k, r] of entries) byId.set(k, r);
   });
-  return { keys: () => [...byId.keys()], peek: (k) => byId.get(String(k)), get: (k) => byId.get(String(k)), putAll } satisfies ReportBox;
+  return { keys: () => [...byId.keys()], peek: (k) => byId.get(String(k)), get: (k) => byId.get(String(k)), peekPart: partOf(byId), putAll } satisfies ReportBox;
 }
 
 const shown = (state: ReportState) => {
@@ -51,14 +60,14 @@ describe('report holder', () => {
 
   it('the rows built while the page waits to be shown are the ones the first showing publishes; a filter chosen first builds anew', async () => {
     const records = box(RECORDS);
-    const peek = vi.spyOn(records, 'peek');
+    const heads = vi.spyOn(records, 'peekPart');
     const bloc = new ReportBloc({ belongs: isSingleMessage, box: records, statuses: null });
     await new Promise((r) => setTimeout(r, 0));
-    expect([bloc.state, peek.mock.calls.length]).toEqual([new ReportInitial(), RECORDS.length]);
+    expect([bloc.state, heads.mock.calls.length]).toEqual([new ReportInitial(), RECORDS.length]);
     await bloc.add(new ShowReportRows());
-    expect([shown(bloc.state).rows.messageIds(), peek.mock.calls.length]).toEqual([['2', '1'], RECORDS.length]);
+    expect([shown(bloc.state).rows.messageIds(), heads.mock.calls.length]).toEqual([['2', '1'], RECORDS.length]);
     await bloc.add(new ShowReportRows());
-    expect(peek.mock.calls.length).toBe(2 * RECORDS.length);
+    expect(heads.mock.calls.length).toBe(2 * RECORDS.length);
 
     const filtered = new ReportBloc({ belongs: isSingleMessage, box: box(RECORDS), statuses: null });
     await new Promise((r) => setTimeout(r, 0));
@@ -164,7 +173,7 @@ describe('the delivery states of its rows', () => {
       new HiveSMS({ ...sms('3', '30004505', ['09120000003'], day(3)), status: AT_OPERATOR }),
     ];
     const byKey = new Map(records.map((r) => [keyOf(r), r]));
-    const stored = { keys: () => [...byKey.keys()], peek: (k) => byKey.get(String(k)), get: (k) => byKey.get(String(k)), putAll: vi.fn(async () => {}) } satisfies ReportBox;
+    const stored = { keys: () => [...byKey.keys()], peek: (k) => byKey.get(String(k)), get: (k) => byKey.get(String(k)), peekPart: partOf(byKey), putAll: vi.fn(async () => {}) } satisfies ReportBox;
     const bloc = new ReportBloc({ belongs: isSingleMessage, box: stored, statuses: { repository, memo: null } });
     await bloc.add(new ShowReportRows());
     // Rows newest first: 3 (a state that may still change), 2 (delivered, final), 1.

@@ -1,7 +1,6 @@
 import { AppBoxes } from '../../di/app_boxes';
 import { locator } from '../../di/locator';
 import { IGetMessageStatusDataSource } from '../../data/datasource/getmessagestatus_datasource';
-import type { HiveSMS } from '../../data/hivemodel/hive_sms';
 import type { Numbers } from '../../data/model/numbers';
 import { GetMessageStatusRepository, type IGetMessageStatusRepository } from '../../data/repository/getmessagestatus_repository';
 import { Bloc } from '../bloc';
@@ -66,8 +65,8 @@ export interface ReportStatusDeps {
 }
 
 export interface ReportDeps {
-  /** Whether a stored message is one of this report's. */
-  belongs: (record: HiveSMS) => boolean;
+  /** Whether a stored message is one of this report's, by its number of recipients. */
+  belongs: (recipientCount: number) => boolean;
   /** The stored messages ("smsbox" of the open store by default). */
   box?: ReportBox;
   /** How the rows' delivery states are asked (the registered services by default); null asks none (the group report). */
@@ -88,7 +87,7 @@ export interface ReportDeps {
  */
 export class ReportBloc extends Bloc<ReportEvent, ReportState> implements DeliveryEntries {
   private readonly box: StoredMessages;
-  private readonly belongs: (record: HiveSMS) => boolean;
+  private readonly belongs: (recipientCount: number) => boolean;
   private readonly loop: DeliveryStatusLoop | null;
   private filter: FilterValues = NO_FILTER;
   private numbers: readonly Numbers[] = [];

@@ -33,6 +33,10 @@ function stored(records: readonly HiveSMS[]): StoredMessages & { kept: string[] 
     keys: () => [...byId.keys()],
     peek: (key) => byId.get(String(key)),
     get: (key) => (kept.push(String(key)), byId.get(String(key))),
+    peekPart: (key, part) => {
+      const record = byId.get(String(key));
+      return record === undefined ? undefined : part.of(record);
+    },
   };
 }
 

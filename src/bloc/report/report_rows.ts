@@ -1,8 +1,9 @@
 import type { HiveSMS } from '../../data/hivemodel/hive_sms';
+import { SMS_HEAD, type SmsHead } from '../../data/hivemodel/hive_sms_head';
 import type { Numbers } from '../../data/model/numbers';
 import { SMSStatus } from '../../data/model/sms_status';
-import type { BoxKey } from '../../store';
-import { storedFinalStatuses } from '../getmessagestatus/final_statuses';
+import type { BoxKey, RecordPart } from '../../store';
+import { finalStatusesIn } from '../getmessagestatus/final_statuses';
 
 /**
  * The four filter slots of the report screens: the index of the chosen sender line in the
@@ -34,9 +35,11 @@ export interface StoredMessages {
   peek(key: BoxKey): HiveSMS | undefined;
   /** The record under `key`, kept by the box once read. */
   get(key: BoxKey): HiveSMS | undefined;
+  /** `part` of the record under `key`, read without building the record. */
+  peekPart<P>(key: BoxKey, part: RecordPart<HiveSMS, P>): P | undefined;
 }
 
-const NO_MESSAGES: StoredMessages = { keys: () => [], peek: () => undefined, get: () => undefined };
+const NO_MESSAGES: StoredMessages = { keys: () => [], peek: () => undefined, get: () => undefined, peekPart: () => undefined };
 
 /**
  * The rows of a report screen, in row order. A row holds only its record's key, message id and
@@ -103,40 +106,52 @@ export class ReportRows {
 export const NO_ROWS = new ReportRows(NO_MESSAGES, [], [], new Float64Array(0), []);
 
 /**
- * The record under `key` when it can be made into a row; null when it cannot (it fails to build,
- * or its sending time is no valid date, as an earlier version could store), undefined when the
- * box has none.
+ * The head of the record under `key` when it can be made into a row; null when it cannot (it fails
+ * to read, or its sending time is no valid date, as an earlier version could store), undefined
+ * when the box has none.
  */
-function readableRecord(messages: StoredMessages, key: BoxKey): HiveSMS | null | undefined {
-  let record: HiveSMS | undefined;
+function readableHead(messages: StoredMessages, key: BoxKey): SmsHead | null | undefined {
+  let head: SmsHead | undefined;
   try {
-    record = messages.peek(key);
+    head = messages.peekPart(key, SMS_HEAD);
   } catch {
     return null;
   }
-  if (record === undefined) return undefined;
-  return record.sentAt instanceof Date && Number.isFinite(record.sentAt.getTime()) ? record : null;
+  if (head === undefined) return undefined;
+  return Number.isFinite(head.sentAt) ? head : null;
+}
+
+/** Whether the record under `key` passes the filter (false when it cannot be read). */
+function passes(messages: StoredMessages, key: BoxKey, filter: FilterValues, numbers: readonly Numbers[]): boolean {
+  try {
+    const record = messages.peek(key);
+    return record !== undefined && passesFilter(record, filter, numbers);
+  } catch {
+    return false;
+  }
 }
 
 /** The final states stored under `messageId`, as the delivery states read them (none when it cannot be read). */
 function finalsUnder(messages: StoredMessages, messageId: string): string[] | undefined {
   try {
-    return storedFinalStatuses(messages.peek(messageId));
+    const head = messages.peekPart(messageId, SMS_HEAD);
+    return head === undefined ? undefined : finalStatusesIn(head.status, head.recipientCount);
   } catch {
     return undefined;
   }
 }
 
 /**
- * The rows of a report screen, newest first: every stored message that `belongs` to the screen
- * and, when a filter is given, passes it. Null when "smsbox" holds no record at all, in which case
- * nothing is asked of the panel. Each record is read once without being kept: only the row's key,
- * message id, time and the final states it stores stay. A record that cannot be made into a row is left out, with one console
- * line for all of them, so that one bad record never fails the page.
+ * The rows of a report screen, newest first: every stored message that `belongs` to the screen (by
+ * its number of recipients) and, when a filter is given, passes it. Null when "smsbox" holds no
+ * record at all, in which case nothing is asked of the panel. Each record's head is read without
+ * building the record (the whole record only to filter it): only the row's key, message id, time
+ * and the final states it stores stay. A record that cannot be made into a row is left out, with
+ * one console line for all of them, so that one bad record never fails the page.
  */
 export function reportRows(
   messages: StoredMessages,
-  belongs: (record: HiveSMS) => boolean,
+  belongs: (recipientCount: number) => boolean,
   filter?: FilterValues,
   numbers: readonly Numbers[] = [],
 ): ReportRows | null {
@@ -148,23 +163,22 @@ export function reportRows(
   const finals: (string[] | undefined)[] = [];
   let left = 0;
   for (const key of all) {
-    const record = readableRecord(messages, key);
-    if (record === null) {
+    const head = readableHead(messages, key);
+    if (head === null) {
       left++;
       continue;
     }
-    if (record === undefined || !belongs(record) || (filter !== undefined && !passesFilter(record, filter, numbers))) continue;
+    if (head === undefined || !belongs(head.recipientCount) || (filter !== undefined && !passes(messages, key, filter, numbers))) continue;
     keys.push(key);
     // The key is the message id: holding the key's own text spares a copy per row.
-    ids.push(record.messageId === key ? key : record.messageId);
-    times.push(record.sentAt.getTime());
+    ids.push(head.messageId === key ? key : head.messageId);
+    times.push(head.sentAt);
     // The states are looked up by message id: a record filed under another key (which the app
     // never does) is read again under its id.
-    finals.push(record.messageId === key ? storedFinalStatuses(record) : finalsUnder(messages, record.messageId));
+    finals.push(head.messageId === key ? finalStatusesIn(head.status, head.recipientCount) : finalsUnder(messages, head.messageId));
   }
   if (left > 0) console.warn(`reports: ${left} stored message(s) cannot be shown (no valid sending time) and are left out`);
-  // Newest first; equal times keep the box's key order.
-  const order = Array.from(keys, (_, i) => i).sort((a, b) => times[b] - times[a] || a - b);
+  const order = newestFirst(times);
   return new ReportRows(
     messages,
     order.map((i) => keys[i]),
@@ -172,4 +186,16 @@ export function reportRows(
     Float64Array.from(order, (i) => times[i]),
     order.map((i) => finals[i]),
   );
+}
+
+/**
+ * The row order of `times`, newest first; equal times keep their order. Message ids grow with
+ * time, so the box's key order is mostly the sending order: that order, backwards, needs no sort.
+ */
+function newestFirst(times: readonly number[]): number[] {
+  const n = times.length;
+  let rising = true;
+  for (let i = 1; i < n && rising; i++) rising = times[i] > times[i - 1];
+  if (rising) return Array.from(times, (_, i) => n - 1 - i);
+  return Array.from(times, (_, i) => i).sort((a, b) => times[b] - times[a] || a - b);
 }

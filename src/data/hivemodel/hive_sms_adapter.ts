@@ -4,12 +4,16 @@ import type { BinaryWriter } from '../../store/binary_writer';
 import { RecordFields, RecordLayout } from '../../store/record_fields';
 import { HiveSMS } from './hive_sms';
 
-const FIELDS = ['sender', 'recipients', 'sentAt', 'content', 'status', 'messageId'] as const;
+/** The stored fields of a `HiveSMS`, by field number. */
+export const HIVE_SMS_FIELDS = ['sender', 'recipients', 'sentAt', 'content', 'status', 'messageId'] as const;
+const FIELDS = HIVE_SMS_FIELDS;
+/** The type id `HiveSMS` records are stored with. */
+export const HIVE_SMS_TYPE_ID = 2;
 const LAYOUT = new RecordLayout('HiveSMS', FIELDS, ['text', 'textList', 'dateTime', 'text', 'text', 'text']);
 
 /** Stores `HiveSMS` records, type id 2. */
 export class HiveSMSAdapter extends TypeAdapter<HiveSMS> {
-  readonly typeId = 2;
+  readonly typeId = HIVE_SMS_TYPE_ID;
   readonly recordType = HiveSMS;
 
   read(reader: BinaryReader): HiveSMS {

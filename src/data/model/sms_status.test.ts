@@ -12,8 +12,8 @@ describe('single and group messages', () => {
     [['09120000001', '09120000002'], false],
     [['09120000001', '09120000002', '09120000003'], false],
   ])('%j recipients: single %s', (recipients, single) => {
-    expect(isSingleMessage(record(recipients))).toBe(single);
-    expect(isGroupMessage(record(recipients))).toBe(!single);
+    expect(isSingleMessage(recipients.length)).toBe(single);
+    expect(isGroupMessage(recipients.length)).toBe(!single);
   });
 });
 

@@ -1,20 +1,16 @@
-/** What a report needs to tell single from group messages. */
-interface WithRecipients {
-  readonly recipients: readonly string[];
-}
-
-/** A message to exactly one recipient: listed by the single-send report. */
-export function isSingleMessage(message: WithRecipients): boolean {
-  return message.recipients.length === 1;
+/** A message to exactly one recipient, by its number of recipients: listed by the single-send report. */
+export function isSingleMessage(recipientCount: number): boolean {
+  return recipientCount === 1;
 }
 
 /** Every other message (no recipient, or two and more): listed by the group-send report. */
-export function isGroupMessage(message: WithRecipients): boolean {
-  return !isSingleMessage(message);
+export function isGroupMessage(recipientCount: number): boolean {
+  return !isSingleMessage(recipientCount);
 }
 
 /** The fields of a stored message that a report row shows (its `status` plays no part). */
-interface SentMessage extends WithRecipients {
+interface SentMessage {
+  readonly recipients: readonly string[];
   readonly sender: string;
   readonly sentAt: Date;
   readonly content: string;
