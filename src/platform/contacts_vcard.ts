@@ -1,5 +1,4 @@
 import { ContactsCancelledError, type ContactsPlatform, type DeviceContact, type PermissionStatus } from './contacts';
-import { parseVCards } from './contacts_vcard_parser';
 
 /** Lets the user choose a file; resolves with nothing when the chooser is closed without one. */
 export type FilePicker = () => Promise<Blob | undefined>;
@@ -31,7 +30,9 @@ export class VCardContacts implements ContactsPlatform {
   async readAll(): Promise<DeviceContact[]> {
     const file = await this.pickFile();
     if (!file) throw new ContactsCancelledError();
-    return parseVCards(await file.text());
+    // The parser comes with the first file chosen: start-up does not load it.
+    const [{ parseVCards }, text] = await Promise.all([import('./contacts_vcard_parser'), file.text()]);
+    return parseVCards(text);
   }
 
   async request(): Promise<PermissionStatus> {

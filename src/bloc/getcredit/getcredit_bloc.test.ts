@@ -5,7 +5,8 @@ import { textReply } from '../../data/readers/test_replies';
 import { creditAmount } from '../../data/readers/credit_reply';
 import { GetCreditRepository } from '../../data/repository/getcredit_repository';
 import { CreditChanges } from './credit_changes';
-import { creditFigures, GetcreditBloc, GetcreditError, GetcreditEvent, GetcreditLoading, GetcreditSuccess } from './getcredit_bloc';
+import { CreditAhead } from './credit_ahead';
+import { creditFigures, GetcreditBloc, GetcreditError, GetcreditEvent, GetcreditInitial, GetcreditLoading, GetcreditSuccess } from './getcredit_bloc';
 
 describe('credit figures', () => {
   it.each([
@@ -65,5 +66,72 @@ describe('the credit read again after a send', () => {
     changes.spent();
     await Promise.resolve();
     expect(calls).toBe(2);
+  });
+});
+
+describe('the credit read ahead by the splash', () => {
+  /** A repository whose reads the test answers, counting them. */
+  function panel() {
+    const answers: ((credit: number | undefined) => void)[] = [];
+    const failures: ((e: Error) => void)[] = [];
+    const repository = {
+      getCredit: vi.fn(
+        () =>
+          new Promise<number | undefined>((resolve, reject) => {
+            answers.push(resolve);
+            failures.push(reject);
+          }),
+      ),
+    };
+    return { repository, answer: (credit: number | undefined) => answers.shift()!(credit), fail: () => failures.shift()!(new HttpClientError()) };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('answered before the card is built: the card starts with the figures, and its first read asks nothing', async () => {
+    const ahead = new CreditAhead();
+    const splash = panel();
+    ahead.start(splash.repository);
+    splash.answer(25.5);
+    await settle();
+    const card = panel();
+    const bloc = new GetcreditBloc({ repository: card.repository, ahead, changes: new CreditChanges() });
+    expect(bloc.state).toEqual(new GetcreditSuccess('۳۰۶۰۰', '۲۶'));
+    await bloc.add(new GetcreditEvent());
+    expect([bloc.state, card.repository.getCredit.mock.calls.length]).toEqual([new GetcreditSuccess('۳۰۶۰۰', '۲۶'), 0]);
+    // A refresh asks the panel.
+    const refresh = bloc.add(new GetcreditEvent());
+    card.answer(24.5);
+    await refresh;
+    expect([bloc.state, card.repository.getCredit.mock.calls.length]).toEqual([new GetcreditSuccess('۲۹۴۰۰', '۲۵'), 1]);
+  });
+
+  it('still on its way: the first read waits for it; a failed one shows the error, as a failed read of the card does', async () => {
+    const ahead = new CreditAhead();
+    const splash = panel();
+    ahead.start(splash.repository);
+    const card = panel();
+    const bloc = new GetcreditBloc({ repository: card.repository, ahead, changes: new CreditChanges() });
+    expect(bloc.state).toBeInstanceOf(GetcreditInitial);
+    const first = bloc.add(new GetcreditEvent());
+    expect(bloc.state).toBeInstanceOf(GetcreditLoading);
+    splash.fail();
+    await first;
+    expect([bloc.state, card.repository.getCredit.mock.calls.length]).toEqual([new GetcreditError(), 0]);
+  });
+
+  it('is taken once, and not after twenty seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      const ahead = new CreditAhead();
+      const splash = panel();
+      ahead.start(splash.repository);
+      expect(ahead.take()).toBeInstanceOf(Promise);
+      expect(ahead.take()).toBeUndefined();
+      ahead.start(splash.repository);
+      vi.advanceTimersByTime(20_001);
+      expect(ahead.take()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { IGetCreditDataSource } from '../../data/datasource/getcredit_datasource
 import { GetCreditRepository, type IGetCreditRepository } from '../../data/repository/getcredit_repository';
 import { replaceFarsiNumber } from '../../util/digits';
 import { Bloc } from '../bloc';
+import { creditAhead, type CreditAhead } from './credit_ahead';
 import { creditChanges, type CreditChanges } from './credit_changes';
 
 export class GetcreditEvent {}
@@ -34,11 +35,19 @@ export function creditFigures(c: number | undefined): { rials: string; units: st
   return { rials: whole(c * 1200), units: whole(c) };
 }
 
+/** What the card shows of the panel's answer. */
+function creditState(credit: number | undefined): GetcreditState {
+  const figures = creditFigures(credit);
+  return figures ? new GetcreditSuccess(figures.rials, figures.units) : new GetcreditError();
+}
+
 export interface GetcreditDeps {
   /** By default around the registered data source. */
   repository?: IGetCreditRepository;
   /** Where accepted sends are told; the credit is read again after each. By default the app's. */
   changes?: CreditChanges;
+  /** A read started before the card was built, taken by its first read. By default the app's. */
+  ahead?: CreditAhead;
 }
 
 export class GetcreditBloc extends Bloc<GetcreditEvent, GetcreditState> {
@@ -48,11 +57,16 @@ export class GetcreditBloc extends Bloc<GetcreditEvent, GetcreditState> {
   constructor(deps: GetcreditDeps = {}) {
     super(new GetcreditInitial());
     this.repository = deps.repository ?? new GetCreditRepository(locator.get(IGetCreditDataSource));
+    // A read the splash started stands for the first read: shown at once when it has come already.
+    let ahead = (deps.ahead ?? creditAhead).take();
+    if (ahead !== undefined && !(ahead instanceof Promise)) this.emit(creditState(ahead.value));
     this.on(GetcreditEvent, async (_event, emit) => {
+      const first = ahead;
+      ahead = undefined;
+      if (first !== undefined && !(first instanceof Promise)) return;
       emit(new GetcreditLoading());
       try {
-        const figures = creditFigures(await this.repository.getCredit());
-        emit(figures ? new GetcreditSuccess(figures.rials, figures.units) : new GetcreditError());
+        emit(creditState(await (first ?? this.repository.getCredit())));
       } catch {
         emit(new GetcreditError());
       }

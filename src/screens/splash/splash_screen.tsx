@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { creditAhead } from '../../bloc/getcredit/credit_ahead';
 import { PhoneBookListBloc, PhoneBookListError, PhoneBookListLoaded, SyncPhoneBookList } from '../../bloc/phonebooklist/phonebooklist_bloc';
 import { colors } from '../../constants/theme';
 import { useBloc, useBlocListener, useBlocState } from '../../ui/bloc_provider';
@@ -25,9 +26,12 @@ export function SplashScreen() {
   const bloc = useBloc(PhoneBookListBloc);
   const state = useBlocState(bloc);
 
-  useEffect(() => {
+  // Home shows the credit first: asked beside the sync, it is there when home is drawn.
+  const sync = () => {
+    creditAhead.start();
     void bloc.add(new SyncPhoneBookList());
-  }, [bloc]);
+  };
+  useEffect(sync, [bloc]);
 
   useBlocListener(bloc, (s) => {
     if (s instanceof PhoneBookListLoaded) void appNavigator.replaceAll(homeRoute);
@@ -75,7 +79,7 @@ export function SplashScreen() {
         </Button>
       )}
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button variant="contained" sx={{ flex: 1, height: 50 }} onClick={() => void bloc.add(new SyncPhoneBookList())}>
+        <Button variant="contained" sx={{ flex: 1, height: 50 }} onClick={sync}>
           تلاش مجدد
         </Button>
         <Button variant="outlined" sx={{ flex: 1, height: 50 }} onClick={() => void signOut()}>
