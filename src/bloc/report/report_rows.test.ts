@@ -51,9 +51,13 @@ describe('report rows', () => {
     expect(ids(reportRows(stored(RECORDS), isGroupMessage))).toEqual(['8810011', '8810003']);
   });
 
-  it('two messages of the same day, seconds apart, come later first', () => {
-    const same = [sms('1', 's', ['r'], 'a', day(10, 0, 1)), sms('2', 's', ['r'], 'b', day(10, 0, 2))];
-    expect(ids(reportRows(stored(same), isSingleMessage))).toEqual(['2', '1']);
+  it.each<[string, Date[], string[]]>([
+    ['seconds apart, in key order', [day(10, 0, 1), day(10, 0, 2), day(10, 0, 3)], ['3', '2', '1']],
+    ['out of key order', [day(10, 0, 2), day(10, 0, 3), day(10, 0, 1)], ['2', '1', '3']],
+    ['two at the same time, which keep the key order', [day(10), day(11), day(11)], ['2', '3', '1']],
+  ])('messages sent %s come newest first', (_name, times, order) => {
+    const messages = times.map((t, i) => sms(String(i + 1), 's', ['r'], 'a', t));
+    expect(ids(reportRows(stored(messages), isSingleMessage))).toEqual(order);
   });
 
   it('an empty box gives no rows at all (nothing is asked); a box without single messages an empty list', () => {
