@@ -34,9 +34,6 @@ function box(records: readonly HiveSMS[]) {
   return { keys: () => [...byId.keys()], peek: (k) => byId.get(String(k)), get: (k) => byId.get(String(k)), peekPart: partOf(byId), putAll } satisfies ReportBox;
 }
 
-/** Longer than the holder waits before it builds its rows ahead. */
-const AHEAD_WAIT_MS = 60;
-
 const shown = (state: ReportState) => {
   expect(state).toBeInstanceOf(ReportShown);
   return state as ReportShown;
@@ -65,7 +62,7 @@ describe('report holder', () => {
     const records = box(RECORDS);
     const heads = vi.spyOn(records, 'peekPart');
     const bloc = new ReportBloc({ belongs: isSingleMessage, box: records, statuses: null });
-    await new Promise((r) => setTimeout(r, AHEAD_WAIT_MS));
+    await new Promise((r) => setTimeout(r, 0));
     expect([bloc.state, heads.mock.calls.length]).toEqual([new ReportInitial(), RECORDS.length]);
     await bloc.add(new ShowReportRows());
     expect([shown(bloc.state).rows.messageIds(), heads.mock.calls.length]).toEqual([['2', '1'], RECORDS.length]);
@@ -73,18 +70,10 @@ describe('report holder', () => {
     expect(heads.mock.calls.length).toBe(2 * RECORDS.length);
 
     const filtered = new ReportBloc({ belongs: isSingleMessage, box: box(RECORDS), statuses: null });
-    await new Promise((r) => setTimeout(r, AHEAD_WAIT_MS));
+    await new Promise((r) => setTimeout(r, 0));
     await filtered.add(new FilterReportRows([1, undefined, undefined, undefined], NUMBERS));
     await filtered.add(new ShowReportRows());
     expect(shown(filtered.state).rows.messageIds()).toEqual(['2']);
-
-    // A page shown at once builds its rows when it asks, and none are built ahead after that.
-    const atOnce = box(RECORDS);
-    const atOnceHeads = vi.spyOn(atOnce, 'peekPart');
-    const shownAtOnce = new ReportBloc({ belongs: isSingleMessage, box: atOnce, statuses: null });
-    await shownAtOnce.add(new ShowReportRows());
-    await new Promise((r) => setTimeout(r, AHEAD_WAIT_MS));
-    expect([shown(shownAtOnce.state).rows.messageIds(), atOnceHeads.mock.calls.length]).toEqual([['2', '1'], RECORDS.length]);
   });
 
   it('keeps the filter chosen, by the sender lines it was chosen from, for the next build', async () => {

@@ -8,12 +8,6 @@ import { DeliveryStatusLoop, type DeliveryEntries, type SmsStatusBox } from '../
 import { FinalStatuses, type FinalStatusMemo } from '../getmessagestatus/final_statuses';
 import { NO_FILTER, NO_ROWS, reportRows, type FilterValues, type ReportRows, type StoredMessages } from './report_rows';
 
-/**
- * How long after the holder is made the rows are built ahead: a page shown at once asks for them
- * first (once it has begun to slide in), a page held back a while finds them built.
- */
-const AHEAD_AFTER_MS = 50;
-
 export abstract class ReportEvent {}
 
 /** Builds the rows from "smsbox" with the filter last chosen (none at first). */
@@ -122,15 +116,14 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> implements Delive
       this.show(emit);
     });
     this.on(VisibleReportRows, (e) => this.loop?.showing(e.first, e.last));
-    // A page makes its holder while it is drawn. At its first opening in a run its code has just
-    // come, and React holds the finished page back until the loading page has stood a while: the
-    // rows are built in that wait, in a task of their own, and the first `ShowReportRows`
-    // publishes them. A page shown at once asks before the task runs (once it has begun to slide
-    // in), and builds them then, while it slides.
+    // A page makes its holder while it is drawn, and is shown a moment later: at its first opening
+    // in a run its code has just come, and React holds the finished page back until the loading
+    // page has stood a while. The rows are built in that wait, in a task of their own, and the
+    // first `ShowReportRows` publishes them; a page shown before the task runs builds them then.
     this.aheadTimer = setTimeout(() => {
       this.aheadTimer = undefined;
       if (!this.isClosed && this.state instanceof ReportInitial) this.ahead = this.build();
-    }, AHEAD_AFTER_MS);
+    }, 0);
   }
 
   /** The filter the rows were last built with. */

@@ -1,12 +1,12 @@
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import { Box, IconButton } from '@mui/material';
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { BackAppBar } from '../../ui/back_app_bar';
 
 /** A report page: the app bar with the filter button, and the scrolling body under it. */
-export function ReportFrame({ title, onFilter, children, frameRef }: { title: string; onFilter: () => void; children: ReactNode; frameRef?: Ref<HTMLDivElement> }) {
+export function ReportFrame({ title, onFilter, children }: { title: string; onFilter: () => void; children: ReactNode }) {
   return (
-    <Box ref={frameRef} dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <BackAppBar
         title={title}
         actions={

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { GET_NUMBERS_ERROR, GetNumbersBloc, GetNumbersError, GetNumbersEvent, GetNumbersLoaded } from '../../bloc/getnumbers/getnumbers_bloc';
 import { FilterReportRows, ReportBloc, ReportShown, ShowReportRows } from '../../bloc/report/report_bloc';
@@ -6,7 +6,6 @@ import { colors } from '../../constants/theme';
 import type { Numbers } from '../../data/model/numbers';
 import { BlocProvider, useBloc, useBlocState } from '../../ui/bloc_provider';
 import { appNavigator } from '../../ui/navigator';
-import { pageEntryStarted } from '../../ui/page_entry';
 import { NumbersErrorView } from '../shared/numbers_error_view';
 import { usePanelOffline } from '../shared/panel_banner';
 import { EmptyReportView } from './empty_report_view';
@@ -45,19 +44,11 @@ function ReportPageBody({ title, renderList }: ReportPageProps) {
   const numbers: readonly Numbers[] = numbersState instanceof GetNumbersLoaded ? numbersState.numbers : [];
   const rowKey = useCallback((i: number) => rows.messageId(i), [rows]);
 
-  const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Built once when the screen opens (the holder then asks for the states); later changes of
-    // the box are not followed. The rows of a long report take a while: built once the page has
-    // begun to slide in, they are made while it slides instead of holding it below the screen.
-    let open = true;
-    void pageEntryStarted(frame.current).then(() => {
-      if (open) void reportBloc.add(new ShowReportRows());
-    });
+    // the box are not followed.
+    void reportBloc.add(new ShowReportRows());
     void numbersBloc.add(new GetNumbersEvent());
-    return () => {
-      open = false;
-    };
   }, [reportBloc, numbersBloc]);
 
   const openFilter = async () => {
@@ -90,7 +81,7 @@ function ReportPageBody({ title, renderList }: ReportPageProps) {
     );
 
   return (
-    <ReportFrame title={title} onFilter={() => void openFilter()} frameRef={frame}>
+    <ReportFrame title={title} onFilter={() => void openFilter()}>
       {body}
     </ReportFrame>
   );
