@@ -6,10 +6,9 @@ import { HiveSMS } from './hive_sms';
 
 /** The stored fields of a `HiveSMS`, by field number. */
 export const HIVE_SMS_FIELDS = ['sender', 'recipients', 'sentAt', 'content', 'status', 'messageId'] as const;
-const FIELDS = HIVE_SMS_FIELDS;
 /** The type id `HiveSMS` records are stored with. */
 export const HIVE_SMS_TYPE_ID = 2;
-const LAYOUT = new RecordLayout('HiveSMS', FIELDS, ['text', 'textList', 'dateTime', 'text', 'text', 'text']);
+const LAYOUT = new RecordLayout('HiveSMS', HIVE_SMS_FIELDS, ['text', 'textList', 'dateTime', 'text', 'text', 'text']);
 
 /** Stores `HiveSMS` records, type id 2. */
 export class HiveSMSAdapter extends TypeAdapter<HiveSMS> {
@@ -17,7 +16,7 @@ export class HiveSMSAdapter extends TypeAdapter<HiveSMS> {
   readonly recordType = HiveSMS;
 
   read(reader: BinaryReader): HiveSMS {
-    const f = new RecordFields('HiveSMS', FIELDS, reader);
+    const f = new RecordFields('HiveSMS', HIVE_SMS_FIELDS, reader);
     return new HiveSMS({
       sender: f.text(0),
       recipients: f.textList(1),
@@ -33,7 +32,7 @@ export class HiveSMSAdapter extends TypeAdapter<HiveSMS> {
   }
 
   write(writer: BinaryWriter, v: HiveSMS): void {
-    writer.writeByte(FIELDS.length);
+    writer.writeByte(HIVE_SMS_FIELDS.length);
     writer.writeByte(0);
     writer.writeTextValue(v.sender);
     writer.writeByte(1);
